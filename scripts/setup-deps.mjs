@@ -1,0 +1,2 @@
+import { ensureDeps } from './setup.mjs';
+ensureDeps();

@@ -1,0 +1,92 @@
+// Steps shared by the start, test and bench commands: each installs or builds only what is missing.
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync, readdirSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
+  if (r.error) throw r.error;
+  return r.status ?? 1;
+}
+
+export function must(cmd, args, opts) {
+  const code = run(cmd, args, opts);
+  if (code !== 0) {
+    console.error(`\n✗ ${cmd} ${args.join(' ')} failed (exit ${code})`);
+    process.exit(code);
+  }
+}
+
+function mtime(p) {
+  try {
+    return statSync(p).mtimeMs;
+  } catch {
+    return 0;
+  }
+}
+
+/** Newest modification time below a folder (files only). */
+export function newest(dir) {
+  let t = 0;
+  if (!existsSync(dir)) return 0;
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name);
+    t = Math.max(t, e.isDirectory() ? newest(p) : mtime(p));
+  }
+  return t;
+}
+
+export function ensureDeps() {
+  const lock = join(root, 'package-lock.json');
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  if (!existsSync(marker) || mtime(marker) < mtime(lock)) {
+    console.log('• installing npm packages');
+    must('npm', ['ci', '--no-audit', '--no-fund']);
+  }
+}
+
+export function ensureContent() {
+  const out = join(root, 'public', 'www', 'QuranDB_02.db');
+  const script = join(root, 'tools', 'build-content.ts');
+  if (!existsSync(script)) return;
+  const sources = Math.max(newest(join(root, 'tools')), newest(join(root, 'src', 'data')));
+  if (!existsSync(out) || mtime(out) < sources) {
+    console.log('• building the content database');
+    must('npx', ['tsx', script]);
+  }
+}
+
+export function which(name) {
+  const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  return r.status === 0 ? r.stdout.trim() : '';
+}
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return which('chromium') || which('chromium-browser');
+}
+
+export function ensureChromium() {
+  if (findChromium()) return;
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && which('apt-get')) {
+    console.log('• installing Chromium (apt-get)');
+    must('apt-get', ['update', '-qq']);
+    must('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-color-emoji'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    return;
+  }
+  console.error(
+    'Browser tests need Chromium. Install it (Debian/Ubuntu: sudo apt-get install chromium) ' +
+      'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
+  );
+  process.exit(1);
+}
+
+export function build() {
+  must('npx', ['vite', 'build', '--logLevel', 'warn']);
+}

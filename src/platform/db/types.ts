@@ -1,0 +1,70 @@
+// The SQLite service as every other module sees it. The browser implementation runs the engine
+// in a Worker over OPFS; the Node implementation (tests, tools) runs the same engine in memory.
+
+export type SqlValue = string | number | bigint | null | Uint8Array;
+export type Row = Record<string, SqlValue>;
+
+export interface Statement {
+  sql: string;
+  /** Positional parameters bound to the `?` placeholders; reader input only ever travels here. */
+  params?: readonly SqlValue[];
+}
+
+export type DbErrorCode =
+  | 'OPFS_UNAVAILABLE' // no private file system: the service runs on an in-memory copy
+  | 'DB_BUSY' // the database pool is held by another tab of the app
+  | 'IMPORT_FAILED' // the shipped file could not be fetched or imported
+  | 'NOT_OPEN'
+  | 'QUOTA' // storage full
+  | 'SQL' // the statement itself failed
+  | 'WORKER'; // the worker died or answered nonsense
+
+export class DbError extends Error {
+  readonly code: DbErrorCode;
+  constructor(code: DbErrorCode, message: string) {
+    super(message);
+    this.name = 'DbError';
+    this.code = code;
+  }
+}
+
+/** Statements run inside one interactive transaction. */
+export interface Tx {
+  query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+}
+
+export interface DbHandle {
+  readonly file: string;
+  readonly readOnly: boolean;
+  /** Runs the statements in one transaction (all or nothing) and returns one row list per statement. */
+  batch(statements: readonly Statement[]): Promise<Row[][]>;
+  /** One statement in a transaction of its own. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /**
+   * An interactive transaction: `work` may read, decide and write; it commits when `work` resolves
+   * and rolls back when it throws. Transactions on one handle run one after another, in the order
+   * they were asked for.
+   */
+  transaction<T>(work: (tx: Tx) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  readOnly: boolean;
+  /** Called while a shipped file is imported on first open: bytes so far and in all (0 when unknown). */
+  onProgress?: (loaded: number, total: number) => void;
+}
+
+export interface DbService {
+  /** Opens a database file of the app's private directory, importing the shipped copy on first open. */
+  open(file: string, options: OpenOptions): Promise<DbHandle>;
+  /** Deletes a file of the private directory; a file that does not exist is no error. */
+  deleteFile(file: string): Promise<void>;
+  /** False when the data lives only in memory (no OPFS): nothing the reader stores will be kept. */
+  readonly persistent: boolean;
+}
+
+/** Quotes a table or column name as an SQL identifier. */
+export function quoteIdent(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
