@@ -1,0 +1,40 @@
+// Rows of the content database and the content configuration built from its catalogue.
+
+export type ContentType = 'text' | 'tr' | 'tafsir';
+export const CONTENT_TYPES: readonly ContentType[] = ['text', 'tr', 'tafsir'];
+
+/** One row of the catalogue `a_list`, with `id` its position within its type's list. */
+export interface CatalogueEntry {
+  id: number;
+  type: ContentType;
+  table_name: string;
+  name: string;
+  name_fa: string;
+  lang_name_fa: string;
+  lang_id: string;
+  description: string;
+  extra: string;
+  [column: string]: string | number | null;
+}
+
+export type Catalogue = Record<ContentType, CatalogueEntry[]>;
+
+export interface MohtavaConfig {
+  textTableName: string;
+  trTableName: string;
+  tafsirTableName: string;
+}
+
+/** A row of an Arabic text or translation table. */
+export interface VerseRow {
+  index: number;
+  sura: number;
+  aya: number;
+  text: string;
+}
+
+/** A row of a tafsir table: `index` lists the covered ayas as [12][13][14]; [0] is the introduction. */
+export interface TafsirRow {
+  index: string;
+  text: string;
+}
