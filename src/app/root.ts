@@ -1,0 +1,224 @@
+// The root store: owns the root state record, navigation with its history, the back button, the
+// page lifecycle and the start-up gate that holds pages back until both configurations are loaded.
+import {
+  initialAsliState,
+  type AsliAccess,
+  type AsliPatch,
+  type AsliState,
+  type ConfigAct,
+} from './rootState.ts';
+import { backTarget, HISTORY_MAX, navigationPatch } from './navigation.ts';
+
+/** View-local state and operations of the page shown; `close` runs when another page is shown. */
+export interface PageController {
+  close?(): void;
+}
+
+export type PageFactory = (access: AsliAccess) => PageController;
+
+/** One run of a configuration loader: reads or stores, then merges its results and its flag false. */
+export type LoaderRun = (access: AsliAccess) => Promise<void>;
+
+export type LoaderKind = 'style' | 'mohtava';
+
+export interface LoaderStatus {
+  running: boolean;
+  /** The last run failed: the flag stays set and the view offers a retry. */
+  error?: unknown;
+}
+
+export interface RootOptions {
+  now(): number;
+  loaders: Record<LoaderKind, LoaderRun>;
+  /** Page controllers by page number; pages without one are pure views. */
+  pages?: Partial<Record<number, PageFactory>>;
+  /** Asks " خروج " / " آیا برنامه بسته شود؟ "; resolves true for "بله". */
+  askExit(): Promise<boolean>;
+  /** Ends the app (after "بله"). */
+  exit(): void;
+  onLoaderError?(kind: LoaderKind, error: unknown): void;
+}
+
+const FLAG: Record<LoaderKind, 'styleConfigAct' | 'mohtavaConfigAct'> = {
+  style: 'styleConfigAct',
+  mohtava: 'mohtavaConfigAct',
+};
+
+/** True while the flag keeps the page off screen (only the loader's splash shows). */
+export function blocksPage(flag: ConfigAct): boolean {
+  return flag === true || flag === 'resetConfig';
+}
+
+/** Page numbers outside 0..9 show the home page. */
+export function shownPage(pageNum: number): number {
+  return Number.isInteger(pageNum) && pageNum >= 0 && pageNum <= 9 ? pageNum : 0;
+}
+
+export class RootStore implements AsliAccess {
+  private readonly state: AsliState;
+  private readonly listeners = new Set<() => void>();
+  private readonly options: RootOptions;
+  private version = 0;
+  private settling = false;
+  private controller: PageController | undefined;
+  private controllerPage: number | undefined;
+  private readonly loaders: Record<LoaderKind, LoaderStatus & { again: boolean }> = {
+    style: { running: false, again: false },
+    mohtava: { running: false, again: false },
+  };
+  private exitAsked = false;
+
+  constructor(options: RootOptions) {
+    this.options = options;
+    this.state = initialAsliState(options.now());
+  }
+
+  /** Runs the gate for the first time; call once the views are ready to follow the store. */
+  start(): void {
+    this.settle();
+  }
+
+  // ---- the three operations handed to pages ----
+
+  getAsliState = (): AsliState => this.state;
+
+  setAsliState = (patch: AsliPatch): void => {
+    Object.assign(this.state, patch);
+    this.changed();
+  };
+
+  appPage = (pageNum: number = 1, pageLevel?: number, extra: AsliPatch = {}): void => {
+    this.setAsliState(navigationPatch(this.state.appPageHistory, pageNum, pageLevel, extra));
+  };
+
+  /** Back and exit: walks back through the history, or asks whether to quit. */
+  appExit = (force: boolean = false): boolean => {
+    const patch = backTarget(this.state, force);
+    if (patch) this.setAsliState(patch);
+    else void this.askExit();
+    return true;
+  };
+
+  // ---- for views ----
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Changes on every merge: React's snapshot of the (mutable, live) record. */
+  getVersion = (): number => this.version;
+
+  loaderStatus(kind: LoaderKind): LoaderStatus {
+    const { running, error } = this.loaders[kind];
+    return { running, error };
+  }
+
+  /** Runs a failed loader again. */
+  retryLoader(kind: LoaderKind): void {
+    this.loaders[kind].error = undefined;
+    this.startLoader(kind);
+    this.emit();
+  }
+
+  /** The controller of the page shown, if that page has one. */
+  pageController<T extends PageController>(): T | undefined {
+    return this.controller as T | undefined;
+  }
+
+  /** False while a splash keeps every page off screen. */
+  pagesOpen(): boolean {
+    const s = this.state;
+    return !blocksPage(s.styleConfigAct) && !blocksPage(s.mohtavaConfigAct);
+  }
+
+  // ---- internals ----
+
+  private async askExit(): Promise<void> {
+    if (this.exitAsked) return;
+    this.exitAsked = true;
+    try {
+      if (await this.options.askExit()) this.options.exit();
+    } finally {
+      this.exitAsked = false;
+    }
+  }
+
+  private changed(): void {
+    this.version++;
+    if (this.settling) return; // a merge made while settling is picked up by the same pass
+    this.settle();
+  }
+
+  private settle(): void {
+    this.settling = true;
+    try {
+      // Merges made by a closing page or a gate step may change what must happen next.
+      for (let pass = 0; pass < 8; pass++) {
+        const before = this.version;
+        this.runGate();
+        this.settlePage();
+        if (this.version === before) break;
+      }
+    } finally {
+      this.settling = false;
+    }
+    this.emit();
+  }
+
+  /** Start-up gate, after every merge: style first, then content; a blocking flag stops the chain. */
+  private runGate(): void {
+    for (const kind of ['style', 'mohtava'] as const) {
+      const flag = this.state[FLAG[kind]];
+      if (flag === false) continue;
+      this.startLoader(kind);
+      if (blocksPage(flag)) return;
+    }
+  }
+
+  private startLoader(kind: LoaderKind): void {
+    const status = this.loaders[kind];
+    if (status.error !== undefined) return; // waits for retryLoader
+    if (status.running) {
+      // A save asked for during a run is stored by one more run after it.
+      if (!blocksPage(this.state[FLAG[kind]])) status.again = true;
+      return;
+    }
+    status.running = true;
+    status.again = false;
+    const run = this.options.loaders[kind];
+    run(this).then(
+      () => {
+        status.running = false;
+        if (status.again) {
+          status.again = false;
+          this.setAsliState({ [FLAG[kind]]: 'UpdateFromNewConfig' } as AsliPatch);
+        } else this.emit();
+      },
+      (error: unknown) => {
+        status.running = false;
+        status.again = false;
+        status.error = error;
+        this.options.onLoaderError?.(kind, error);
+        this.emit();
+      },
+    );
+  }
+
+  /** Closes the page shown when another page (or a splash) takes its place, then opens the new one. */
+  private settlePage(): void {
+    const want = this.pagesOpen() ? shownPage(this.state.pageNum) : undefined;
+    if (want === this.controllerPage) return;
+    const old = this.controller;
+    this.controller = undefined;
+    this.controllerPage = want;
+    old?.close?.();
+    if (want !== undefined) this.controller = this.options.pages?.[want]?.(this);
+  }
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export { HISTORY_MAX };
