@@ -8,6 +8,7 @@ import {
   pageFirstAya,
   pageOfIndex,
   pageRange,
+  sajdaOfIndex,
   suraAyaOfIndex,
   suraFirstIndex,
   suraLastIndex,
@@ -93,5 +94,11 @@ describe('pages, juz and hizb quarters', () => {
     expect(juzFirstAya(2)).toEqual({ sura: 2, aya: 142, index: 149 });
     expect([hizbQuarterOfIndex(32), hizbQuarterOfIndex(33), hizbQuarterOfIndex(6236)]).toEqual([1, 2, 240]);
     expect(hizbQuarterFirstAya(240)).toEqual({ sura: 100, aya: 9, index: 6155 });
+  });
+
+  it('marks the prostration verses', () => {
+    expect(sajdaOfIndex(3518)).toEqual([32, 15, 'obligatory', 3518]);
+    expect(sajdaOfIndex(1160)?.[2]).toBe('recommended');
+    expect(sajdaOfIndex(3517)).toBeUndefined();
   });
 });
