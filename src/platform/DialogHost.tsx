@@ -19,7 +19,7 @@ const CSS = `
   background: var(--app-dialog-bg, #ffffff); color: var(--app-dialog-fg, #1e293b);
   box-shadow: 0 18px 48px rgba(15, 23, 42, 0.28), 0 2px 8px rgba(15, 23, 42, 0.12);
   font-family: var(--app-font, sans-serif); font-size: var(--app-font-size, 16px);
-  line-height: 1.75; text-align: right;
+  line-height: 1.75; text-align: start;
   animation: kv-dlg-pop 160ms cubic-bezier(0.2, 0.9, 0.3, 1.2);
 }
 .kv-dlg-card:focus { outline: none; }
