@@ -1,0 +1,212 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { createWebDbService, type LocksLike, type WorkerLike } from './client.ts';
+import { createHost, memoryStore, type FileStore } from './host.ts';
+import { loadEngine } from './nodeDb.ts';
+import type { FilesManifest, Reply, RequestMessage } from './protocol.ts';
+import { DbError } from './types.ts';
+
+const BASE = 'http://app.test/sub/www/';
+
+async function image(sql: string): Promise<Uint8Array> {
+  const sqlite3 = await loadEngine();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  db.exec(sql);
+  const bytes = sqlite3.capi.sqlite3_js_db_export(db);
+  db.close();
+  return bytes;
+}
+
+const sha = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
+
+/** The shipped site: files by name, files.json made from them unless told otherwise. */
+function site(files: Record<string, Uint8Array>, opts: { cut?: number; offline?: boolean } = {}) {
+  const fetched: string[] = [];
+  const manifest: FilesManifest = {};
+  for (const [name, b] of Object.entries(files)) manifest[name] = { bytes: b.byteLength, sha256: sha(b) };
+  const fetchFn = (async (input: URL | RequestInfo) => {
+    const url = String(input);
+    if (opts.offline) throw new TypeError('Failed to fetch');
+    const name = url.slice(BASE.length);
+    fetched.push(name);
+    if (name === 'files.json') return new Response(JSON.stringify(manifest));
+    const b = files[name];
+    if (!b) return new Response('not found', { status: 404 });
+    const body = opts.cut ? b.slice(0, opts.cut) : b;
+    // Several chunks, as a network delivers them.
+    const stream = new ReadableStream<Uint8Array>({
+      start(c) {
+        for (let i = 0; i < body.byteLength; i += 4096) c.enqueue(body.slice(i, i + 4096));
+        c.close();
+      },
+    });
+    return new Response(stream);
+  }) as typeof fetch;
+  return { fetchFn, fetched };
+}
+
+/** A worker run in-process over the given store, with messages cloned as a real one clones them. */
+async function worker(store: FileStore, fetchFn: typeof fetch): Promise<WorkerLike & { posted: number }> {
+  const sqlite3 = await loadEngine();
+  const listeners: ((e: MessageEvent<Reply>) => void)[] = [];
+  const host = createHost({
+    sqlite3,
+    store: async () => store,
+    fetch: fetchFn,
+    post: (r) =>
+      setTimeout(() => listeners.forEach((l) => l({ data: structuredClone(r) } as MessageEvent<Reply>))),
+  });
+  const w = {
+    posted: 0,
+    postMessage(msg: unknown) {
+      w.posted++;
+      setTimeout(() => void host(structuredClone(msg) as RequestMessage));
+    },
+    addEventListener(type: string, l: (e: MessageEvent<Reply>) => void) {
+      if (type === 'message') listeners.push(l);
+    },
+    terminate() {},
+  };
+  return w;
+}
+
+async function service(store: FileStore, fetchFn: typeof fetch) {
+  return createWebDbService({ base: BASE, locks: null, worker: await worker(store, fetchFn) });
+}
+
+describe('web database service', () => {
+  it('imports on first open with progress, keeps the user file, replaces an outdated content copy', async () => {
+    const sqlite3 = await loadEngine();
+    const store = memoryStore(sqlite3);
+    const content1 = await image("CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('one');");
+    const user = await image('CREATE TABLE bookmarks (mark TEXT);');
+    const v1 = site({ 'Q.db': content1, 'U.db': user });
+
+    const svc = await service(store, v1.fetchFn);
+    const seen: [number, number][] = [];
+    const q = await svc.open('Q.db', { readOnly: true, onProgress: (l, t) => seen.push([l, t]) });
+    expect(seen[0]).toEqual([0, content1.byteLength]);
+    expect(seen.at(-1)).toEqual([content1.byteLength, content1.byteLength]);
+    await expect(q.query('INSERT INTO t VALUES (?)', ['x'])).rejects.toMatchObject({ code: 'SQL' });
+    const u = await svc.open('U.db', { readOnly: false });
+    await u.query('INSERT INTO bookmarks VALUES (?)', ['kept']);
+
+    // A new release ships other bytes for both files; the page is loaded again.
+    const content2 = await image("CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('two');");
+    const user2 = await image('CREATE TABLE bookmarks (mark TEXT, extra TEXT);');
+    const v2 = site({ 'Q.db': content2, 'U.db': user2 });
+    const again = await service(store, v2.fetchFn);
+    const q2 = await again.open('Q.db', { readOnly: true });
+    expect(await q2.query('SELECT v FROM t')).toEqual([{ v: 'two' }]);
+    const u2 = await again.open('U.db', { readOnly: false });
+    expect(await u2.query('SELECT * FROM bookmarks')).toEqual([{ mark: 'kept' }]);
+    expect(v2.fetched).toEqual(['files.json', 'Q.db']);
+
+    // Current copies, or no network at all: nothing is fetched again and both files open.
+    for (const s of [site({ 'Q.db': content2, 'U.db': user2 }), site({}, { offline: true })]) {
+      const third = await service(store, s.fetchFn);
+      await (await third.open('Q.db', { readOnly: true })).query('SELECT 1');
+      await (await third.open('U.db', { readOnly: false })).query('SELECT 1');
+      expect(s.fetched.filter((f) => f !== 'files.json')).toEqual([]);
+    }
+  });
+
+  it('leaves nothing behind when a download breaks off, and tries again on the next open', async () => {
+    const sqlite3 = await loadEngine();
+    const store = memoryStore(sqlite3);
+    const bytes = await image('CREATE TABLE t (v); INSERT INTO t VALUES (1);');
+    const cases = [
+      { name: 'cut short', s: site({ 'Q.db': bytes }, { cut: 4096 }) },
+      { name: 'missing', s: site({}) },
+      { name: 'offline', s: site({ 'Q.db': bytes }, { offline: true }) },
+    ];
+    for (const { name, s } of cases) {
+      const svc = await service(store, s.fetchFn);
+      await expect(svc.open('Q.db', { readOnly: true }), name).rejects.toMatchObject({
+        code: 'IMPORT_FAILED',
+      });
+      expect(store.has('Q.db'), name).toBe(false);
+    }
+    const svc = await service(store, site({ 'Q.db': bytes }).fetchFn);
+    expect(await (await svc.open('Q.db', { readOnly: true })).query('SELECT v FROM t')).toEqual([{ v: 1 }]);
+  });
+
+  it('runs the work on one file in order, all or nothing, and ends handles of a deleted file', async () => {
+    const sqlite3 = await loadEngine();
+    const store = memoryStore(sqlite3);
+    const s = site({ 'U.db': await image('CREATE TABLE t (v TEXT);') });
+    const svc = await service(store, s.fetchFn);
+    const [a, b] = await Promise.all([
+      svc.open('U.db', { readOnly: false }),
+      svc.open('U.db', { readOnly: false }),
+    ]);
+    expect(s.fetched.filter((f) => f === 'U.db')).toHaveLength(1);
+
+    const order: string[] = [];
+    const slow = a.transaction(async (tx) => {
+      const before = await tx.query('SELECT count(*) AS n FROM t');
+      await new Promise((r) => setTimeout(r, 20));
+      await tx.query('INSERT INTO t VALUES (?)', [`after ${String(before[0]?.n)}`]);
+      order.push('slow');
+    });
+    const quick = b
+      .batch([{ sql: 'INSERT INTO t VALUES (?)', params: ['quick'] }])
+      .then(() => order.push('quick'));
+    const failed = b.transaction(async (tx) => {
+      await tx.query("INSERT INTO t VALUES ('rolled back')");
+      throw new Error('changed my mind');
+    });
+    const halfBatch = a.batch([
+      { sql: "INSERT INTO t VALUES ('half')" },
+      { sql: 'INSERT INTO nowhere VALUES (1)' },
+    ]);
+    await Promise.all([slow, quick]);
+    await expect(failed).rejects.toThrow('changed my mind');
+    await expect(halfBatch).rejects.toMatchObject({ code: 'SQL' });
+    expect(order).toEqual(['slow', 'quick']);
+    expect(await a.query('SELECT v FROM t')).toEqual([{ v: 'after 0' }, { v: 'quick' }]);
+
+    await svc.deleteFile('U.db');
+    await svc.deleteFile('never-there.db');
+    await expect(a.query('SELECT 1')).rejects.toMatchObject({ code: 'NOT_OPEN' });
+    const fresh = await svc.open('U.db', { readOnly: false });
+    expect(await fresh.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+  });
+
+  it('refuses with DB_BUSY while another tab holds the databases, and lets go of the lock then', async () => {
+    const sqlite3 = await loadEngine();
+    const held: LocksLike = { request: async (_n, _o, cb) => cb(null) };
+    const w = await worker(memoryStore(sqlite3), site({}).fetchFn);
+    await expect(createWebDbService({ base: BASE, locks: held, worker: w })).rejects.toMatchObject({
+      code: 'DB_BUSY',
+    });
+    expect(w.posted).toBe(0);
+
+    // The lock was free but the pool's files were still held: the lock must be given back.
+    let released = false;
+    const free: LocksLike = {
+      request: async (_n, _o, cb) => {
+        await cb({});
+        released = true;
+      },
+    };
+    const busyStore = () => Promise.reject(new DbError('DB_BUSY', 'held'));
+    const listeners: ((e: MessageEvent<Reply>) => void)[] = [];
+    const host = createHost({
+      sqlite3,
+      store: busyStore,
+      post: (r) => listeners.forEach((l) => l({ data: r } as MessageEvent<Reply>)),
+    });
+    const busyWorker: WorkerLike = {
+      postMessage: (m) => void host(m as RequestMessage),
+      addEventListener: (t: string, l: (e: MessageEvent<Reply>) => void) =>
+        void (t === 'message' && listeners.push(l)),
+      terminate: () => undefined,
+    };
+    await expect(createWebDbService({ base: BASE, locks: free, worker: busyWorker })).rejects.toMatchObject({
+      code: 'DB_BUSY',
+    });
+    await new Promise((r) => setTimeout(r));
+    expect(released).toBe(true);
+  });
+});

@@ -1,0 +1,49 @@
+// Messages between the page and the database worker. Every request carries an id; the worker
+// answers it once with a result or an error, and may send progress for it before that.
+import type { DbErrorCode, Row, SqlValue, Statement } from './types.ts';
+
+export interface InitInfo {
+  /** False when the files live only in the worker's memory. */
+  persistent: boolean;
+  /** Why the private file system could not be used, when it could not. */
+  reason?: string;
+}
+
+export type Request =
+  /** `base` is the absolute URL of the folder that holds the shipped files and files.json. */
+  | { op: 'init'; base: string }
+  | { op: 'open'; file: string; readOnly: boolean }
+  | { op: 'close'; file: string }
+  /** Statements in one transaction of their own. */
+  | { op: 'batch'; file: string; statements: Statement[] }
+  /** One statement as it is: the steps of a transaction the page drives (BEGIN, …, COMMIT). */
+  | { op: 'run'; file: string; sql: string; params?: SqlValue[] }
+  | { op: 'delete'; file: string };
+
+export type Op = Request['op'];
+
+export interface Results {
+  init: InitInfo;
+  open: null;
+  close: null;
+  batch: Row[][];
+  run: Row[];
+  delete: null;
+}
+
+export type RequestMessage = Request & { id: number };
+
+export type Reply =
+  | { kind: 'result'; id: number; value: unknown }
+  | { kind: 'error'; id: number; code: DbErrorCode; message: string }
+  | { kind: 'progress'; id: number; loaded: number; total: number }
+  /** An error nobody caught inside the worker. */
+  | { kind: 'fatal'; message: string };
+
+/** What the build writes next to the shipped files: size and digest of each. */
+export type FilesManifest = Record<string, { bytes: number; sha256: string }>;
+
+/** File names are plain names of the private directory: no folders, nothing to escape. */
+export function isPlainFileName(file: string): boolean {
+  return /^[A-Za-z0-9][A-Za-z0-9._-]{0,99}$/.test(file);
+}

@@ -1,0 +1,146 @@
+// The database worker: the SQLite engine over a pool of files in the origin's private file
+// system, or over memory where the browser has no such file system.
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { createHost, memoryStore, type FileStore, type Stamps } from './host.ts';
+import type { Reply, RequestMessage } from './protocol.ts';
+import { DbError } from './types.ts';
+
+interface WorkerScope {
+  postMessage(reply: Reply): void;
+  addEventListener(type: 'message', l: (e: MessageEvent<RequestMessage>) => void): void;
+  addEventListener(type: 'error', l: (e: ErrorEvent) => void): void;
+  addEventListener(type: 'unhandledrejection', l: (e: PromiseRejectionEvent) => void): void;
+}
+const scope = globalThis as unknown as WorkerScope;
+
+const POOL_NAME = 'kelvaran-pool';
+const POOL_DIR = '.kelvaran-db';
+/** Beside the pool, not in it: the pool treats every file of its folder as its own. */
+const STAMPS_FILE = 'kelvaran-db-imports.json';
+/** Two databases, their journals and a spare slot for a re-import. */
+const POOL_CAPACITY = 8;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function hasOpfs(): boolean {
+  return (
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    'createSyncAccessHandle' in FileSystemFileHandle.prototype
+  );
+}
+
+/** Another worker still holds the pool's files (a closing tab, or a second one). */
+const isHeld = (e: unknown) =>
+  e instanceof Error && (e.name === 'NoModificationAllowedError' || e.name === 'InvalidStateError');
+
+const poolOptions = {
+  name: POOL_NAME,
+  directory: POOL_DIR,
+  initialCapacity: POOL_CAPACITY,
+  // Without these a failed start deletes the whole pool, bookmarks and all, and a failed start
+  // could not be tried again.
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+};
+
+/** The synchronous handle of a file, which only workers have. */
+interface SyncHandle {
+  truncate(size: number): void;
+  write(data: Uint8Array, opts: { at: number }): number;
+  flush(): void;
+  close(): void;
+}
+
+async function openStore(sqlite3: Sqlite3Static): Promise<FileStore> {
+  if (!hasOpfs()) return memoryStore(sqlite3, 'OPFS_UNAVAILABLE');
+  let pool: SAHPoolUtil | undefined;
+  // A tab being closed lets go of the lock a moment before its worker lets go of the files.
+  for (let attempt = 0; !pool; attempt++) {
+    try {
+      pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
+    } catch (e) {
+      if (isHeld(e) && attempt < 15) {
+        await sleep(200);
+        continue;
+      }
+      if (isHeld(e)) throw new DbError('DB_BUSY', 'the database files are in use by another tab');
+      console.warn('private file system unusable, keeping the databases in memory', e);
+      return memoryStore(sqlite3, `OPFS_UNAVAILABLE: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+  await pool.reserveMinimumCapacity(POOL_CAPACITY);
+  return poolStore(sqlite3, pool);
+}
+
+function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): FileStore {
+  const path = (file: string) => `/${file}`;
+  const root = () => navigator.storage.getDirectory();
+  return {
+    persistent: true,
+    has: (file) => pool.getFileNames().includes(path(file)),
+    async put(file, bytes) {
+      await pool.importDb(path(file), bytes);
+    },
+    remove(file) {
+      pool.unlink(path(file));
+    },
+    connect(file, readOnly) {
+      return new sqlite3.oo1.DB({ filename: path(file), flags: readOnly ? 'r' : 'w', vfs: pool.vfsName });
+    },
+    release(_file, db) {
+      db.close();
+    },
+    async readStamps() {
+      try {
+        const handle = await (await root()).getFileHandle(STAMPS_FILE);
+        const parsed: unknown = JSON.parse(await (await handle.getFile()).text());
+        return parsed && typeof parsed === 'object' ? (parsed as Stamps) : {};
+      } catch {
+        // Missing or torn: read-only copies are then fetched again, written ones are kept.
+        return {};
+      }
+    },
+    async writeStamps(stamps) {
+      const handle = await (await root()).getFileHandle(STAMPS_FILE, { create: true });
+      const sah = await (
+        handle as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }
+      ).createSyncAccessHandle();
+      try {
+        const bytes = new TextEncoder().encode(JSON.stringify(stamps));
+        sah.truncate(0);
+        sah.write(bytes, { at: 0 });
+        sah.flush();
+      } finally {
+        sah.close();
+      }
+    },
+    async isFull() {
+      const { usage = 0, quota = Infinity } = await navigator.storage.estimate();
+      return quota - usage < 1024 * 1024;
+    },
+  };
+}
+
+// The listener is in place before the engine has loaded, so that no early request is lost.
+const engine = sqlite3InitModule();
+const host = engine.then((sqlite3) =>
+  createHost({ sqlite3, store: () => openStore(sqlite3), post: (reply) => scope.postMessage(reply) }),
+);
+scope.addEventListener('message', (e) => {
+  const msg = e.data;
+  host.then(
+    (run) => run(msg),
+    (err: unknown) => scope.postMessage({ kind: 'error', id: msg.id, code: 'WORKER', message: String(err) }),
+  );
+});
+scope.addEventListener('error', (e) => {
+  scope.postMessage({ kind: 'fatal', message: String(e.message || e.error) });
+  e.preventDefault();
+});
+scope.addEventListener('unhandledrejection', (e) => {
+  const r: unknown = e.reason;
+  scope.postMessage({ kind: 'fatal', message: r instanceof Error ? `${r.name}: ${r.message}` : String(r) });
+  e.preventDefault();
+});
