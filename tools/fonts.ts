@@ -174,19 +174,14 @@ async function main(): Promise<void> {
     const isWoff2 = bytes.toString('ascii', 0, 4) === 'wOF2';
     writeFileSync(join(outDir, name), isWoff2 ? bytes : await convert(bytes, 'woff2'));
   }
-  const icons = await subsetFont(
-    readFileSync(join(root, MDI_FONT)),
-    String.fromCodePoint(...glyphs),
-    { targetFormat: 'woff2' },
-  );
+  const icons = await subsetFont(readFileSync(join(root, MDI_FONT)), String.fromCodePoint(...glyphs), {
+    targetFormat: 'woff2',
+  });
   writeFileSync(join(outDir, ICON_FILE), icons);
   writeFileSync(join(outDir, 'fonts.css'), css);
   writeFileSync(stampFile, plan);
 
-  const total = readdirSync(outDir).reduce(
-    (n, f) => n + readFileSync(join(outDir, f)).length,
-    0,
-  );
+  const total = readdirSync(outDir).reduce((n, f) => n + readFileSync(join(outDir, f)).length, 0);
   console.log(
     `• fonts: ${byFamily.size} families, ${wanted.size + 1} files, ${Math.round(total / 1024)} KB in public/fonts`,
   );

@@ -1,0 +1,35 @@
+import type { CSSProperties } from 'react';
+import { ICON_FONT_FAMILY, iconGlyph, type IconRole } from './icons.ts';
+
+export interface IconProps {
+  role: IconRole;
+  /** Glyph size in CSS pixels. */
+  size?: number;
+  color?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+const base: CSSProperties = {
+  fontFamily: ICON_FONT_FAMILY,
+  fontStyle: 'normal',
+  fontWeight: 'normal',
+  lineHeight: 1,
+  display: 'inline-block',
+  textAlign: 'center',
+  userSelect: 'none',
+  WebkitFontSmoothing: 'antialiased',
+};
+
+/** One icon glyph. Hidden from assistive technology: the control around it carries the name. */
+export function Icon({ role, size = 24, color, className, style }: IconProps) {
+  return (
+    <span
+      aria-hidden="true"
+      className={className}
+      style={{ ...base, fontSize: size, width: size, height: size, color, ...style }}
+    >
+      {iconGlyph(role)}
+    </span>
+  );
+}
