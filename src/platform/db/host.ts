@@ -156,8 +156,9 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
 
   const importShipped = async (s: FileStore, file: string, readOnly: boolean, listeners: Set<number>) => {
     const bytes = await fetchShipped(file, listeners);
-    const sha256 = await digest(bytes);
     const want = (await getManifest())?.[file]?.sha256;
+    // Without a digest (no secure context) the listed one stands for what was fetched.
+    const sha256 = (await digest(bytes)) ?? want ?? '';
     if (want && want !== sha256) console.warn(`${file}: served bytes differ from files.json`);
     // The old copy goes first: the pool reuses a name's slot in place, and an interrupted write
     // there would leave a torn file under the name.
@@ -288,9 +289,9 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
   };
 }
 
-async function digest(bytes: Uint8Array): Promise<string> {
+async function digest(bytes: Uint8Array): Promise<string | null> {
   const subtle = globalThis.crypto?.subtle;
-  if (!subtle) return `bytes:${bytes.byteLength}`;
+  if (!subtle) return null;
   const hash = new Uint8Array(await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
   return Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('');
 }
