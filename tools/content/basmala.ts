@@ -21,10 +21,10 @@ export interface BasmalaSplit {
  */
 export function splitBasmala(table: string, rows: readonly VerseRow[]): BasmalaSplit {
   const firsts = rows.filter((r) => r.aya === 1 && !NO_PREFIX.has(r.sura));
-  const general = firsts.find((r) => !SPECIAL.has(r.sura));
+  // The spelling most suras share, so that one odd sura is reported as the odd one.
+  const generalForm = mostCommon(firsts.filter((r) => !SPECIAL.has(r.sura)).map((r) => prefix(r.text)));
+  if (generalForm === undefined) throw new ContentError(`${table}: no sura opens with the formula`);
   const special = firsts.find((r) => SPECIAL.has(r.sura));
-  if (!general) throw new ContentError(`${table}: no sura opens with the formula`);
-  const generalForm = prefix(general.text);
   const specialForm = special ? prefix(special.text) : generalForm;
   const out = rows.map((r) => {
     if (r.aya !== 1 || NO_PREFIX.has(r.sura)) return r;
@@ -44,4 +44,12 @@ export function splitBasmala(table: string, rows: readonly VerseRow[]): BasmalaS
 
 function prefix(text: string): string {
   return text.split(' ').slice(0, WORDS).join(' ');
+}
+
+function mostCommon(values: readonly string[]): string | undefined {
+  const counts = new Map<string, number>();
+  for (const v of values) counts.set(v, (counts.get(v) ?? 0) + 1);
+  let best: string | undefined;
+  for (const [v, n] of counts) if (best === undefined || n > (counts.get(best) ?? 0)) best = v;
+  return best;
 }
