@@ -23,7 +23,7 @@ const sha = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
 function site(files: Record<string, Uint8Array>, opts: { cut?: number; offline?: boolean } = {}) {
   const fetched: string[] = [];
   const manifest: FilesManifest = {};
-  for (const [name, b] of Object.entries(files)) manifest[name] = { bytes: b.byteLength, sha256: sha(b) };
+  for (const [name, b] of Object.entries(files)) manifest[name] = { size: b.byteLength, sha256: sha(b) };
   const fetchFn = (async (input: URL | RequestInfo) => {
     const url = String(input);
     if (opts.offline) throw new TypeError('Failed to fetch');

@@ -122,7 +122,8 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     }
     if (!res.ok || !res.body) throw new DbError('IMPORT_FAILED', `${file}: HTTP ${res.status}`);
     const length = res.headers.get('content-encoding') ? NaN : Number(res.headers.get('content-length'));
-    const total = entry?.bytes ?? (Number.isFinite(length) && length > 0 ? length : 0);
+    const listed = entry?.bytes ?? entry?.size;
+    const total = listed ?? (Number.isFinite(length) && length > 0 ? length : 0);
     const chunks: Uint8Array[] = [];
     let loaded = 0;
     let reported = 0;
