@@ -34,7 +34,7 @@ describe('checkVerseTable', () => {
         rows[10] = a;
         return rows;
       },
-      /fa_x: row 10 has index 11, expected 10 \(2:3\)/,
+      /fa_x: row 10 has index 11, expected 10; index 10 \(2:3\) is missing/,
     ],
     [
       'a sura/aya that disagrees with the index',

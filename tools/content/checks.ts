@@ -16,8 +16,9 @@ export function checkVerseTable(table: string, rows: readonly VerseRow[]): void 
     const row = rows[i] as VerseRow;
     const expected = i + 1;
     if (row.index !== expected) {
+      const what = row.index > expected ? 'is missing' : 'comes later: rows must be in index order';
       throw new ContentError(
-        `${table}: row ${expected} has index ${row.index}, expected ${expected} (${where(expected)}); rows must be in index order`,
+        `${table}: row ${expected} has index ${row.index}, expected ${expected}; index ${expected} (${where(expected)}) ${what}`,
       );
     }
     const { sura, aya } = suraAyaOfIndex(expected);

@@ -152,6 +152,8 @@ export function readContentDir(dir: string): ContentSet {
     if (src.has(xml)) {
       file = xml;
       const parsed = parseAyaXml(src.read(xml), xml);
+      const id = /ID:\s*(\S+)/.exec(parsed.notice)?.[1];
+      if (id && id !== t.tanzilId) throw new ContentError(`${xml}: the file says it is ${id}`);
       rows = toVerseRows(t.table, parsed.rows);
       header = parsed.notice;
     } else {
