@@ -195,6 +195,31 @@ describe('start-up gate', () => {
     expect(store.getAsliState().styleConfigAct).toBe(false);
   });
 
+  it('does not lose a reset asked for while a save is running', async () => {
+    const flags: unknown[] = [];
+    let finish: (() => void) | undefined;
+    const { store } = makeStore({
+      loaders: {
+        style: (a) =>
+          new Promise<void>((res) => {
+            flags.push(a.getAsliState().styleConfigAct);
+            finish = () => (a.setAsliState({ styleConfigAct: false }), res());
+            if (a.getAsliState().styleConfigAct === true) finish();
+          }),
+        mohtava: publish('mohtavaConfigAct'),
+      },
+    });
+    store.start();
+    await flush();
+    store.setAsliState({ styleConfigAct: 'UpdateFromNewConfig' });
+    store.setAsliState({ styleConfigAct: 'resetConfig', mohtavaConfigAct: 'resetConfig' });
+    store.setAsliState({ styleConfigAct: 'UpdateFromNewConfig' });
+    finish!();
+    await flush();
+    expect(flags).toEqual([true, 'UpdateFromNewConfig', 'resetConfig']);
+    expect(store.pagesOpen()).toBe(false);
+  });
+
   it('shows the splash again on reset and reopens the page that was shown', async () => {
     const opened: number[] = [];
     const { store } = makeStore({ pages: { 3: () => (opened.push(3), {}) } });

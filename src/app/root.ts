@@ -62,7 +62,7 @@ export class RootStore implements AsliAccess {
   private settling = false;
   private controller: PageController | undefined;
   private controllerPage: number | undefined;
-  private readonly loaders: Record<LoaderKind, LoaderStatus & { again: boolean }> = {
+  private readonly loaders: Record<LoaderKind, LoaderStatus & { again: ConfigAct }> = {
     style: { running: false, again: false },
     mohtava: { running: false, again: false },
   };
@@ -83,6 +83,14 @@ export class RootStore implements AsliAccess {
   getAsliState = (): AsliState => this.state;
 
   setAsliState = (patch: AsliPatch): void => {
+    // A flag raised while its loader runs is served by one more run after it; a reset outranks a save.
+    for (const kind of ['style', 'mohtava'] as const) {
+      const flag = patch[FLAG[kind]];
+      const status = this.loaders[kind];
+      if (status.running && flag !== undefined && flag !== false && status.again !== 'resetConfig') {
+        status.again = flag === 'resetConfig' ? flag : 'UpdateFromNewConfig';
+      }
+    }
     Object.assign(this.state, patch);
     this.changed();
   };
@@ -179,21 +187,17 @@ export class RootStore implements AsliAccess {
   private startLoader(kind: LoaderKind): void {
     const status = this.loaders[kind];
     if (status.error !== undefined) return; // waits for retryLoader
-    if (status.running) {
-      // A save asked for during a run is stored by one more run after it.
-      if (!blocksPage(this.state[FLAG[kind]])) status.again = true;
-      return;
-    }
+    if (status.running) return;
     status.running = true;
     status.again = false;
     const run = this.options.loaders[kind];
     run(this).then(
       () => {
         status.running = false;
-        if (status.again) {
-          status.again = false;
-          this.setAsliState({ [FLAG[kind]]: 'UpdateFromNewConfig' } as AsliPatch);
-        } else this.emit();
+        const again = status.again;
+        status.again = false;
+        if (again !== false) this.setAsliState({ [FLAG[kind]]: again } as AsliPatch);
+        else this.emit();
       },
       (error: unknown) => {
         status.running = false;
