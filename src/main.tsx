@@ -1,4 +1,37 @@
+// Entry point: the platform services, the databases, the root store and the root view.
 import { createRoot } from 'react-dom/client';
+import './app/app.css';
+import { App } from './app/App.tsx';
+import { RootStore } from './app/root.ts';
+import { configLoaders, DatabaseOpener, DeferredDbService } from './app/services.ts';
+import { askExit } from './app/exitQuestion.ts';
+import { createWebPlatform } from './platform/web.ts';
+import { setPlatform } from './platform/current.ts';
+import { createWebDbService } from './platform/db/client.ts';
+import { DbError } from './platform/db/types.ts';
+
+const db = new DeferredDbService((waitForLock) => createWebDbService({ waitForLock }));
+const platform = createWebPlatform(db);
+setPlatform(platform);
+
+const opener = new DatabaseOpener(db);
+const store = new RootStore({
+  now: platform.timers.now,
+  loaders: configLoaders(opener, platform),
+  askExit: () => askExit(platform.dialogs),
+  exit: () => platform.app.exit(),
+  onLoaderError: (kind, error) => {
+    platform.log.error(`${kind} configuration could not be loaded`, error);
+    // Another tab holds the databases: carry on by ourselves once it is closed.
+    if (error instanceof DbError && error.code === 'DB_BUSY') {
+      void db.waitUntilFree().then(() => {
+        opener.retry();
+        store.retryLoader(kind);
+      });
+    }
+  },
+});
+platform.back.setHandler(() => store.appExit());
 
 const el = document.getElementById('root');
-if (el) createRoot(el).render(<div>Kelvaran</div>);
+if (el) createRoot(el).render(<App store={store} platform={platform} opener={opener} />);

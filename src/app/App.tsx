@@ -1,0 +1,63 @@
+// The root view: the start-up gate's splash, or the frame with the page shown; dialogs on top.
+import { useEffect } from 'react';
+import { DialogHost } from '../platform/DialogHost.tsx';
+import { ClosedScreen } from '../platform/ClosedScreen.tsx';
+import type { WebPlatform } from '../platform/web.ts';
+import { StyleSplash } from '../style/StyleSplash.tsx';
+import { ContentSplash } from '../data/ContentSplash.tsx';
+import { blocksPage, type RootStore } from './root.ts';
+import { RootContext, useAsliState, useBoot } from './hooks.tsx';
+import { Frame } from './Frame.tsx';
+import { PageView } from './pages.tsx';
+import { startupErrorText } from './startupErrors.ts';
+import type { DatabaseOpener } from './services.ts';
+import { useAppChrome } from './chrome.tsx';
+import { NOT_PERSISTENT_TEXT } from '../platform/db/texts.ts';
+
+interface AppProps {
+  store: RootStore;
+  platform: WebPlatform;
+  opener: DatabaseOpener;
+}
+
+export function App({ store, platform, opener }: AppProps) {
+  return (
+    <RootContext.Provider value={store}>
+      <Gate store={store} opener={opener} />
+      <DialogHost store={platform.dialogStore} />
+      <ClosedScreen state={platform.closedState} />
+    </RootContext.Provider>
+  );
+}
+
+function Gate({ store, opener }: { store: RootStore; opener: DatabaseOpener }) {
+  const state = useAsliState();
+  const boot = useBoot(opener.boot);
+  useAppChrome(state);
+  useEffect(() => store.start(), [store]);
+
+  const failed = (['style', 'mohtava'] as const).find((k) => store.loaderStatus(k).error !== undefined);
+  const error = failed
+    ? {
+        text: startupErrorText(store.loaderStatus(failed).error),
+        onRetry: () => {
+          opener.retry();
+          store.retryLoader(failed);
+        },
+      }
+    : undefined;
+  const progress = boot.progress;
+
+  if (blocksPage(state.styleConfigAct)) return <StyleSplash progress={progress} error={error} />;
+  if (blocksPage(state.mohtavaConfigAct)) return <ContentSplash progress={progress} error={error} />;
+  return (
+    <Frame>
+      <PageView pageNum={state.pageNum} />
+      {!boot.persistent && (
+        <p className="storage-banner" role="status">
+          {NOT_PERSISTENT_TEXT}
+        </p>
+      )}
+    </Frame>
+  );
+}

@@ -1,0 +1,140 @@
+// The frame around every page: the side drawer with its entries, and the open-drawer button.
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { autoSizer } from '../util/autoSizer.ts';
+import { directionMap } from '../util/locale.ts';
+import { getVersions } from '../util/versions.ts';
+import { Icon } from '../style/Icon.tsx';
+import { toCss } from '../style/sheet.ts';
+import { useAsliState, useRoot } from './hooks.tsx';
+import { DRAWER_TEXT, RESUME_ICON_COLOR, drawerEntries } from './drawerEntries.ts';
+import { CompactThemeSlot } from './CompactThemeSlot.tsx';
+
+const OPEN_BUTTON_BG = '#ddd2a172';
+const OPEN_BUTTON_ICON = '#555';
+const ENTRY_BG = '#727272d8';
+const ENTRY_BORDER = '#505050d8';
+const VERSION_COLOR = '#ccc';
+
+function squareButton(size: number): CSSProperties {
+  return {
+    width: size,
+    height: size,
+    background: OPEN_BUTTON_BG,
+    borderRadius: autoSizer(8),
+  };
+}
+
+export function Frame({ children }: { children: ReactNode }) {
+  const store = useRoot();
+  const state = useAsliState();
+  const [open, setOpen] = useState(false);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const openerRef = useRef<HTMLButtonElement>(null);
+  const side = directionMap().right === 'left' ? 'left' : 'right';
+  const body = toCss(state.allStyle.body ?? {});
+  const appTxt = toCss(state.allStyle.appTxt ?? {});
+  const appFontSize = typeof appTxt.fontSize === 'number' ? appTxt.fontSize : autoSizer(22);
+  const btn = autoSizer(50);
+
+  // Focus moves into the drawer when it opens and back to its button when it closes.
+  useEffect(() => {
+    if (open) panelRef.current?.querySelector<HTMLElement>('button')?.focus();
+  }, [open]);
+
+  const close = () => {
+    setOpen(false);
+    openerRef.current?.focus();
+  };
+
+  const entries = drawerEntries(state);
+
+  return (
+    <div className="frame" style={body}>
+      <div className="frame-page" inert={open}>
+        {children}
+      </div>
+      <button
+        ref={openerRef}
+        type="button"
+        className="icon-button frame-opener"
+        aria-label={DRAWER_TEXT.open}
+        aria-expanded={open}
+        inert={open}
+        style={{ ...squareButton(btn), top: autoSizer(2), left: autoSizer(2) }}
+        onClick={() => setOpen(true)}
+      >
+        <Icon role="menu" size={btn} color={OPEN_BUTTON_ICON} />
+      </button>
+      <div
+        className={`drawer-backdrop${open ? ' is-open' : ''}`}
+        aria-hidden="true"
+        onClick={close}
+        inert={!open}
+      />
+      <nav
+        ref={panelRef}
+        className={`drawer drawer-${side}${open ? ' is-open' : ''}`}
+        aria-label={DRAWER_TEXT.open}
+        aria-hidden={!open}
+        inert={!open}
+        data-side={side}
+        style={{ width: autoSizer(234), background: body.backgroundColor }}
+        onKeyDown={(e) => e.key === 'Escape' && close()}
+      >
+        <div className="drawer-top" style={{ flexDirection: 'row-reverse' }}>
+          <CompactThemeSlot />
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={DRAWER_TEXT.close}
+            style={squareButton(btn)}
+            onClick={close}
+          >
+            <Icon role="close" size={btn} color={OPEN_BUTTON_ICON} />
+          </button>
+        </div>
+        <div style={{ height: autoSizer(55), flex: 'none' }} />
+        <ul className="drawer-entries">
+          {entries.map((entry) => (
+            <li key={entry.key}>
+              <button
+                type="button"
+                className="drawer-entry"
+                style={{
+                  ...appTxt,
+                  color: '#fff',
+                  background: ENTRY_BG,
+                  borderColor: ENTRY_BORDER,
+                  gap: autoSizer(10),
+                  padding: `${autoSizer(6)}px ${autoSizer(10)}px`,
+                }}
+                onClick={() => {
+                  if (entry.target) {
+                    const { page, level, extra } = entry.target;
+                    store.appPage(page, level, extra);
+                    close();
+                  } else {
+                    close();
+                    store.appExit(true);
+                  }
+                }}
+              >
+                <Icon
+                  role={entry.icon}
+                  size={autoSizer(32)}
+                  color={entry.highlight ? RESUME_ICON_COLOR : '#fff'}
+                />
+                <span>{entry.label}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+        <div style={{ height: 57, flex: 'none' }} />
+        <p className="drawer-version" style={{ ...appTxt, fontSize: appFontSize - 4, color: VERSION_COLOR }}>
+          {DRAWER_TEXT.version}
+          {getVersions().appFa}
+        </p>
+      </nav>
+    </div>
+  );
+}

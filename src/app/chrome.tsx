@@ -1,0 +1,20 @@
+// Page-wide settings that follow the root state: the status bar colour and the base font.
+import { useEffect } from 'react';
+import type { AsliState } from './rootState.ts';
+
+const STATUS_BAR_COLOR = '#2a2a2a';
+
+export function useAppChrome(state: AsliState): void {
+  const app = state.allStyle.appTxt;
+  const body = state.allStyle.body;
+  useEffect(() => {
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', STATUS_BAR_COLOR);
+  }, []);
+  useEffect(() => {
+    const root = document.documentElement.style;
+    if (app?.fontFamily) root.setProperty('--app-font', `"${app.fontFamily}", sans-serif`);
+    if (typeof app?.fontSize === 'number') root.setProperty('--app-font-size', `${app.fontSize}px`);
+    if (body?.backgroundColor) root.setProperty('--body-bg', String(body.backgroundColor));
+    if (body?.color) root.setProperty('--body-color', String(body.color));
+  }, [app?.fontFamily, app?.fontSize, body?.backgroundColor, body?.color]);
+}

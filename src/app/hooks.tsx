@@ -1,0 +1,25 @@
+// React bindings of the plain stores: views re-render after every merge.
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { RootStore } from './root.ts';
+import type { AsliState } from './rootState.ts';
+import type { BootState } from './services.ts';
+
+export const RootContext = createContext<RootStore | null>(null);
+
+export function useRoot(): RootStore {
+  const store = useContext(RootContext);
+  if (!store) throw new Error('useRoot outside <RootContext>');
+  return store;
+}
+
+/** The live root state; the component re-renders on every merge. */
+export function useAsliState(): AsliState {
+  const store = useRoot();
+  useSyncExternalStore(store.subscribe, store.getVersion);
+  return store.getAsliState();
+}
+
+export function useBoot(boot: BootState): BootState {
+  useSyncExternalStore(boot.subscribe, boot.getVersion);
+  return boot;
+}

@@ -1,0 +1,154 @@
+// Start-up services: opening both database files (with the import progress of the first run) and
+// the two configuration loaders bound to them.
+import type { DbHandle, DbService } from '../platform/db/types.ts';
+import type { Platform } from '../platform/types.ts';
+import { getVersions } from '../util/versions.ts';
+import type { LoaderRun } from './root.ts';
+import { runStyleLoad } from '../style/styleLoader.ts';
+import { runMohtavaLoad } from '../data/mohtavaConfig.ts';
+
+export interface Databases {
+  content: DbHandle;
+  user: DbHandle;
+}
+
+export interface Progress {
+  loaded: number;
+  total: number;
+}
+
+/** What the splash shows while the databases open: import progress, or the error that stopped it. */
+export class BootState {
+  progress: Progress | undefined;
+  error: unknown;
+  /** False when the databases live in memory only: nothing the reader stores will be kept. */
+  persistent = true;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  getVersion = (): number => this.version;
+
+  update(patch: Partial<Pick<BootState, 'progress' | 'error' | 'persistent'>>): void {
+    Object.assign(this, patch);
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/**
+ * Opens the content file read-only and the user file read-write, once; a failed opening can be
+ * tried again with `retry`.
+ */
+export class DatabaseOpener {
+  private opening: Promise<Databases> | undefined;
+  private readonly service: DbService;
+  readonly boot: BootState;
+
+  constructor(service: DbService, boot: BootState = new BootState()) {
+    this.service = service;
+    this.boot = boot;
+  }
+
+  get dbService(): DbService {
+    return this.service;
+  }
+
+  databases(): Promise<Databases> {
+    this.opening ??= this.open().catch((error: unknown) => {
+      this.opening = undefined;
+      this.boot.update({ error, progress: undefined });
+      throw error;
+    });
+    return this.opening;
+  }
+
+  retry(): void {
+    this.boot.update({ error: undefined });
+  }
+
+  private async open(): Promise<Databases> {
+    const v = getVersions();
+    const content = await this.service.open(v.QuranDB_File, {
+      readOnly: true,
+      onProgress: (loaded, total) => this.boot.update({ progress: { loaded, total } }),
+    });
+    const user = await this.service.open(v.UserDB_File, { readOnly: false });
+    this.boot.update({ progress: undefined, persistent: this.service.persistent });
+    return { content, user };
+  }
+}
+
+/** The two loaders of the root's start-up gate, each waiting for the databases first. */
+export function configLoaders(
+  opener: DatabaseOpener,
+  platform: Platform,
+): { style: LoaderRun; mohtava: LoaderRun } {
+  return {
+    style: async (access) => {
+      const { user } = await opener.databases();
+      await runStyleLoad({ access, userDb: user, now: platform.timers.now, dialogs: platform.dialogs });
+    },
+    mohtava: async (access) => {
+      const { user, content } = await opener.databases();
+      await runMohtavaLoad({
+        access,
+        userDb: user,
+        contentDb: content,
+        db: opener.dbService,
+        dialogs: platform.dialogs,
+      });
+    },
+  };
+}
+
+/**
+ * A database service that is created on first use and created again after a failure (for
+ * example after another tab of the app, which held the databases, was closed).
+ */
+export class DeferredDbService implements DbService {
+  private pending: Promise<DbService> | undefined;
+  private resolved: DbService | undefined;
+  private readonly create: (waitForLock: boolean) => Promise<DbService>;
+
+  /** `create(true)` waits until no other tab holds the databases; `create(false)` fails at once. */
+  constructor(create: (waitForLock: boolean) => Promise<DbService>) {
+    this.create = create;
+  }
+
+  /** Resolves once this tab holds the databases (after another tab of the app was closed). */
+  async waitUntilFree(): Promise<void> {
+    this.pending ??= this.start(true);
+    await this.pending;
+  }
+
+  private service(): Promise<DbService> {
+    this.pending ??= this.start(false);
+    return this.pending;
+  }
+
+  private start(waitForLock: boolean): Promise<DbService> {
+    return this.create(waitForLock).then(
+      (s) => (this.resolved = s),
+      (e: unknown) => {
+        this.pending = undefined;
+        throw e;
+      },
+    );
+  }
+
+  get persistent(): boolean {
+    return this.resolved?.persistent ?? true;
+  }
+
+  async open(file: string, options: Parameters<DbService['open']>[1]): Promise<DbHandle> {
+    return (await this.service()).open(file, options);
+  }
+
+  async deleteFile(file: string): Promise<void> {
+    return (await this.service()).deleteFile(file);
+  }
+}
