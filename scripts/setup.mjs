@@ -87,6 +87,12 @@ export function ensureChromium() {
   process.exit(1);
 }
 
+/** Copies the font files into public/fonts and writes their CSS (skips itself when nothing changed). */
+export function ensureFonts() {
+  must('npx', ['tsx', join(root, 'tools', 'fonts.ts')]);
+}
+
 export function build() {
+  ensureFonts();
   must('npx', ['vite', 'build', '--logLevel', 'warn']);
 }

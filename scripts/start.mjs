@@ -4,6 +4,4 @@ import { ensureDeps, ensureContent, build, must } from './setup.mjs';
 ensureDeps();
 ensureContent();
 build();
-const port = process.env.PORT ?? '4173';
-console.log(`\nKelvaran is served at http://127.0.0.1:${port}/  (Ctrl+C stops it)\n`);
-must('npx', ['vite', 'preview', '--port', port, '--strictPort']);
+must('node', ['scripts/serve.mjs', process.env.PORT ?? '4173']);

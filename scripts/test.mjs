@@ -39,16 +39,19 @@ if (only !== 'e2e') {
 if (only !== 'unit') {
   build();
   const e2eJson = join(out, 'playwright.json');
-  codes |= run('npx', ['playwright', 'test', '--reporter=list,json'], {
+  const code = run('npx', ['playwright', 'test', '--reporter=list,json'], {
     env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson },
   });
+  codes |= code;
+  let f = 0;
   try {
     const s = JSON.parse(readFileSync(e2eJson, 'utf8')).stats;
     passed += s.expected + s.flaky;
-    failed += s.unexpected;
+    f = s.unexpected;
   } catch {
-    failed += 1;
+    /* no report: counted below */
   }
+  failed += f === 0 && code !== 0 ? 1 : f;
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);
