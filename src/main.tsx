@@ -5,6 +5,7 @@ import { App } from './app/App.tsx';
 import { RootStore } from './app/root.ts';
 import { configLoaders, DatabaseOpener, DeferredDbService } from './app/services.ts';
 import { askExit } from './app/exitQuestion.ts';
+import { PAGE_CONTROLLERS } from './app/pageRegistry.ts';
 import { createWebPlatform } from './platform/web.ts';
 import { setPlatform } from './platform/current.ts';
 import { createWebDbService } from './platform/db/client.ts';
@@ -20,6 +21,8 @@ const store = new RootStore({
   loaders: configLoaders(opener, platform),
   askExit: () => askExit(platform.dialogs),
   exit: () => platform.app.exit(),
+  pages: PAGE_CONTROLLERS,
+  services: { databases: () => opener.databases(), platform },
   onLoaderError: (kind, error) => {
     platform.log.error(`${kind} configuration could not be loaded`, error);
     // Another tab holds the databases: carry on by ourselves once it is closed.

@@ -110,6 +110,7 @@ describe('page lifecycle', () => {
   it('closes the old page after the navigation merge and creates the new one', () => {
     const events: string[] = [];
     const { store } = makeStore({
+      services: { databases: () => Promise.reject(new Error('unused')), platform: {} as never },
       pages: {
         1: (a) => {
           events.push('open 1');
@@ -222,7 +223,10 @@ describe('start-up gate', () => {
 
   it('shows the splash again on reset and reopens the page that was shown', async () => {
     const opened: number[] = [];
-    const { store } = makeStore({ pages: { 3: () => (opened.push(3), {}) } });
+    const { store } = makeStore({
+      services: { databases: () => Promise.reject(new Error('unused')), platform: {} as never },
+      pages: { 3: () => (opened.push(3), {}) },
+    });
     store.start();
     await flush();
     await flush();

@@ -8,13 +8,24 @@ import {
   type ConfigAct,
 } from './rootState.ts';
 import { backTarget, HISTORY_MAX, navigationPatch } from './navigation.ts';
+import type { DbHandle } from '../platform/db/types.ts';
+import type { Platform } from '../platform/types.ts';
 
 /** View-local state and operations of the page shown; `close` runs when another page is shown. */
 export interface PageController {
   close?(): void;
 }
 
-export type PageFactory = (access: AsliAccess) => PageController;
+/** What a page controller may use besides the root accessors. */
+export interface PageServices {
+  /** Both database handles, once open. */
+  databases(): Promise<{ content: DbHandle; user: DbHandle }>;
+  platform: Platform;
+  /** Draws the page again after a change of its view-local state. */
+  redraw(): void;
+}
+
+export type PageFactory = (access: AsliAccess, services: PageServices) => PageController;
 
 /** One run of a configuration loader: reads or stores, then merges its results and its flag false. */
 export type LoaderRun = (access: AsliAccess) => Promise<void>;
@@ -32,6 +43,8 @@ export interface RootOptions {
   loaders: Record<LoaderKind, LoaderRun>;
   /** Page controllers by page number; pages without one are pure views. */
   pages?: Partial<Record<number, PageFactory>>;
+  /** Handed to page controllers; required when `pages` is given. */
+  services?: Omit<PageServices, 'redraw'>;
   /** Asks " خروج " / " آیا برنامه بسته شود؟ "; resolves true for "بله". */
   askExit(): Promise<boolean>;
   /** Ends the app (after "بله"). */
@@ -217,7 +230,14 @@ export class RootStore implements AsliAccess {
     this.controller = undefined;
     this.controllerPage = want;
     old?.close?.();
-    if (want !== undefined) this.controller = this.options.pages?.[want]?.(this);
+    const factory = want === undefined ? undefined : this.options.pages?.[want];
+    if (factory) this.controller = factory(this, this.pageServices());
+  }
+
+  private pageServices(): PageServices {
+    const services = this.options.services;
+    if (!services) throw new Error('RootStore: page controllers need services');
+    return { ...services, redraw: () => this.changed() };
   }
 
   private emit(): void {
