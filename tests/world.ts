@@ -1,0 +1,55 @@
+// A whole app without a browser, for Node tests of page logic: the real content database (as the
+// build wrote it), a fresh user database, the fake platform, and a root store whose two loaders
+// have run for real.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { RootStore, type PageFactory } from '../src/app/root.ts';
+import { configLoaders, DatabaseOpener } from '../src/app/services.ts';
+import { createNodeDbService, type NodeDbService } from '../src/platform/db/nodeDb.ts';
+import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../src/platform/fake.ts';
+import { setPlatform } from '../src/platform/current.ts';
+
+export const CONTENT_FILE = join(import.meta.dirname, '..', 'public', 'www', 'QuranDB_02.db');
+export const USER_FILE = join(import.meta.dirname, '..', 'public', 'www', 'UserDB_02.db');
+
+export interface World {
+  store: RootStore;
+  platform: FakePlatform;
+  db: NodeDbService;
+  opener: DatabaseOpener;
+}
+
+export interface WorldOptions {
+  pages?: Partial<Record<number, PageFactory>>;
+  platform?: FakePlatformOptions;
+  /** Files left in the private directory by an earlier run (e.g. a user database with bookmarks). */
+  files?: Record<string, Uint8Array>;
+}
+
+/** Waits until pending promise callbacks (database replies, loader merges) have run. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
+}
+
+export async function makeWorld(options: WorldOptions = {}): Promise<World> {
+  if (!existsSync(CONTENT_FILE)) {
+    throw new Error(`${CONTENT_FILE} is missing: run "npm run content" first`);
+  }
+  const db = await createNodeDbService({ 'QuranDB_02.db': CONTENT_FILE, 'UserDB_02.db': USER_FILE });
+  for (const [name, bytes] of Object.entries(options.files ?? {})) await db.putFile(name, bytes);
+  const platform = createFakePlatform({ db, ...options.platform });
+  setPlatform(platform);
+  const opener = new DatabaseOpener(db);
+  const store = new RootStore({
+    now: () => platform.timers.now(),
+    loaders: configLoaders(opener, platform),
+    askExit: async () => false,
+    exit: () => undefined,
+    pages: options.pages,
+    services: { databases: () => opener.databases(), platform },
+  });
+  store.start();
+  for (let i = 0; i < 50 && !store.pagesOpen(); i++) await settle();
+  if (!store.pagesOpen()) throw new Error('the configuration loaders did not finish');
+  return { store, platform, db, opener };
+}
