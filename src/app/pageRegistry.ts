@@ -1,4 +1,8 @@
 // Page controllers by page number: the logic behind pages that keep view-local state or load rows.
 import type { PageFactory } from './root.ts';
+import { suraReaderPage } from '../reading/suraReader.ts';
+import { suraIndexPage } from '../search/suraIndex.ts';
 
 export const PAGE_CONTROLLERS: Partial<Record<number, PageFactory>> = {};
+PAGE_CONTROLLERS[1] = suraReaderPage;
+PAGE_CONTROLLERS[8] = suraIndexPage;

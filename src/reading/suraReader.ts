@@ -1,0 +1,240 @@
+// The sura reader (page 1): one whole sura with its translation, read in one transaction, and the
+// slow-scroll mode of its floating buttons. While no sura is open it hands over to the sura index.
+import type { PageController, PageFactory, PageServices } from '../app/root.ts';
+import type { AsliAccess, AsliPatch } from '../app/rootState.ts';
+import { PAGE } from '../app/navigation.ts';
+import type { VerseRow } from '../data/contentTypes.ts';
+import { isValidSura, pageOfIndex, suraFirstIndex, suraLength } from '../data/addressing.ts';
+import { quoteIdent, type DbHandle, type Row } from '../platform/db/types.ts';
+import { stepPosition } from '../search/suraIndex.ts';
+import type { AyatHandle } from './ayatTypes.ts';
+
+/** Followed by the new translation's Persian name. */
+export const TRANSLATION_NOTICE = 'ترجمه: ';
+export const WAIT_MESSAGE = 'لطفاً منتظر بمانید';
+export const HELP_MESSAGE = [
+  'ترفند ۱:',
+  ' با لمس طولانی\u200cمدتِ دکمه\u200cی « ↓ » می\u200cتوانید به انتهای صفحه منتقل شوید.',
+  '',
+  'ترفند ۲:',
+  ' جهت رفع کندی نرم\u200cافزار در گوشی\u200cهای ضعیف\u200cتر، بهتر است به\u200cجای حالت تک\u200cصفحه\u200cای، از حالت صفحه\u200cبندی قرآن کریم استفاده نمایید!',
+].join('\n');
+
+/** Suras longer than one batch of the list are busy until all their rows had time to draw. */
+const BUSY_VERSES = 32;
+/** Busy time per verse row, counted from the list's first showing. */
+export const BUSY_MS_PER_VERSE = 70;
+
+export function busyFor(sura: number): boolean {
+  return isValidSura(sura) && suraLength(sura) > BUSY_VERSES;
+}
+
+export function verseRow(row: Row): VerseRow {
+  return {
+    ...row,
+    index: Number(row.index),
+    sura: Number(row.sura),
+    aya: Number(row.aya),
+    text: String(row.text ?? ''),
+  };
+}
+
+/** Every row of each table whose `sura` is `sura`, all in one transaction, in stored order. */
+export async function readSuraRows(
+  db: DbHandle,
+  tables: readonly string[],
+  sura: number,
+): Promise<VerseRow[][]> {
+  const lists = await db.batch(
+    tables.map((t) => ({ sql: `SELECT * FROM ${quoteIdent(t)} WHERE sura = ?`, params: [sura] })),
+  );
+  return lists.map((rows) => rows.map(verseRow));
+}
+
+export interface SuraReaderController extends PageController {
+  /** Automatic scrolling runs: the pause button shows rather than the resume button. */
+  readonly activedSlowScroll: boolean;
+  /** Slow-scroll mode: stop and pause/resume stand in place of start and to-top. */
+  readonly showSlowScrollButtons: boolean;
+  /** 0 returns to the sura list; 1..114 loads that sura. */
+  changeSura(s: number): Promise<void>;
+  /** Steps the translation (wrapping around), reloads its rows, then runs `after`. */
+  changeTrForSura(step?: number, after?: () => void): Promise<void>;
+  /** Given to the list: clears the busy flag 70 ms per verse after the list first shows. */
+  onEndReachedKol(): void;
+  stopSlowScrolling(): void;
+  startSlowScrolling(): void;
+  pauseSlowScrolling(): void;
+  resumeSlowScrolling(): void;
+  toTop(): void;
+  toBottom(): void;
+  /** The list shown, or null when there is none. */
+  setList(list: AyatHandle | null): void;
+  /** Navigates to the sura index when the root state says no sura is open. */
+  handOverIfNoSura(): void;
+}
+
+export function createSuraReader(
+  access: AsliAccess,
+  services: Pick<PageServices, 'databases' | 'platform' | 'redraw'>,
+): SuraReaderController {
+  const { platform } = services;
+  let closed = false;
+  let list: AyatHandle | null = null;
+  let busyTimer: number | undefined;
+  let suraLoad = 0;
+  let trLoad = 0;
+
+  const commonFields = (s: number): AsliPatch => ({
+    loading: busyFor(s === 0 ? access.getAsliState().P1_sura : s),
+    pageLevel: s === 0 ? 1 : 2,
+    P1P5_tafsirIndex: [],
+  });
+
+  const setFlags = (
+    patch: Partial<Pick<SuraReaderController, 'activedSlowScroll' | 'showSlowScrollButtons'>>,
+  ) => {
+    Object.assign(c, patch);
+    services.redraw();
+  };
+
+  // The list's operations do nothing while no list is shown.
+  const withList = (work: (l: AyatHandle) => void) => {
+    if (list && access.getAsliState().P1_qrFlatListItems.length > 0) work(list);
+  };
+
+  const c: SuraReaderController = {
+    activedSlowScroll: false,
+    showSlowScrollButtons: false,
+
+    handOverIfNoSura() {
+      if (!closed && access.getAsliState().P1_QSFesrest) access.appPage(PAGE.suraIndex, 1);
+    },
+
+    async changeSura(s) {
+      if (s !== 0 && !isValidSura(s)) s = 0; // a damaged sura number leads back to the list
+      const load = ++suraLoad;
+      if (s === 0) {
+        access.setAsliState({
+          ...commonFields(0),
+          P1_QSFesrest: true,
+          P1_qrFlatListItems: [],
+          P1_trFlatListItems: [],
+        });
+        c.handOverIfNoSura();
+        return;
+      }
+      const state = access.getAsliState();
+      const textTable =
+        'textTableName' in state.allMohtavaConfig ? state.allMohtavaConfig.textTableName : undefined;
+      const trTable = state.a_list_DB.tr[state.trID]?.table_name;
+      if (!textTable || !trTable) return;
+      const index = suraFirstIndex(s);
+      let rows: VerseRow[][];
+      try {
+        const { content } = await services.databases();
+        rows = await readSuraRows(content, [textTable, trTable], s);
+      } catch (error) {
+        // No rows and no message: the page keeps what it had.
+        platform.log.error(`sura ${s} could not be read`, error);
+        return;
+      }
+      if (closed || load !== suraLoad) return;
+      trLoad++; // a translation read still running belongs to the old rows
+      access.setAsliState({
+        ...commonFields(s),
+        P1_QSFesrest: false,
+        P1_sura: s,
+        P1_aya: 1,
+        P4_QuranPage: pageOfIndex(index),
+        P1P5_ayaIndex: index,
+        P1_qrFlatListItems: rows[0] ?? [],
+        P1_trFlatListItems: rows[1] ?? [],
+      });
+    },
+
+    async changeTrForSura(step = 0, after) {
+      const state = access.getAsliState();
+      const count = state.a_list_DB.tr.length;
+      if (count === 0) return;
+      const trID = stepPosition(state.trID, step, count);
+      const entry = state.a_list_DB.tr[trID];
+      const sura = state.P1_sura;
+      if (!entry || !isValidSura(sura)) return;
+      const load = ++trLoad;
+      let rows: VerseRow[];
+      try {
+        const { content } = await services.databases();
+        rows = (await readSuraRows(content, [entry.table_name], sura))[0] ?? [];
+      } catch (error) {
+        platform.log.error(`translation ${entry.table_name} could not be read`, error);
+        return;
+      }
+      if (closed || load !== trLoad || access.getAsliState().P1_sura !== sura) return;
+      // `loading` stays as it is: only the list's first showing clears it, and the list that is
+      // already shown stays, so raising it here would leave the busy footer up for good.
+      access.setAsliState({ trID, P1_trFlatListItems: rows });
+      after?.();
+      platform.dialogs.notice(TRANSLATION_NOTICE + entry.name_fa, 'short', 'bottom');
+    },
+
+    onEndReachedKol() {
+      const state = access.getAsliState();
+      if (!state.loading) return;
+      platform.timers.clearTimeout(busyTimer);
+      busyTimer = platform.timers.setTimeout(() => {
+        busyTimer = undefined;
+        if (!closed) access.setAsliState({ loading: false });
+      }, BUSY_MS_PER_VERSE * state.P1_qrFlatListItems.length);
+    },
+
+    startSlowScrolling() {
+      withList((l) => {
+        l.autoSlowScroll();
+        setFlags({ showSlowScrollButtons: true, activedSlowScroll: true });
+      });
+    },
+    stopSlowScrolling() {
+      withList((l) => {
+        l.autoSlowScroll('stop');
+        setFlags({ showSlowScrollButtons: false, activedSlowScroll: false });
+      });
+    },
+    pauseSlowScrolling() {
+      withList((l) => {
+        l.autoSlowScroll('stop');
+        setFlags({ activedSlowScroll: false });
+      });
+    },
+    resumeSlowScrolling() {
+      withList((l) => {
+        l.autoSlowScroll('scrolling');
+        setFlags({ activedSlowScroll: true });
+      });
+    },
+    toTop() {
+      withList((l) => l.scrollToTop());
+    },
+    toBottom() {
+      withList((l) => l.scrollToBottom());
+    },
+
+    setList(handle) {
+      list = handle;
+    },
+
+    close() {
+      closed = true;
+      platform.timers.clearTimeout(busyTimer);
+      list = null;
+      access.setAsliState({ pageLevel: 1, P1_qrFlatListItems: [], P1_trFlatListItems: [] });
+    },
+  };
+
+  // Every showing reads its sura afresh; with no sura open it is only a passage to the index.
+  if (access.getAsliState().P1_QSFesrest) c.handOverIfNoSura();
+  else void c.changeSura(access.getAsliState().P1_sura);
+  return c;
+}
+
+export const suraReaderPage: PageFactory = (access, services) => createSuraReader(access, services);

@@ -1,0 +1,125 @@
+// The sura index (page 8): the 114 suras narrowed by a name search, the translation stepper and
+// opening a sura in the sura reader or on its mushaf page.
+import type { PageController, PageFactory } from '../app/root.ts';
+import type { AsliAccess, AsliPatch } from '../app/rootState.ts';
+import { PAGE } from '../app/navigation.ts';
+import { isValidSura, pageOfIndex, suraFirstIndex, suraName, SURA_COUNT } from '../data/addressing.ts';
+import type { Dialogs } from '../platform/types.ts';
+import { faNum } from '../util/digits.ts';
+import { matchSuras, searchWord } from './nameSearch.ts';
+
+export const OPEN_TITLE_MIDDLE = '- سوره\u200cی ';
+export const OPEN_QUESTION = ' حالت نمایش سوره چگونه باشد؟ ';
+export const OPEN_AS_SURA = ' [تک صفحه\u200cای] ';
+export const OPEN_AS_PAGE = ' [طبق صفحه\u200cبندی قرآن] ';
+export const OPEN_CANCEL = ' انصراف ';
+
+export type OpenMode = 'sura' | 'page';
+
+/** Every sura, in order: what the list shows while nothing narrows it. */
+export const ALL_SURAS: readonly number[] = Array.from({ length: SURA_COUNT }, (_, i) => i + 1);
+
+/** The next catalogue position for a step, wrapping around at both ends; 0 keeps it. */
+export function stepPosition(current: number, step: number, count: number): number {
+  if (step === 1) return current + 1 === count ? 0 : current + 1;
+  if (step === -1) return current - 1 < 0 ? count - 1 : current - 1;
+  return current;
+}
+
+/** The fields that open sura `n`: its first aya, the mushaf page of that aya and emptied rows. */
+export function openSuraPatch(n: number, mode: OpenMode): AsliPatch {
+  const index = suraFirstIndex(n);
+  return {
+    loading: true,
+    pageLevel: 2,
+    P1P5_tafsirIndex: [],
+    P1_qrFlatListItems: [],
+    P1_trFlatListItems: [],
+    P5_tfFlatListItems: [],
+    P1_sura: n,
+    P1_aya: 1,
+    P4_QuranPage: pageOfIndex(index),
+    P1P5_ayaIndex: index,
+    ...(mode === 'sura' ? { P1_QSFesrest: false } : { P4_QPFesrest: false }),
+  };
+}
+
+export interface SuraIndexController extends PageController {
+  /** The last search word (digits converted, lower case). */
+  readonly fehrestSearchWord: string;
+  /** False only while a non-empty word matched nothing (the search box turns red). */
+  readonly fehrestSearchFinded: boolean;
+  /** Numbers of the suras shown, in order. */
+  readonly fehrestSearchResault: readonly number[];
+  searchInFehrest(boxText: string): void;
+  changeTrOnlyForFehrest(step?: number): void;
+  changeSForFehrest(n: number, mode?: OpenMode): void;
+  /** Asks how to show sura `n`, then opens it (or does nothing when dismissed). */
+  askOpen(n: number): Promise<void>;
+  /** The list has been drawn to its end. */
+  listDrawn(): void;
+}
+
+export function createSuraIndex(
+  access: AsliAccess,
+  services: { platform: { dialogs: Dialogs }; redraw(): void },
+): SuraIndexController {
+  // Readers opened from here start with empty rows and read their content afresh.
+  access.setAsliState({ P1_qrFlatListItems: [], P1_trFlatListItems: [], P1P5_tafsirIndex: [] });
+
+  let closed = false;
+  const c: SuraIndexController = {
+    fehrestSearchWord: '',
+    fehrestSearchFinded: true,
+    fehrestSearchResault: ALL_SURAS,
+
+    searchInFehrest(boxText) {
+      const word = searchWord(boxText);
+      const found = word === '' ? ALL_SURAS : matchSuras(word);
+      Object.assign(c, {
+        fehrestSearchWord: word,
+        fehrestSearchFinded: found.length > 0,
+        fehrestSearchResault: found.length > 0 ? found : ALL_SURAS,
+      });
+      services.redraw();
+    },
+
+    changeTrOnlyForFehrest(step = 0) {
+      const s = access.getAsliState();
+      const count = s.a_list_DB.tr.length;
+      if (count === 0) return;
+      access.setAsliState({ trID: stepPosition(s.trID, step, count) });
+    },
+
+    changeSForFehrest(n, mode = 'sura') {
+      if (!isValidSura(n)) return;
+      access.appPage(mode === 'sura' ? PAGE.sura : PAGE.mushaf, 2, openSuraPatch(n, mode));
+    },
+
+    async askOpen(n) {
+      const mode = await services.platform.dialogs.question<OpenMode | 'cancel'>({
+        title: faNum(n) + OPEN_TITLE_MIDDLE + suraName(n),
+        text: OPEN_QUESTION,
+        buttons: [
+          { label: OPEN_AS_SURA, value: 'sura' },
+          { label: OPEN_AS_PAGE, value: 'page' },
+          { label: OPEN_CANCEL, value: 'cancel' },
+        ],
+        dismissable: true,
+      });
+      // A question answered after the page was left opens nothing.
+      if (!closed && (mode === 'sura' || mode === 'page')) c.changeSForFehrest(n, mode);
+    },
+
+    listDrawn() {
+      if (!closed && access.getAsliState().loading) access.setAsliState({ loading: false });
+    },
+
+    close() {
+      closed = true;
+    },
+  };
+  return c;
+}
+
+export const suraIndexPage: PageFactory = (access, services) => createSuraIndex(access, services);
