@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { makeWorld, settle, type World } from '../../tests/world.ts';
+import {
+  suraIndexPage,
+  type SuraIndexController,
+  ALL_SURAS,
+  OPEN_AS_PAGE,
+  OPEN_AS_SURA,
+  OPEN_CANCEL,
+} from './suraIndex.ts';
+import { suraReaderPage } from '../reading/suraReader.ts';
+
+async function openIndex(answers: unknown[] = []): Promise<{ w: World; c: SuraIndexController }> {
+  const w = await makeWorld({ pages: { 1: suraReaderPage, 8: suraIndexPage }, platform: { answers } });
+  w.store.appPage(8, 1);
+  const c = w.store.pageController<SuraIndexController>();
+  if (!c) throw new Error('no sura index');
+  return { w, c };
+}
+
+describe('sura index', () => {
+  it('starts with all 114 suras and clears loading once the list is drawn', async () => {
+    const { w, c } = await openIndex();
+    expect(c.fehrestSearchResault).toEqual(ALL_SURAS);
+    expect(ALL_SURAS).toHaveLength(114);
+    expect(ALL_SURAS[0]).toBe(1);
+    expect(w.store.getAsliState().loading).toBe(true);
+    c.listDrawn();
+    expect(w.store.getAsliState().loading).toBe(false);
+  });
+
+  it('narrows the list, turns red on a miss and blue again when emptied', async () => {
+    const { c } = await openIndex();
+    c.searchInFehrest('۳۶');
+    expect([c.fehrestSearchResault, c.fehrestSearchFinded, c.fehrestSearchWord]).toEqual([[36], true, '36']);
+    c.searchInFehrest('nothing here');
+    expect([c.fehrestSearchResault.length, c.fehrestSearchFinded]).toEqual([114, false]);
+    c.searchInFehrest('');
+    expect([c.fehrestSearchResault.length, c.fehrestSearchFinded]).toEqual([114, true]);
+  });
+
+  it('steps the translation with wrap-around and writes nothing else', async () => {
+    const { w, c } = await openIndex();
+    const count = w.store.getAsliState().a_list_DB.tr.length;
+    expect(count).toBeGreaterThan(1);
+    c.changeTrOnlyForFehrest(-1);
+    expect(w.store.getAsliState().trID).toBe(count - 1);
+    c.changeTrOnlyForFehrest(1);
+    expect(w.store.getAsliState().trID).toBe(0);
+    c.changeTrOnlyForFehrest(0);
+    expect(w.store.getAsliState().trID).toBe(0);
+  });
+
+  it.each([
+    [1, 'sura', 1, 1],
+    [114, 'sura', 6231, 604],
+    [1, 'page', 1, 1],
+    [114, 'page', 6231, 604],
+    [2, 'page', 8, 2],
+  ] as const)('opens sura %i as %s: first aya %i on page %i', async (sura, mode, index, page) => {
+    const { w, c } = await openIndex();
+    c.changeSForFehrest(sura, mode);
+    const s = w.store.getAsliState();
+    expect(s).toMatchObject({
+      pageNum: mode === 'sura' ? 1 : 4,
+      pageLevel: 2,
+      P1_sura: sura,
+      P1_aya: 1,
+      P1P5_ayaIndex: index,
+      P4_QuranPage: page,
+      P5_tfFlatListItems: [],
+      P1P5_tafsirIndex: [],
+    });
+    expect(mode === 'sura' ? s.P1_QSFesrest : s.P4_QPFesrest).toBe(false);
+  });
+
+  it('asks how to open a sura; a dismissal or cancel leaves the root state untouched', async () => {
+    const { w, c } = await openIndex([undefined, 'cancel', 'page']);
+    const before = JSON.stringify(w.store.getAsliState());
+    await c.askOpen(2);
+    await c.askOpen(2);
+    expect(JSON.stringify(w.store.getAsliState())).toBe(before);
+    const q = w.platform.questions[0];
+    expect(q?.title).toBe('۲- سوره\u200cی بَقَره');
+    expect(q?.buttons.map((b) => b.label)).toEqual([OPEN_AS_SURA, OPEN_AS_PAGE, OPEN_CANCEL]);
+    expect(q?.dismissable).toBe(true);
+    await c.askOpen(2);
+    await settle();
+    expect(w.store.getAsliState()).toMatchObject({ pageNum: 4, pageLevel: 2, P4_QuranPage: 2 });
+  });
+});
