@@ -241,6 +241,7 @@ export class RootStore implements AsliAccess {
   }
 
   private emit(): void {
+    this.version++; // loader status changes too, without a merge
     for (const l of [...this.listeners]) l();
   }
 }
