@@ -24,11 +24,16 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export function serve({ dir, port = 0, host = '127.0.0.1' }) {
+/** `extra` maps paths to HTML pages served beside the files (the benchmarks' floor pages). */
+export function serve({ dir, port = 0, host = '127.0.0.1', extra = {} }) {
   const rootDir = normalize(dir);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let path = decodeURIComponent(url.pathname);
+    if (Object.hasOwn(extra, path)) {
+      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-cache' }).end(extra[path]);
+      return;
+    }
     if (path.endsWith('/')) path += 'index.html';
     const file = normalize(join(rootDir, path));
     if (file !== rootDir && !file.startsWith(rootDir + sep)) {

@@ -16,6 +16,9 @@ const platform = createWebPlatform(db);
 setPlatform(platform);
 
 const opener = new DatabaseOpener(db);
+// Start the worker and open both files right away, while the page script is still setting up;
+// failures are shown by the loaders that wait for them.
+opener.databases().catch(() => undefined);
 const store = new RootStore({
   now: platform.timers.now,
   loaders: configLoaders(opener, platform),
