@@ -1,0 +1,215 @@
+// The sura index view: floating buttons, the translation stepper, the name search box, the heading
+// and one row per sura shown.
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useAsliState, useRoot } from '../app/hooks.tsx';
+import { PAGE } from '../app/navigation.ts';
+import { QuranData, type SuraRow } from '../data/quranData.ts';
+import { Icon } from '../style/Icon.tsx';
+import { createPageSheetCache } from '../style/pageSheet.ts';
+import { toCss } from '../style/sheet.ts';
+import type { StyleSheet } from '../style/types.ts';
+import { autoSizer } from '../util/autoSizer.ts';
+import { faNum } from '../util/digits.ts';
+import { FloatingRow } from '../reading/SuraReaderButtons.tsx';
+import type { SuraIndexController } from './suraIndex.ts';
+
+export const HOME_LABEL = 'صفحه\u200cی اصلی';
+export const FULL_INDEX_LABEL = 'فهرست جامع';
+export const PREVIOUS_TR_LABEL = 'ترجمه\u200cی قبلی';
+export const NEXT_TR_LABEL = 'ترجمه\u200cی بعدی';
+/** Followed by the translation's short name and one blank. */
+export const TR_LABEL = ' ترجمه: ';
+export const SEARCH_PLACEHOLDER = 'جستجو با نام سوره یا شماره...';
+export const HEAD_SURA = 'سوره';
+export const HEAD_AYAT = 'آیات';
+
+const FOUND_FRAME = '#007FFF';
+const MISSED_FRAME = '#e00';
+const HEAD_BG = '#6387af';
+const STEPPER_FRAME = '#888';
+
+function indexEntries(): StyleSheet {
+  return {
+    sura: {
+      width: '96%',
+      minHeight: autoSizer(72),
+      maxWidth: autoSizer(600),
+      borderRadius: autoSizer(10),
+      borderBottomWidth: autoSizer(3),
+      borderBottomColor: '#008f58',
+      borderBottomStyle: 'solid',
+    },
+    suraTxt: {
+      fontFamily: 'tahoma',
+      fontSize: autoSizer(22),
+      direction: 'rtl',
+      textShadow: '0 0 3px #ffffff66',
+    },
+  };
+}
+
+const css = (e: StyleSheet[string] | undefined) => toCss(e) as CSSProperties;
+
+export function SuraIndex() {
+  const store = useRoot();
+  const state = useAsliState();
+  const c = store.pageController<SuraIndexController>();
+  const sheetCache = useMemo(() => createPageSheetCache(indexEntries()), []);
+  const [text, setText] = useState('');
+
+  // Every row is drawn in this one pass: the list has reached its end.
+  useEffect(() => {
+    c?.listDrawn();
+  }, [c]);
+
+  if (!c) return null;
+  const sheet = sheetCache.get(state);
+  const appTxt = css(sheet.appTxt);
+  const appSize = typeof appTxt.fontSize === 'string' ? parseFloat(appTxt.fontSize) : autoSizer(22);
+  const trName = state.a_list_DB.tr[state.trID]?.name ?? '';
+  const rowText: CSSProperties = { ...css(sheet.suraTxt), ...css(sheet.fehrestTxt), margin: 0 };
+  const frame = c.fehrestSearchFinded ? FOUND_FRAME : MISSED_FRAME;
+  const stepButton = autoSizer(44);
+
+  return (
+    <div className="sura-index" style={{ height: '100%', position: 'relative' }}>
+      <FloatingRow
+        buttons={[
+          { icon: 'home', label: HOME_LABEL, onPress: () => store.appPage(PAGE.home, 0) },
+          {
+            icon: 'index',
+            label: FULL_INDEX_LABEL,
+            onPress: () => store.appPage(PAGE.mushaf, 1, { P4_QPFesrest: true }),
+          },
+        ]}
+      />
+      <div
+        className="sura-index-scroll"
+        style={{ height: '100%', overflowY: 'auto', paddingTop: autoSizer(56), paddingBottom: autoSizer(57) }}
+      >
+        <div style={{ width: '96%', maxWidth: autoSizer(600), margin: '0 auto' }}>
+          <div
+            className="tr-stepper"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              border: `${autoSizer(2)}px solid ${STEPPER_FRAME}`,
+              borderRadius: autoSizer(10),
+              marginBottom: autoSizer(6),
+            }}
+          >
+            <button
+              type="button"
+              className="icon-button"
+              aria-label={PREVIOUS_TR_LABEL}
+              style={{ width: stepButton, height: stepButton, background: 'transparent' }}
+              onClick={() => c.changeTrOnlyForFehrest(-1)}
+            >
+              <Icon role="previous" size={autoSizer(36)} color={String(appTxt.color ?? '#555')} />
+            </button>
+            <span style={{ ...appTxt, fontSize: Math.max(1, appSize - 6), lineHeight: 1.6 }}>
+              {TR_LABEL + trName + ' '}
+            </span>
+            <button
+              type="button"
+              className="icon-button"
+              aria-label={NEXT_TR_LABEL}
+              style={{ width: stepButton, height: stepButton, background: 'transparent' }}
+              onClick={() => c.changeTrOnlyForFehrest(1)}
+            >
+              <Icon role="next" size={autoSizer(36)} color={String(appTxt.color ?? '#555')} />
+            </button>
+          </div>
+          <label style={{ position: 'relative', display: 'block', marginBottom: autoSizer(6) }}>
+            <Icon
+              role="search"
+              size={autoSizer(28)}
+              color={frame}
+              style={{
+                position: 'absolute',
+                right: autoSizer(10),
+                top: '50%',
+                transform: 'translateY(-50%)',
+              }}
+            />
+            <input
+              type="text"
+              dir="rtl"
+              inputMode="decimal"
+              enterKeyHint="done"
+              placeholder={SEARCH_PLACEHOLDER}
+              aria-label={SEARCH_PLACEHOLDER}
+              data-found={c.fehrestSearchFinded}
+              value={text}
+              onChange={(e) => {
+                setText(e.target.value);
+                c.searchInFehrest(e.target.value);
+              }}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') e.currentTarget.blur();
+              }}
+              style={{
+                width: '100%',
+                height: autoSizer(56),
+                border: `${autoSizer(2)}px solid ${frame}`,
+                borderRadius: autoSizer(10),
+                paddingRight: autoSizer(46),
+                paddingLeft: autoSizer(10),
+                fontSize: Math.max(12, appSize - 4),
+                fontFamily: String(appTxt.fontFamily ?? 'inherit'),
+                background: '#ffffffee',
+                color: '#111',
+              }}
+            />
+          </label>
+          <div
+            className="sura-index-head"
+            style={{
+              display: 'flex',
+              background: HEAD_BG,
+              color: '#fff',
+              borderRadius: autoSizer(6),
+              ...appTxt,
+              fontSize: Math.max(1, appSize - 4),
+              lineHeight: 2,
+            }}
+          >
+            <span style={{ width: '17%' }} />
+            <span style={{ width: '66%', textAlign: 'center' }}>{HEAD_SURA}</span>
+            <span style={{ width: '17%', textAlign: 'center' }}>{HEAD_AYAT}</span>
+          </div>
+        </div>
+        <ul className="sura-index-list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          {c.fehrestSearchResault.map((n) => {
+            const row = QuranData.Sura[n] as SuraRow;
+            return (
+              <li key={n} style={{ display: 'flex', justifyContent: 'center' }}>
+                <button
+                  type="button"
+                  className="sura-index-row"
+                  data-sura={n}
+                  style={{
+                    ...css(sheet.sura),
+                    display: 'flex',
+                    alignItems: 'center',
+                    borderTopStyle: 'none',
+                    borderLeftStyle: 'none',
+                    borderRightStyle: 'none',
+                    margin: `${autoSizer(3)}px 0`,
+                    padding: 0,
+                  }}
+                  onClick={() => void c.askOpen(n)}
+                >
+                  <span style={{ ...rowText, width: '17%', textAlign: 'center' }}>{faNum(n)}</span>
+                  <span style={{ ...rowText, width: '66%', textAlign: 'justify' }}>{row[5]}</span>
+                  <span style={{ ...rowText, width: '17%', textAlign: 'center' }}>{faNum(row[1])}</span>
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      </div>
+    </div>
+  );
+}
