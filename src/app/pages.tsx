@@ -1,0 +1,21 @@
+// The page switch: which view draws each page number.
+import type { ComponentType } from 'react';
+import { EmptyPage } from './EmptyPage.tsx';
+import { HomePage } from './HomePage.tsx';
+import { shownPage } from './root.ts';
+import { SuraIndex } from '../search/SuraIndex.tsx';
+
+const PAGE_VIEWS: Record<number, ComponentType> = {
+  0: HomePage,
+};
+PAGE_VIEWS[8] = SuraIndex;
+
+export function PageView({ pageNum }: { pageNum: number }) {
+  const n = shownPage(pageNum);
+  const View = PAGE_VIEWS[n] ?? EmptyPage;
+  return (
+    <main className="page" data-page={n}>
+      <View />
+    </main>
+  );
+}
