@@ -1,5 +1,10 @@
-// The place of the compact theme switcher in the drawer's top row (the switcher comes with the
-// appearance settings).
+// The compact theme switcher in the drawer's top row.
+import { ChangeTheme } from '../style/ChangeTheme.tsx';
+
 export function CompactThemeSlot() {
-  return <div className="drawer-theme" />;
+  return (
+    <div className="drawer-theme">
+      <ChangeTheme mode="min" />
+    </div>
+  );
 }

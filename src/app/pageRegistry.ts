@@ -2,7 +2,9 @@
 import type { PageFactory } from './root.ts';
 import { suraReaderPage } from '../reading/suraReader.ts';
 import { suraIndexPage } from '../search/suraIndex.ts';
+import { createAboutController } from './aboutPage.ts';
 
 export const PAGE_CONTROLLERS: Partial<Record<number, PageFactory>> = {};
 PAGE_CONTROLLERS[1] = suraReaderPage;
 PAGE_CONTROLLERS[8] = suraIndexPage;
+PAGE_CONTROLLERS[2] = createAboutController;

@@ -4,11 +4,15 @@ import { EmptyPage } from './EmptyPage.tsx';
 import { HomePage } from './HomePage.tsx';
 import { shownPage } from './root.ts';
 import { SuraIndex } from '../search/SuraIndex.tsx';
+import { AboutPage } from './AboutPage.tsx';
+import { PauseSignsPage } from './PauseSignsPage.tsx';
 
 const PAGE_VIEWS: Record<number, ComponentType> = {
   0: HomePage,
 };
 PAGE_VIEWS[8] = SuraIndex;
+PAGE_VIEWS[2] = AboutPage;
+PAGE_VIEWS[9] = PauseSignsPage;
 
 export function PageView({ pageNum }: { pageNum: number }) {
   const n = shownPage(pageNum);
