@@ -4,15 +4,19 @@ import { EmptyPage } from './EmptyPage.tsx';
 import { HomePage } from './HomePage.tsx';
 import { shownPage } from './root.ts';
 import { SuraIndex } from '../search/SuraIndex.tsx';
+import { SuraReader } from '../reading/SuraReader.tsx';
 import { AboutPage } from './AboutPage.tsx';
 import { PauseSignsPage } from './PauseSignsPage.tsx';
+import { SearchPage } from '../search/SearchPage.tsx';
 
 const PAGE_VIEWS: Record<number, ComponentType> = {
   0: HomePage,
 };
 PAGE_VIEWS[8] = SuraIndex;
+PAGE_VIEWS[1] = SuraReader;
 PAGE_VIEWS[2] = AboutPage;
 PAGE_VIEWS[9] = PauseSignsPage;
+PAGE_VIEWS[6] = SearchPage;
 
 export function PageView({ pageNum }: { pageNum: number }) {
   const n = shownPage(pageNum);

@@ -1,0 +1,519 @@
+// The search page: the search box and level picker, the summary, 25 results per screen page with
+// the pagination bar, and the floating buttons.
+import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { FloatingButtons, type FloatingButton } from '../app/FloatingButtons.tsx';
+import { useAsliState, useRoot } from '../app/hooks.tsx';
+import { PAGE } from '../app/navigation.ts';
+import type { AsliAccess, AsliState } from '../app/rootState.ts';
+import { suraName } from '../data/addressing.ts';
+import { getPlatform } from '../platform/current.ts';
+import { AyaActionSlot } from '../reading/AyaActionSlot.tsx';
+import { Sajda } from '../reading/sajdaLine.tsx';
+import { Icon } from '../style/Icon.tsx';
+import type { IconRole } from '../style/icons.ts';
+import { createPageSheetCache } from '../style/pageSheet.ts';
+import { toCss } from '../style/sheet.ts';
+import type { SheetEntry, StyleSheet } from '../style/types.ts';
+import { autoSizer } from '../util/autoSizer.ts';
+import { faNum } from '../util/digits.ts';
+import { MARK_COLOR, type SearchResultRecord } from './engine.ts';
+import type { Pagination, SearchPageController } from './searchPage.ts';
+import './SearchPage.css';
+
+export const SEARCH_TEXT = {
+  placeholder: 'جستجو در آیات...',
+  searchButton: 'جستجو',
+  levelLabel: 'عمق جستجو: ',
+  levelTitle: 'عمق جستجو',
+  summaryStart: 'جستجوی «',
+  summaryResults: '» ، نتایج: ',
+  summaryTimesIn: ' بار در ',
+  summaryAyas: ' آیه',
+  searching: 'در حال جستجو...',
+  pleaseWait: 'لطفاً منتظر بمانید',
+  referenceStart: '﴿ سوره ',
+  referenceAya: ' ، آیه ',
+  referenceEnd: ' ﴾',
+  translationName: ' ترجمه: ',
+  barSeparator: ' | ',
+  pageWord: 'صفحه\u200cی ',
+  pageOf: ' از ',
+  openInPage: 'نمایش در صفحه',
+  close: 'بستن',
+  toEnd: 'رفتن به پایین',
+  toTop: 'رفتن به بالا',
+  waiting: 'منتظر بمانید',
+  first: 'اولین صفحه',
+  previous: 'صفحه\u200cی قبلی',
+  next: 'صفحه\u200cی بعدی',
+  last: 'آخرین صفحه',
+  /** The row offered when the search text is a verse address. */
+  addressOpen: (sura: string, aya: number) =>
+    `نمایش آیه\u200cی ${faNum(aya)} سوره\u200cی ${sura} در صفحه\u200cی قرآن`,
+} as const;
+
+/** The five levels in order, each label in its colour. */
+export const LEVELS: readonly { level: number; label: string; color: string }[] = [
+  { level: 1, label: 'جستجوی بسیار سطحی', color: '#6682ff' },
+  { level: 2, label: 'جستجوی سطحی', color: '#3358ff' },
+  { level: 3, label: 'جستجوی متوسّط', color: '#0025cc' },
+  { level: 4, label: 'جستجوی عمیق', color: '#001366' },
+  { level: 5, label: 'جستجوی بسیار عمیق', color: '#000000' },
+];
+
+const BOX_FRAME = '#007FFF';
+const SEARCH_BUTTON_BG = '#ccc';
+const WORD_COLOR = '#0a0';
+const COUNT_COLOR = '#74a5ff';
+const ROW_FRAME = '#aaa';
+const ROW_RULE = '#ccc';
+const OPEN_BUTTON_BG = '#009933';
+const OPEN_BUTTON_ICON = '#eee';
+const SEPARATOR_COLOR = '#555';
+const BAR_FRAME = '#58250e';
+const BAR_BG = '#ada372';
+const BAR_LABEL = '#111';
+const CONTROL_ON = '#5d5d5d';
+const CONTROL_OFF = '#ccc';
+const CONTROL_ICON_ON = '#eee';
+const CONTROL_ICON_OFF = '#f4f4f4';
+const BUSY_ICON = '#999a';
+const BUSY_TEXT = '#ff8432aa';
+const BACKGROUND_URL = `${import.meta.env.BASE_URL}a/images/bg02.png`;
+
+/** The page's own entries; the reader's sheet is merged over them. */
+const SEARCH_ENTRIES: StyleSheet = {
+  aya: { backgroundColor: '#fff9f3' },
+  ayaTop: {},
+  ayaBottom: {},
+  ayaBottomIn: {},
+  ayaBottomInText: {},
+  ayaTxt: { color: '#111111' },
+  maaniTxt: { color: '#333333' },
+  ayaRTL: { direction: 'rtl' },
+};
+
+const css = (e: SheetEntry | undefined): CSSProperties => toCss(e) as CSSProperties;
+const sizeOf = (e: SheetEntry | undefined, fallback: number): number =>
+  typeof e?.fontSize === 'number' ? e.fontSize : autoSizer(fallback);
+
+export function SearchPage() {
+  const store = useRoot();
+  const asli = useAsliState();
+  const page = store.pageController<SearchPageController>();
+  const [cache] = useState(() => createPageSheetCache(SEARCH_ENTRIES));
+  const [layer2, setLayer2] = useState<ReactNode | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const input = useRef<HTMLInputElement>(null);
+  const skipBlur = useRef(false);
+  const stamp = page?.scrollTopStamp ?? 0;
+  const shownCount = page?.state.paginationOutArr.length ?? 0;
+
+  useEffect(() => {
+    if (stamp > 0) scroller.current?.scrollTo({ top: 0, behavior: 'instant' });
+  }, [stamp]);
+
+  // The list is drawn in one go: once it is on screen the root's busy flag may drop.
+  useEffect(() => {
+    if (shownCount > 0 && store.getAsliState().loading) store.setAsliState({ loading: false });
+  }, [shownCount, store]);
+
+  if (!page) return null;
+  const sheet = cache.get(asli);
+  const st = page.state;
+  const body = css(sheet.body);
+  const bodyBg = String(body.backgroundColor ?? '#ffffff');
+  const appTxt = sheet.appTxt;
+  const appColor = String(appTxt?.color ?? '#333333');
+  const picture = asli.allStyleConfig.backGroundImg !== 0;
+  const level = page.level();
+  const address = page.verseAddress();
+  const bar = st.pagination;
+
+  const submitFromButton = () => {
+    // The button keeps the focus in the field (pointer down is cancelled); blur it here only to
+    // close the keyboard, without a second check from the blur handler.
+    skipBlur.current = true;
+    input.current?.blur();
+    skipBlur.current = false;
+    page.submit();
+  };
+
+  const buttons: FloatingButton[] = [
+    { icon: 'close', label: SEARCH_TEXT.close, onPress: () => store.appPage(PAGE.home, 0) },
+    asli.loading
+      ? {
+          icon: 'hourglass',
+          label: SEARCH_TEXT.waiting,
+          onPress: () =>
+            void getPlatform()
+              .dialogs.message(SEARCH_TEXT.pleaseWait)
+              .catch(() => undefined),
+        }
+      : {
+          icon: 'toEnd',
+          label: SEARCH_TEXT.toEnd,
+          onPress: () => {
+            const el = scroller.current;
+            el?.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+          },
+        },
+    {
+      icon: 'toTop',
+      label: SEARCH_TEXT.toTop,
+      onPress: () => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }),
+    },
+  ];
+
+  return (
+    <div className="search-page" style={{ backgroundColor: bodyBg }}>
+      {picture && (
+        <>
+          <div
+            className="search-layer"
+            style={{
+              backgroundImage: `url("${BACKGROUND_URL}")`,
+              backgroundSize: `${autoSizer(320)}px ${autoSizer(320)}px`,
+            }}
+          />
+          <div className="search-layer" style={{ backgroundColor: `${bodyBg}ee` }} />
+        </>
+      )}
+      <div
+        ref={scroller}
+        className="search-scroll"
+        style={{ paddingBottom: bar && bar.pagesCount > 1 ? autoSizer(80) : 0 }}
+      >
+        <div
+          className="search-box"
+          style={{ marginTop: autoSizer(62), maxWidth: autoSizer(600), borderColor: BOX_FRAME }}
+        >
+          <button
+            type="button"
+            className="icon-button search-button"
+            aria-label={SEARCH_TEXT.searchButton}
+            style={{ background: SEARCH_BUTTON_BG, width: autoSizer(50) }}
+            onPointerDown={(e) => e.preventDefault()}
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={submitFromButton}
+          >
+            <Icon role="search" size={autoSizer(30)} color="#333" />
+          </button>
+          <input
+            ref={input}
+            className="search-input"
+            type="search"
+            dir="rtl"
+            autoFocus
+            enterKeyHint="search"
+            autoComplete="off"
+            spellCheck={false}
+            placeholder={SEARCH_TEXT.placeholder}
+            aria-label={SEARCH_TEXT.placeholder}
+            value={st.word}
+            style={{ fontSize: sizeOf(appTxt, 22), fontFamily: appTxt?.fontFamily, color: appColor }}
+            onChange={(e) => page.setWord(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                e.currentTarget.blur();
+              }
+            }}
+            onBlur={() => {
+              if (!skipBlur.current) page.submit(true);
+            }}
+          />
+        </div>
+        <LevelRow level={level} appTxt={appTxt} onChange={(l) => page.changeLevel(l)} />
+        {address && (
+          <button
+            type="button"
+            className="search-address"
+            style={{ fontSize: sizeOf(appTxt, 22) - autoSizer(4), fontFamily: appTxt?.fontFamily }}
+            onClick={() => page.openInMushaf(address.index, address.sura, address.aya)}
+          >
+            <Icon role="quran" size={autoSizer(26)} color={OPEN_BUTTON_ICON} />
+            <span>{SEARCH_TEXT.addressOpen(suraName(address.sura), address.aya)}</span>
+          </button>
+        )}
+        {st.paginationOutArr.length > 0 && (
+          <>
+            <p
+              className="search-summary"
+              style={{ color: `${appColor}aa`, fontSize: autoSizer(19), fontFamily: appTxt?.fontFamily }}
+            >
+              {SEARCH_TEXT.summaryStart}
+              <span style={{ color: WORD_COLOR }}>{st.word}</span>
+              {SEARCH_TEXT.summaryResults}
+              <span style={{ color: COUNT_COLOR }}>{faNum(st.searchResultCountWord)}</span>
+              {SEARCH_TEXT.summaryTimesIn}
+              <span style={{ color: COUNT_COLOR }}>{faNum(st.searchResultCountAya)}</span>
+              {SEARCH_TEXT.summaryAyas}
+            </p>
+            <ol className="search-results">
+              {st.paginationOutArr.map((r) => (
+                <ResultRow
+                  key={r.index}
+                  record={r}
+                  sheet={sheet}
+                  asli={asli}
+                  setLayer={setLayer2}
+                  appPage={store.appPage}
+                  onOpen={() => page.openInMushaf(r.index, r.sura, r.aya)}
+                />
+              ))}
+            </ol>
+            {bar && bar.pagesCount === 1 && <PaginationBar bar={bar} onGo={(p) => page.goToPage(p)} />}
+          </>
+        )}
+      </div>
+      {bar && bar.pagesCount > 1 && st.paginationOutArr.length > 0 && (
+        <div className="search-bar-float">
+          <PaginationBar bar={bar} onGo={(p) => page.goToPage(p)} />
+        </div>
+      )}
+      {st.load && (
+        <div className="search-busy" style={{ top: autoSizer(200) }} role="status">
+          <Icon role="hourglass" size={autoSizer(128)} color={BUSY_ICON} />
+          <div style={{ fontSize: autoSizer(32), color: BUSY_TEXT, textShadow: '1px 1px 2px #ddd' }}>
+            {SEARCH_TEXT.searching}
+          </div>
+        </div>
+      )}
+      <FloatingButtons buttons={buttons} />
+      {layer2 && <div className="search-layer2">{layer2}</div>}
+    </div>
+  );
+}
+
+function LevelRow({
+  level,
+  appTxt,
+  onChange,
+}: {
+  level: number;
+  appTxt: SheetEntry | undefined;
+  onChange(level: number): void;
+}) {
+  const [open, setOpen] = useState(false);
+  const chosen = LEVELS.find((l) => l.level === level) ?? LEVELS[4]!;
+  const size = sizeOf(appTxt, 22) - autoSizer(2);
+  const listRef = useRef<HTMLUListElement>(null);
+
+  useEffect(() => {
+    if (open) listRef.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus();
+  }, [open]);
+
+  return (
+    <div className="search-level" style={{ fontSize: size, fontFamily: appTxt?.fontFamily }}>
+      <span style={{ color: appTxt?.color }}>{SEARCH_TEXT.levelLabel}</span>
+      <button
+        type="button"
+        className="search-level-picker"
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-label={`${SEARCH_TEXT.levelTitle}: ${chosen.label}`}
+        style={{ color: chosen.color }}
+        onClick={() => setOpen(true)}
+      >
+        <span>{chosen.label}</span>
+        <Icon role="down" size={size} color="#555" />
+      </button>
+      {open && (
+        <div
+          className="search-level-backdrop"
+          onClick={() => setOpen(false)}
+          onKeyDown={(e) => {
+            if (e.key === 'Escape') setOpen(false);
+          }}
+        >
+          <div
+            className="search-level-dialog"
+            role="dialog"
+            aria-label={SEARCH_TEXT.levelTitle}
+            onClick={(e) => e.stopPropagation()}
+          >
+            <div className="search-level-title">{SEARCH_TEXT.levelTitle}</div>
+            <ul ref={listRef} role="listbox">
+              {LEVELS.map((l) => (
+                <li
+                  key={l.level}
+                  role="option"
+                  tabIndex={0}
+                  aria-selected={l.level === level}
+                  style={{ color: l.color }}
+                  onClick={() => {
+                    setOpen(false);
+                    if (l.level !== level) onChange(l.level);
+                  }}
+                  onKeyDown={(e) => {
+                    if (e.key === 'Enter' || e.key === ' ') {
+                      e.preventDefault();
+                      setOpen(false);
+                      if (l.level !== level) onChange(l.level);
+                    }
+                  }}
+                >
+                  {l.label}
+                </li>
+              ))}
+            </ul>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface ResultRowProps {
+  record: SearchResultRecord;
+  sheet: StyleSheet;
+  asli: AsliState;
+  setLayer(view: ReactNode | null): void;
+  appPage: AsliAccess['appPage'];
+  onOpen(): void;
+}
+
+const ResultRow = memo(function ResultRow({
+  record: r,
+  sheet,
+  asli,
+  setLayer,
+  appPage,
+  onOpen,
+}: ResultRowProps) {
+  const fehrest = sheet.fehrestTxt;
+  const appTxt = sheet.appTxt;
+  const appSize = sizeOf(appTxt, 22);
+  const showTr = asli.allStyleConfig.showTranslate === 1;
+  const trEntry = asli.a_list_DB.tr[asli.trID];
+  const small: CSSProperties = { fontSize: Math.max(appSize - 9, 8), fontFamily: appTxt?.fontFamily };
+  return (
+    <li
+      className="search-row"
+      style={{ borderColor: ROW_FRAME, marginBottom: autoSizer(14), ...css(sheet.aya) }}
+    >
+      <div className="search-row-top" style={{ borderBottomColor: ROW_RULE, ...css(sheet.ayaTop) }}>
+        <button
+          type="button"
+          className="icon-button search-open"
+          aria-label={SEARCH_TEXT.openInPage}
+          style={{ background: OPEN_BUTTON_BG, width: autoSizer(50) }}
+          onClick={onOpen}
+        >
+          <Icon role="quran" size={autoSizer(30)} color={OPEN_BUTTON_ICON} />
+        </button>
+        <span
+          className="search-ref"
+          style={{
+            ...css(fehrest),
+            fontSize: sizeOf(fehrest, 22) - 3,
+            lineHeight: 1.6,
+            color: `${String(fehrest?.color ?? '#333333')}99`,
+          }}
+        >
+          {SEARCH_TEXT.referenceStart}
+          {suraName(r.sura)}
+          {SEARCH_TEXT.referenceAya}
+          {faNum(r.aya)}
+          {SEARCH_TEXT.referenceEnd}
+        </span>
+      </div>
+      <div style={css(sheet.ayaRTL)} dir="rtl">
+        <div style={{ height: autoSizer(14) }} />
+        <div className="search-aya" style={css(sheet.ayaTxt)} lang="ar">
+          {r.marked.map((m, i) =>
+            m.marked ? (
+              <span key={i} className="search-mark" style={{ color: MARK_COLOR }}>
+                {m.text}
+              </span>
+            ) : (
+              <span key={i}>{m.text}</span>
+            ),
+          )}
+        </div>
+        <Sajda index={r.index} style={css(sheet.maaniTxt)} />
+        {showTr && (
+          <div className="search-tr" style={css(sheet.maaniTxt)} dir="auto">
+            {r.tr}
+          </div>
+        )}
+      </div>
+      <div
+        className="search-row-bar"
+        style={{
+          justifyContent: showTr ? 'flex-start' : 'flex-end',
+          ...css(sheet.ayaBottom),
+          ...css(sheet.ayaBottomIn),
+        }}
+      >
+        <AyaActionSlot
+          itemAya={{ index: r.index, sura: r.sura, aya: r.aya, text: r.text }}
+          itemTr={{ index: r.index, sura: r.sura, aya: r.aya, text: r.tr }}
+          asliState={asli}
+          setAbsoluteLayer={setLayer}
+          appPage={appPage}
+          allStyle={sheet}
+        />
+        {showTr && (
+          <>
+            <span style={{ ...small, color: SEPARATOR_COLOR }}>{SEARCH_TEXT.barSeparator}</span>
+            <span
+              className="search-tr-name"
+              style={{
+                ...small,
+                color: `${String(appTxt?.color ?? '#333333')}aa`,
+                ...css(sheet.ayaBottomInText),
+              }}
+            >
+              {SEARCH_TEXT.translationName}
+              {trEntry?.name_fa ?? ''}{' '}
+            </span>
+          </>
+        )}
+      </div>
+    </li>
+  );
+});
+
+function PaginationBar({ bar, onGo }: { bar: Pagination; onGo(page: number): void }) {
+  const control = (active: boolean, label: string, icon: IconRole, target: number, double: boolean) => (
+    <button
+      type="button"
+      className="icon-button search-page-control"
+      aria-label={label}
+      disabled={!active}
+      style={{ background: active ? CONTROL_ON : CONTROL_OFF, width: autoSizer(44), height: autoSizer(40) }}
+      onClick={() => onGo(target)}
+    >
+      <Icon role={icon} size={autoSizer(26)} color={active ? CONTROL_ICON_ON : CONTROL_ICON_OFF} />
+      {double && (
+        <Icon
+          role={icon}
+          size={autoSizer(26)}
+          color={active ? CONTROL_ICON_ON : CONTROL_ICON_OFF}
+          style={{ marginInlineStart: -autoSizer(16) }}
+        />
+      )}
+    </button>
+  );
+  const p = bar.thisPage;
+  return (
+    <nav
+      className="search-pagination"
+      style={{ borderColor: BAR_FRAME, background: BAR_BG }}
+      aria-label={SEARCH_TEXT.pageWord.trim()}
+    >
+      {control(bar.first, SEARCH_TEXT.first, 'previous', 1, true)}
+      {control(bar.previous, SEARCH_TEXT.previous, 'previous', p - 1, false)}
+      <span className="search-page-label" style={{ color: BAR_LABEL, fontSize: autoSizer(22) }}>
+        {SEARCH_TEXT.pageWord}
+        {faNum(p)}
+        {SEARCH_TEXT.pageOf}
+        {faNum(bar.pagesCount)}{' '}
+      </span>
+      {control(bar.next, SEARCH_TEXT.next, 'next', p + 1, false)}
+      {control(bar.last, SEARCH_TEXT.last, 'next', bar.pagesCount, true)}
+    </nav>
+  );
+}
