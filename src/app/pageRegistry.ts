@@ -4,9 +4,11 @@ import { suraReaderPage } from '../reading/suraReader.ts';
 import { suraIndexPage } from '../search/suraIndex.ts';
 import { createAboutController } from './aboutPage.ts';
 import { searchPageFactory } from '../search/searchPage.ts';
+import { bookmarksPageFactory } from '../bookmarks/bookmarksPage.ts';
 
 export const PAGE_CONTROLLERS: Partial<Record<number, PageFactory>> = {};
 PAGE_CONTROLLERS[1] = suraReaderPage;
 PAGE_CONTROLLERS[8] = suraIndexPage;
 PAGE_CONTROLLERS[2] = createAboutController;
 PAGE_CONTROLLERS[6] = searchPageFactory;
+PAGE_CONTROLLERS[7] = bookmarksPageFactory;

@@ -8,6 +8,7 @@ import { SuraReader } from '../reading/SuraReader.tsx';
 import { AboutPage } from './AboutPage.tsx';
 import { PauseSignsPage } from './PauseSignsPage.tsx';
 import { SearchPage } from '../search/SearchPage.tsx';
+import { BookmarksPage } from '../bookmarks/BookmarksPage.tsx';
 
 const PAGE_VIEWS: Record<number, ComponentType> = {
   0: HomePage,
@@ -17,6 +18,7 @@ PAGE_VIEWS[1] = SuraReader;
 PAGE_VIEWS[2] = AboutPage;
 PAGE_VIEWS[9] = PauseSignsPage;
 PAGE_VIEWS[6] = SearchPage;
+PAGE_VIEWS[7] = BookmarksPage;
 
 export function PageView({ pageNum }: { pageNum: number }) {
   const n = shownPage(pageNum);

@@ -1,0 +1,134 @@
+// The per-verse action button and its panel: the verse's tafsir, a bookmark in one of the three
+// categories, and the verse, its translation or both shared or copied.
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import type { AsliPatch, AsliState } from '../app/rootState.ts';
+import { Icon } from '../style/Icon.tsx';
+import type { StyleSheet } from '../style/types.ts';
+import { autoSizer } from '../util/autoSizer.ts';
+import { faNum } from '../util/digits.ts';
+import { suraName } from '../data/addressing.ts';
+import { ActionPanel, PanelButton, PanelSection, appText } from './ActionPanel.tsx';
+import { categoriesDB, saveBookmark } from './store.ts';
+import { sendVerse, type SendMode, type VersePart } from './report.ts';
+import { tafsirTarget } from './ayaActions.ts';
+
+export const AYA_ACTION_LABEL = 'عملیات آیه';
+export const SHOW_TAFSIR = ' مشاهده\u200cی تفسیر ';
+export const ADD_BOOKMARK = 'افزودن به نشانک\u200cها';
+export const SHARE_SECTION = 'اشتراک\u200cگذاری (ارسال)';
+export const COPY_SECTION = 'رونوشت در حافظه (کپی)';
+export const PART_LABELS: Record<VersePart, string> = { all: 'همه', aya: 'آیه', maani: 'معنی' };
+const SURA_LINE = 'سوره: ';
+const AYA_LINE = ' ، آیه: ';
+
+const ACTION_COLOR = '#ff672e';
+const TAFSIR_BG = '#2e7d32';
+const SHARE_BG = '#1e6091';
+const COPY_BG = '#6a3d8f';
+const PARTS: readonly VersePart[] = ['all', 'aya', 'maani'];
+
+export interface AyaOptionMenuProps {
+  itemAya: { index: number; sura: number; aya: number; text: string };
+  itemTr: { text: string } | undefined;
+  asliState: AsliState;
+  setAbsoluteLayer(view: ReactNode | null): void;
+  appPage(pageNum?: number, pageLevel?: number, extra?: AsliPatch): void;
+  allStyle: StyleSheet;
+  goToTafsir?: (index: number, sura: number, aya: number) => void;
+  /** Extra drawing properties of the action button. */
+  style?: CSSProperties;
+}
+
+function AyaPanel(props: AyaOptionMenuProps) {
+  const { itemAya, itemTr, asliState, setAbsoluteLayer, appPage, allStyle, goToTafsir } = props;
+  const hide = () => setAbsoluteLayer(null);
+  const translation = itemTr?.text;
+  const send = (mode: SendMode, part: VersePart) => void sendVerse(mode, part, itemAya, translation);
+  const partButtons = (mode: SendMode, background: string) =>
+    PARTS.map((part) => (
+      <PanelButton
+        key={part}
+        label={PART_LABELS[part]}
+        allStyle={allStyle}
+        background={background}
+        // Without a translation row only the verse itself can be sent.
+        disabled={part !== 'aya' && translation === undefined}
+        onPress={() => send(mode, part)}
+      />
+    ));
+  return (
+    <ActionPanel allStyle={allStyle} onClose={hide}>
+      <div
+        style={{
+          background: allStyle.aya?.backgroundColor ?? '#111111',
+          borderRadius: autoSizer(6),
+          padding: autoSizer(8),
+        }}
+      >
+        <p style={{ ...appText(allStyle, 1), margin: 0 }}>
+          {SURA_LINE + suraName(itemAya.sura) + AYA_LINE + faNum(itemAya.aya)}
+        </p>
+        <div style={{ display: 'flex', marginTop: autoSizer(8) }}>
+          <PanelButton
+            label={SHOW_TAFSIR}
+            allStyle={allStyle}
+            background={TAFSIR_BG}
+            wide
+            onPress={() => {
+              hide();
+              if (goToTafsir) goToTafsir(itemAya.index, itemAya.sura, itemAya.aya);
+              else {
+                const t = tafsirTarget(itemAya);
+                appPage(t.page, t.level, t.extra);
+              }
+            }}
+          />
+        </div>
+        <PanelSection title={ADD_BOOKMARK} allStyle={allStyle}>
+          {categoriesDB.map((k) => (
+            <PanelButton
+              key={k.id}
+              label={k.title}
+              allStyle={allStyle}
+              color={k.txt_color}
+              background={k.bg_color}
+              onPress={() => void saveBookmark('quran', k.id, itemAya, asliState)}
+            />
+          ))}
+        </PanelSection>
+        <PanelSection title={SHARE_SECTION} allStyle={allStyle}>
+          {partButtons('share', SHARE_BG)}
+        </PanelSection>
+        <PanelSection title={COPY_SECTION} allStyle={allStyle}>
+          {partButtons('copy', COPY_BG)}
+        </PanelSection>
+      </div>
+    </ActionPanel>
+  );
+}
+
+function AyaOptionButton(props: AyaOptionMenuProps) {
+  const { allStyle, setAbsoluteLayer, style } = props;
+  const base = typeof allStyle.appTxt?.fontSize === 'number' ? allStyle.appTxt.fontSize : autoSizer(22);
+  const size = Math.max(12, base - 4);
+  return (
+    <button
+      type="button"
+      className="ayat-action icon-button"
+      aria-label={AYA_ACTION_LABEL}
+      aria-haspopup="dialog"
+      onClick={() => setAbsoluteLayer(<AyaPanel {...props} />)}
+      style={{
+        border: `1px solid ${ACTION_COLOR}88`,
+        borderRadius: autoSizer(5),
+        background: 'transparent',
+        padding: autoSizer(3),
+        ...style,
+      }}
+    >
+      <Icon role="more" size={size} color={ACTION_COLOR} />
+    </button>
+  );
+}
+
+export const AyaOptionMenu = memo(AyaOptionButton);

@@ -1,0 +1,158 @@
+// Moving bookmarks to and from a JSON file: a backup of every bookmark, and merging such a file
+// back in. A file is taken whole or not at all: one bad entry refuses it and nothing changes.
+import { isValidIndex } from '../data/addressing.ts';
+import type { DbHandle } from '../platform/db/types.ts';
+import { faNum } from '../util/digits.ts';
+import { categoryOf, insertStatement, loadBookmarks, type Bookmark, type NewBookmark } from './store.ts';
+
+/** Marks a file as ours, with the version of its layout. */
+export const FILE_TAG = 'kelvaran-bookmarks';
+export const FILE_VERSION = 1;
+/** Larger files are refused before they are read. */
+export const MAX_FILE_BYTES = 4 * 1024 * 1024;
+export const MAX_ENTRIES = 20_000;
+const MAX_MARK = 500;
+const MAX_EXTRA_TEXT = 2000;
+const MAX_TIME = 8.64e15;
+const MAX_CONTENT_ID = 10_000;
+
+export const IMPORT_TOO_LARGE = 'این پرونده بیش از اندازه بزرگ است و خوانده نشد؛ هیچ نشانکی تغییر نکرد.';
+export const IMPORT_NOT_OURS =
+  'این پرونده، پرونده‌ی پشتیبان نشانک‌ها نیست یا آسیب دیده است؛ هیچ نشانکی تغییر نکرد.';
+export const IMPORT_NEWER = 'این پرونده با نسخه‌ی تازه‌تری از برنامه ساخته شده است؛ هیچ نشانکی تغییر نکرد.';
+const IMPORT_BAD_ENTRY_BEFORE = 'نشانک شماره‌ی ';
+const IMPORT_BAD_ENTRY_AFTER = ' در این پرونده نادرست است؛ هیچ نشانکی تغییر نکرد.';
+const IMPORT_ADDED = ' نشانک افزوده شد.';
+const IMPORT_KEPT_BEFORE = '\n';
+const IMPORT_KEPT_AFTER = ' نشانکِ تکراری کنار گذاشته شد.';
+export const IMPORT_NOTHING_NEW = 'همه‌ی نشانک‌های این پرونده از پیش ذخیره شده بودند.';
+
+export interface BookmarkFile {
+  app: typeof FILE_TAG;
+  version: number;
+  exported: number;
+  bookmarks: Omit<Bookmark, 'id'>[];
+}
+
+/** The backup of a list: every column but the local id. */
+export function exportText(list: readonly Bookmark[], now: number): string {
+  const file: BookmarkFile = {
+    app: FILE_TAG,
+    version: FILE_VERSION,
+    exported: now,
+    bookmarks: list.map(({ id: _id, ...rest }) => rest),
+  };
+  return JSON.stringify(file, null, 1);
+}
+
+export type ParseResult = { ok: true; bookmarks: NewBookmark[] } | { ok: false; message: string };
+
+const isInt = (v: unknown, lo: number, hi: number): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= lo && v <= hi;
+const isText = (v: unknown, max: number): v is string => typeof v === 'string' && v.length <= max;
+
+function entryOf(v: unknown): NewBookmark | undefined {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
+  const e = v as Record<string, unknown>;
+  const { category_id, mohtava_type, mohtava_id, aya_index, mark, create_time } = e;
+  const text1 = e.text1 ?? '';
+  const text2 = e.text2 ?? '';
+  const sort = e.sort ?? 4;
+  if (!isInt(category_id, 1, 3) || !categoryOf(category_id)) return undefined;
+  if (mohtava_type !== 'quran' && mohtava_type !== 'tafsir') return undefined;
+  if (mohtava_id !== null && !isInt(mohtava_id, 0, MAX_CONTENT_ID)) return undefined;
+  if (!isInt(aya_index, 1, 6236) || !isValidIndex(aya_index)) return undefined;
+  if (!isText(mark, MAX_MARK) || !isText(text1, MAX_EXTRA_TEXT) || !isText(text2, MAX_EXTRA_TEXT))
+    return undefined;
+  if (!isInt(create_time, 0, MAX_TIME) || !isInt(sort, -1e9, 1e9)) return undefined;
+  return { category_id, mohtava_type, mohtava_id, aya_index, mark, text1, text2, create_time, sort };
+}
+
+/** Reads a backup file's text; any fault refuses the whole file with a message for the reader. */
+export function parseBookmarkFile(text: string): ParseResult {
+  if (text.length > MAX_FILE_BYTES) return { ok: false, message: IMPORT_TOO_LARGE };
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return { ok: false, message: IMPORT_NOT_OURS };
+  }
+  if (typeof data !== 'object' || data === null) return { ok: false, message: IMPORT_NOT_OURS };
+  const file = data as Record<string, unknown>;
+  if (file.app !== FILE_TAG || !Array.isArray(file.bookmarks) || typeof file.version !== 'number') {
+    return { ok: false, message: IMPORT_NOT_OURS };
+  }
+  if (file.version > FILE_VERSION) return { ok: false, message: IMPORT_NEWER };
+  if (file.bookmarks.length > MAX_ENTRIES) return { ok: false, message: IMPORT_TOO_LARGE };
+  const bookmarks: NewBookmark[] = [];
+  for (const [i, raw] of file.bookmarks.entries()) {
+    const entry = entryOf(raw);
+    if (!entry)
+      return { ok: false, message: IMPORT_BAD_ENTRY_BEFORE + faNum(i + 1) + IMPORT_BAD_ENTRY_AFTER };
+    bookmarks.push(entry);
+  }
+  return { ok: true, bookmarks };
+}
+
+/** What makes two bookmarks the same one. */
+function identity(
+  b: Pick<NewBookmark, 'category_id' | 'mohtava_type' | 'mohtava_id' | 'aya_index' | 'mark' | 'create_time'>,
+) {
+  return JSON.stringify([b.category_id, b.mohtava_type, b.mohtava_id, b.aya_index, b.mark, b.create_time]);
+}
+
+export interface MergeResult {
+  added: number;
+  skipped: number;
+}
+
+/**
+ * Adds the file's bookmarks that are not stored yet, in one transaction: all of them or, when a
+ * write fails, none. Identical entries within the file count once.
+ */
+export async function mergeBookmarks(
+  user: DbHandle,
+  bookmarks: readonly NewBookmark[],
+): Promise<MergeResult> {
+  return user.transaction(async (tx) => {
+    const existing = await tx.query(
+      'SELECT category_id, mohtava_type, mohtava_id, aya_index, mark, create_time FROM bookmarks',
+    );
+    const seen = new Set(
+      existing.map((r) =>
+        identity({
+          category_id: Number(r.category_id),
+          mohtava_type: String(r.mohtava_type) as NewBookmark['mohtava_type'],
+          mohtava_id: r.mohtava_id === null ? null : Number(r.mohtava_id),
+          aya_index: Number(r.aya_index),
+          mark: String(r.mark ?? ''),
+          create_time: Number(r.create_time),
+        }),
+      ),
+    );
+    let added = 0;
+    // Oldest first, so that bookmarks with equal times keep the file's order in the list.
+    for (const b of [...bookmarks].reverse()) {
+      const key = identity(b);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const { sql, params } = insertStatement(b);
+      await tx.query(sql, params);
+      added++;
+    }
+    return { added, skipped: bookmarks.length - added };
+  });
+}
+
+/** The notice after a merge. */
+export function mergeNotice({ added, skipped }: MergeResult): string {
+  if (added === 0) return IMPORT_NOTHING_NEW;
+  return (
+    faNum(added) + IMPORT_ADDED + (skipped > 0 ? IMPORT_KEPT_BEFORE + faNum(skipped) + IMPORT_KEPT_AFTER : '')
+  );
+}
+
+/** The backup of everything stored, newest first. */
+export async function exportAll(user: DbHandle, now: number): Promise<string> {
+  return exportText(await loadBookmarks(user), now);
+}
