@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import { makeWorld, settle } from '../../tests/world.ts';
+import type { AsliPatch } from '../app/rootState.ts';
+import { pageReaderPage, type PageReaderController } from './pageReader.ts';
+import { INDEX_TEXT, indexForm, trRowLabel } from './pageIndex.ts';
+import { NUMBER_DIALOG_TEXT, leadingNumber } from './numberDialog.ts';
+import { suraName } from '../data/addressing.ts';
+
+async function openIndex(extra: AsliPatch = {}, answers: unknown[] = []) {
+  const w = await makeWorld({ pages: { 4: pageReaderPage }, platform: { answers } });
+  w.store.appPage(4, 1, { P4_QPFesrest: true, ...extra });
+  const page = w.store.pageController<PageReaderController>();
+  if (!page) throw new Error('no page reader');
+  return { w, page, c: page.index, state: () => w.store.getAsliState() };
+}
+
+const pick = (s: Record<string, unknown>) => [s.P1_sura, s.P1_aya, s.P1P5_ayaIndex, s.P4_QuranPage];
+
+describe('page index', () => {
+  it('reads the leading number of the typed text', () => {
+    const cases: [string, number | undefined][] = [
+      ['۱۲', 12],
+      ['12', 12],
+      ['12abc', 12],
+      ['۱2', 12],
+      ['abc', undefined],
+      ['', undefined],
+      ['-3', undefined],
+      ['١٢', undefined], // Arabic-Indic digits are not read as a number
+    ];
+    expect(cases.map(([t]) => leadingNumber(t))).toEqual(cases.map(([, n]) => n));
+  });
+
+  it('aya dialog: accepts the sura range, refuses the rest and stays open', async () => {
+    const { c, state, w } = await openIndex({ P1_sura: 2, P1_aya: 1, P1P5_ayaIndex: 8, P4_QuranPage: 2 });
+    c.selectQuranSuraAya('aya');
+    for (const typed of ['abc', '0', '287']) {
+      c.setPending(typed);
+      c.confirm();
+    }
+    const refusal = `شماره\u200cی آیه برای سوره\u200cی ${suraName(2)}، باید بین اعداد ۱ تا ۲۸۶ باشد`;
+    expect(w.platform.messages).toEqual([refusal, refusal, refusal]);
+    expect(c.layer1).toBe('aya');
+    c.setPending(' 255abc ');
+    expect(c.layer1Tmp).toBe('255abc');
+    c.fieldBlurred();
+    expect(pick(state())).toEqual([2, 255, 262, 42]);
+    expect([c.layer1, c.layer1Tmp]).toEqual([null, '']);
+  });
+
+  it('a refused value is not refused again when its message takes the focus', async () => {
+    const { c, w } = await openIndex();
+    c.selectQuranSuraAya('page');
+    c.confirm();
+    expect(w.platform.messages).toEqual([NUMBER_DIALOG_TEXT.empty]);
+    c.fieldBlurred(); // empty: left to the confirm button
+    c.setPending('605');
+    c.fieldBlurred();
+    c.fieldBlurred();
+    expect(w.platform.messages).toEqual([NUMBER_DIALOG_TEXT.empty, NUMBER_DIALOG_TEXT.pageRange]);
+    c.confirm(); // the button always answers
+    expect(w.platform.messages).toHaveLength(3);
+  });
+
+  it('page dialog: 0 and 605 refused, 604 sets its first verse', async () => {
+    const { c, state, w } = await openIndex();
+    c.selectQuranSuraAya('page');
+    for (const typed of ['0', '605']) {
+      c.setPending(typed);
+      c.confirm();
+    }
+    expect(w.platform.messages).toEqual([NUMBER_DIALOG_TEXT.pageRange, NUMBER_DIALOG_TEXT.pageRange]);
+    c.setPending('۶۰۴');
+    c.confirm();
+    expect(pick(state())).toEqual([112, 1, 6222, 604]);
+    expect(c.layer1).toBeNull();
+  });
+
+  it('juz dialog asks first and applies only after yes', async () => {
+    const { c, state, w } = await openIndex({}, ['cancel', 'yes']);
+    const before = pick(state());
+    c.selectQuranSuraAya('juz');
+    c.setPending('30');
+    c.confirm();
+    await settle();
+    const q = w.platform.questions[0]!;
+    expect(q.title).toBe('جزء ۳۰');
+    expect(q.text).toBe(
+      [
+        'جزء ۳۰',
+        'صفحه\u200cی ۵۸۲',
+        `سوره\u200cی ۷۸- ${suraName(78)}`,
+        'آیه\u200cی ۱',
+        '',
+        NUMBER_DIALOG_TEXT.juzAsk,
+      ].join('\n'),
+    );
+    expect(pick(state())).toEqual(before);
+    expect(c.layer1).toBe('juz');
+    c.confirm();
+    await settle();
+    expect(pick(state())).toEqual([78, 1, 5673, 582]);
+    expect(c.layer1).toBeNull();
+  });
+
+  it('sura chooser keeps an aya the sura has, else starts at 1, and resets its search', async () => {
+    const { c, state, w } = await openIndex({ P1_sura: 3, P1_aya: 255 });
+    c.selectQuranSuraAya('sura');
+    c.searchInFehrest('بقره');
+    expect([c.fehrestSearchResault, c.fehrestSearchFinded]).toEqual([[2], true]);
+    c.chooseSura(2);
+    expect(pick(state())).toEqual([2, 255, 262, 42]);
+    expect([c.layer1, c.fehrestSearchResault.length, c.fehrestSearchWord]).toEqual([null, 114, '']);
+    c.selectQuranSuraAya('sura');
+    c.searchInFehrest('zzz');
+    expect(c.fehrestSearchFinded).toBe(false);
+    c.closeDialog();
+    expect(c.fehrestSearchFinded).toBe(true);
+    w.store.setAsliState({ P1_aya: 300 });
+    c.chooseSura(2);
+    expect(pick(state())).toEqual([2, 1, 8, 2]);
+  });
+
+  it('after the choice was cleared: empty form, refusals, then a page makes it valid', async () => {
+    const cleared = { P1_sura: 0, P4_QuranPage: 0, P1P5_ayaIndex: 0 };
+    const { c, state, w, page } = await openIndex(cleared);
+    expect(indexForm(state())).toMatchObject({ suraName: undefined, page: 0, juz: 0 });
+    c.selectQuranSuraAya('aya');
+    c.selectQuranSuraAya('juz');
+    c.view();
+    expect(w.platform.messages).toEqual([INDEX_TEXT.suraFirst, INDEX_TEXT.suraFirst, INDEX_TEXT.chooseAll]);
+    expect(c.layer1).toBeNull();
+
+    c.selectQuranSuraAya('page');
+    c.setPending('3');
+    c.fieldBlurred();
+    c.view();
+    await settle();
+    const s = state();
+    expect([s.pageNum, s.pageLevel, s.P4_QPFesrest, s.P4_QuranPage]).toEqual([4, 2, false, 3]);
+    expect(s.P1_qrFlatListItems[0]).toMatchObject({ sura: 2, aya: 6 });
+    expect(w.store.pageController()).toBe(page);
+  });
+
+  it('translation and tafsir choices change the root state at once', async () => {
+    const { c, state } = await openIndex();
+    const { tr } = state().a_list_DB;
+    c.selectQuranSuraAya();
+    expect(c.layer1).toBe('tr');
+    c.chooseTr(tr.length - 1);
+    c.selectQuranSuraAya('tafsir');
+    c.chooseTafsir(1);
+    expect([state().trID, state().tafsirID, c.layer1]).toEqual([tr.length - 1, 1, null]);
+    const en = tr.find((e) => e.lang_id === 'en')!;
+    expect(trRowLabel(en)).toBe(`${en.name_fa} (en)`);
+    expect(trRowLabel(tr[0]!)).toBe(tr[0]!.name_fa);
+  });
+});

@@ -1,0 +1,292 @@
+// The mushaf page reader (page 4): one page of the 604-page pagination with its translation, read
+// in one transaction; stepping pages with wrap-around; the header's sura names; slow-scroll mode.
+// While `P4_QPFesrest` is true the same page shows the page index instead.
+import type { PageController, PageFactory, PageServices } from '../app/root.ts';
+import type { AsliAccess, AsliPatch, AsliState } from '../app/rootState.ts';
+import { PAGE } from '../app/navigation.ts';
+import type { VerseRow } from '../data/contentTypes.ts';
+import { PAGE_COUNT, isValidPage, pageFirstAya, pageRange } from '../data/addressing.ts';
+import { quoteIdent, type DbHandle } from '../platform/db/types.ts';
+import { stepPosition } from '../search/suraIndex.ts';
+import { verseRow } from './suraReader.ts';
+import type { AyatHandle } from './ayatTypes.ts';
+import { pageHeaderEntries } from './pageHeader.ts';
+import { createPageIndex, type PageIndexController } from './pageIndex.ts';
+import { faNum } from '../util/digits.ts';
+
+/** Followed by the new translation's Persian name. */
+export const TRANSLATION_NOTICE = 'ترجمه: ';
+export const WAIT_MESSAGE = 'لطفاً منتظر بمانید';
+export const HELP_MESSAGE = [
+  'ترفند ۱:',
+  ' در بالای صفحه، می\u200cتوانید روی نام هر سوره ضربه بزنید تا به همان سوره منتقل شوید.',
+  '',
+  'ترفند ۲:',
+  ' با لمس طولانی\u200cمدتِ دکمه\u200cی « ↓ » می\u200cتوانید به انتهای صفحه منتقل شوید.',
+].join('\n');
+/** Title of the page-number question, followed by the page number. */
+export const PAGE_QUESTION_TITLE = 'صفحه\u200cی ';
+export const PAGE_QUESTION_TEXT = ' می\u200cخواهید به کجا بروید؟ ';
+export const PAGE_QUESTION_INDEX = ' [فهرست انتخابی] ';
+export const PAGE_QUESTION_CANCEL = ' انصراف ';
+
+export type PageDirection = 'next' | 'previous';
+
+/** The page after (or before) `page`, wrapping from 604 to 1 and from 1 to 604. */
+export function steppedPage(page: number, direction: PageDirection): number {
+  const n = direction === 'next' ? page + 1 : page - 1;
+  if (n > PAGE_COUNT) return 1;
+  if (n < 1) return PAGE_COUNT;
+  return n;
+}
+
+/** Names of tables the reader may read: the catalogue's, as the content configuration chose them. */
+function knownTable(state: AsliState, name: string | undefined): name is string {
+  if (!name) return false;
+  const c = state.a_list_DB;
+  return [...c.text, ...c.tr, ...c.tafsir].some((e) => e.table_name === name);
+}
+
+function textTableOf(state: AsliState): string | undefined {
+  const configured =
+    'textTableName' in state.allMohtavaConfig ? state.allMohtavaConfig.textTableName : undefined;
+  const name = configured ?? state.a_list_DB.text[state.textID]?.table_name;
+  return knownTable(state, name) ? name : undefined;
+}
+
+/** Every row of each table whose `index` lies in the page's range, all in one transaction. */
+export async function readPageRows(
+  db: DbHandle,
+  tables: readonly string[],
+  page: number,
+): Promise<VerseRow[][]> {
+  const { first, end } = pageRange(page);
+  const lists = await db.batch(
+    tables.map((t) => ({
+      sql: `SELECT * FROM ${quoteIdent(t)} WHERE "index" >= ? AND "index" < ?`,
+      params: [first, end],
+    })),
+  );
+  return lists.map((rows) => rows.map(verseRow));
+}
+
+export interface PageReaderController extends PageController {
+  /** Automatic scrolling runs: the pause button shows rather than the resume button. */
+  readonly activedSlowScroll: boolean;
+  /** Slow-scroll mode: stop and pause/resume stand in place of start and to-top. */
+  readonly showSlowScrollButtons: boolean;
+  /** The page index and its go-to dialogs. */
+  readonly index: PageIndexController;
+  /** Loads page 1..604 (or shows the page index for 0), then merges `extra` over the fields. */
+  changeQPage(p: number, toTop?: boolean, extra?: AsliPatch): Promise<void>;
+  /** Steps the translation (wrapping around), reloads its rows for the page, then runs `after`. */
+  changeTrForQPage(step?: number, after?: () => void): Promise<void>;
+  previousOrNextPage(direction?: PageDirection): Promise<void>;
+  stopSlowScrolling(): void;
+  startSlowScrolling(): void;
+  pauseSlowScrolling(): void;
+  resumeSlowScrolling(): void;
+  toTop(): void;
+  toBottom(): void;
+  /** Scrolls to the first verse of the header's `entryNumber`-th sura. */
+  goToHeaderSura(entryNumber: number): void;
+  /** The page index button: stops slow scrolling and shows the index. */
+  showIndex(): void;
+  /** The page-number button's question. */
+  askWhereTo(): Promise<void>;
+  showHelp(): void;
+  /** The slow-scroll start button while `loading` is true. */
+  showWait(): void;
+  goHome(): void;
+  /** The list shown, or null when there is none. */
+  setList(list: AyatHandle | null): void;
+}
+
+export function createPageReader(
+  access: AsliAccess,
+  services: Pick<PageServices, 'databases' | 'platform' | 'redraw'>,
+): PageReaderController {
+  const { platform } = services;
+  let closed = false;
+  let list: AyatHandle | null = null;
+  let pageLoad = 0;
+  let trLoad = 0;
+
+  const setFlags = (
+    patch: Partial<Pick<PageReaderController, 'activedSlowScroll' | 'showSlowScrollButtons'>>,
+  ) => {
+    Object.assign(c, patch);
+    services.redraw();
+  };
+
+  // The list's operations do nothing while no list is shown.
+  const withList = (work: (l: AyatHandle) => void) => {
+    const s = access.getAsliState();
+    if (list && !s.P4_QPFesrest && s.P1_qrFlatListItems.length > 0) work(list);
+  };
+
+  // The index's view button loads through this page's own load (called only after creation).
+  const index = createPageIndex(access, services, {
+    changeQPage: (p, toTop) => c.changeQPage(p, toTop),
+  });
+
+  const c: PageReaderController = {
+    activedSlowScroll: false,
+    showSlowScrollButtons: false,
+    index,
+
+    async changeQPage(p, toTop = true, extra = {}) {
+      if (p !== 0 && !isValidPage(p)) p = 0; // a damaged page number leads to the index
+      const load = ++pageLoad;
+      const common: AsliPatch = { loading: false, P4_QuranPage: p, P1P5_tafsirIndex: [] };
+      if (p === 0) {
+        trLoad++;
+        access.setAsliState({
+          ...common,
+          P4_QPFesrest: true,
+          pageLevel: 1,
+          P1_qrFlatListItems: [],
+          P1_trFlatListItems: [],
+        });
+        return;
+      }
+      const state = access.getAsliState();
+      const textTable = textTableOf(state);
+      const trTable = state.a_list_DB.tr[state.trID]?.table_name;
+      let rows: VerseRow[][] = [];
+      if (textTable) {
+        try {
+          const { content } = await services.databases();
+          const tables = knownTable(state, trTable) ? [textTable, trTable] : [textTable];
+          rows = await readPageRows(content, tables, p);
+        } catch (error) {
+          // No rows and no message: the reading view shows only its buttons.
+          platform.log.error(`page ${p} could not be read`, error);
+          rows = [];
+        }
+      }
+      if (closed || load !== pageLoad) return;
+      trLoad++; // a translation read still running belongs to the old page
+      access.setAsliState({
+        ...common,
+        P4_QPFesrest: false,
+        pageLevel: 2,
+        P1_qrFlatListItems: rows[0] ?? [],
+        P1_trFlatListItems: rows[1] ?? [],
+        ...extra,
+      });
+      c.stopSlowScrolling();
+      if (toTop) list?.scrollToTop(false);
+    },
+
+    async changeTrForQPage(step = 0, after) {
+      const state = access.getAsliState();
+      const count = state.a_list_DB.tr.length;
+      if (count === 0) return;
+      const trID = stepPosition(state.trID, step, count);
+      const entry = state.a_list_DB.tr[trID];
+      const page = state.P4_QuranPage;
+      if (!entry || !isValidPage(page)) return;
+      const load = ++trLoad;
+      let rows: VerseRow[] = [];
+      try {
+        const { content } = await services.databases();
+        rows = (await readPageRows(content, [entry.table_name], page))[0] ?? [];
+      } catch (error) {
+        platform.log.error(`translation ${entry.table_name} could not be read`, error);
+      }
+      if (closed || load !== trLoad || access.getAsliState().P4_QuranPage !== page) return;
+      access.setAsliState({ loading: false, trID, P1_trFlatListItems: rows });
+      after?.();
+      platform.dialogs.notice(TRANSLATION_NOTICE + entry.name_fa, 'short', 'bottom');
+    },
+
+    async previousOrNextPage(direction = 'next') {
+      const page = steppedPage(access.getAsliState().P4_QuranPage, direction);
+      const first = pageFirstAya(page);
+      await c.changeQPage(page, true, { P1_sura: first.sura, P1_aya: first.aya, P1P5_ayaIndex: first.index });
+    },
+
+    stopSlowScrolling() {
+      withList((l) => l.autoSlowScroll('stop'));
+      if (c.showSlowScrollButtons || c.activedSlowScroll) {
+        setFlags({ showSlowScrollButtons: false, activedSlowScroll: false });
+      }
+    },
+    startSlowScrolling() {
+      withList((l) => {
+        l.autoSlowScroll();
+        setFlags({ showSlowScrollButtons: true, activedSlowScroll: true });
+      });
+    },
+    pauseSlowScrolling() {
+      withList((l) => {
+        l.autoSlowScroll('stop');
+        setFlags({ activedSlowScroll: false });
+      });
+    },
+    resumeSlowScrolling() {
+      withList((l) => {
+        l.autoSlowScroll('scrolling');
+        setFlags({ activedSlowScroll: true });
+      });
+    },
+    toTop() {
+      withList((l) => l.scrollToTop());
+    },
+    toBottom() {
+      withList((l) => l.scrollToBottom());
+    },
+
+    goToHeaderSura(entryNumber) {
+      const entry = pageHeaderEntries(access.getAsliState().P1_qrFlatListItems)[entryNumber];
+      if (entry) withList((l) => l.scrollToIndexCustom(entryNumber === 0 ? 0 : entry.position));
+    },
+
+    showIndex() {
+      c.stopSlowScrolling();
+      access.setAsliState({ P4_QPFesrest: true });
+    },
+
+    async askWhereTo() {
+      const page = access.getAsliState().P4_QuranPage;
+      const answer = await platform.dialogs.question({
+        title: PAGE_QUESTION_TITLE + faNum(page),
+        text: PAGE_QUESTION_TEXT,
+        buttons: [
+          { label: PAGE_QUESTION_INDEX, value: 'index' },
+          { label: PAGE_QUESTION_CANCEL, value: 'cancel' },
+        ],
+        dismissable: true,
+      });
+      if (!closed && answer === 'index') c.showIndex();
+    },
+
+    showHelp() {
+      void platform.dialogs.message(HELP_MESSAGE);
+    },
+    showWait() {
+      void platform.dialogs.message(WAIT_MESSAGE);
+    },
+    goHome() {
+      access.appPage(PAGE.home, 0);
+    },
+
+    setList(handle) {
+      list = handle;
+    },
+
+    close() {
+      closed = true;
+      list = null;
+      c.index.close?.();
+      access.setAsliState({ pageLevel: 1, P1_qrFlatListItems: [], P1_trFlatListItems: [] });
+    },
+  };
+  // Every showing reads its page afresh.
+  const start = access.getAsliState();
+  if (!start.P4_QPFesrest) void c.changeQPage(start.P4_QuranPage);
+  return c;
+}
+
+export const pageReaderPage: PageFactory = (access, services) => createPageReader(access, services);
