@@ -5,6 +5,7 @@ import { suraIndexPage } from '../search/suraIndex.ts';
 import { createAboutController } from './aboutPage.ts';
 import { searchPageFactory } from '../search/searchPage.ts';
 import { bookmarksPageFactory } from '../bookmarks/bookmarksPage.ts';
+import { pageReaderPage } from '../reading/pageReader.ts';
 
 export const PAGE_CONTROLLERS: Partial<Record<number, PageFactory>> = {};
 PAGE_CONTROLLERS[1] = suraReaderPage;
@@ -12,3 +13,4 @@ PAGE_CONTROLLERS[8] = suraIndexPage;
 PAGE_CONTROLLERS[2] = createAboutController;
 PAGE_CONTROLLERS[6] = searchPageFactory;
 PAGE_CONTROLLERS[7] = bookmarksPageFactory;
+PAGE_CONTROLLERS[4] = pageReaderPage;
