@@ -159,6 +159,7 @@ export function SuraIndex() {
                 fontSize: Math.max(12, appSize - 4),
                 fontFamily: String(appTxt.fontFamily ?? 'inherit'),
                 background: '#ffffffee',
+                outline: 'none',
                 color: '#111',
               }}
             />
