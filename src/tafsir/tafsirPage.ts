@@ -1,0 +1,578 @@
+// Page 5: the tafsir reader and the tafsir index in one controller. The reader shows the passages
+// of the current tafsir for the selected aya, one per screen page, with the verses they explain;
+// the index chooses tafsir, sura and aya and hands over to the reader.
+import type { PageController, PageFactory, PageServices } from '../app/root.ts';
+import type { AsliAccess, AsliPatch, AsliState } from '../app/rootState.ts';
+import { PAGE } from '../app/navigation.ts';
+import type { TafsirRow } from '../data/contentTypes.ts';
+import { saveBookmark } from '../bookmarks/store.ts';
+import { SlowScroller, slowScrollStep, type FrameTicker, type ScrollPort } from '../reading/slowScroll.ts';
+import type { SlowScrollMode } from '../reading/ayatTypes.ts';
+import { matchSuras, searchWord } from '../search/nameSearch.ts';
+import { ALL_SURAS, stepPosition } from '../search/suraIndex.ts';
+import type { StyleConfig } from '../style/types.ts';
+import {
+  joinedPassages,
+  pagesCount,
+  paginationBar,
+  readTafsir,
+  readTranslation,
+  sharedText,
+  tafsirTitle,
+  type Pagination,
+} from './passages.ts';
+import {
+  ayaChoice,
+  chosenAya,
+  CHOOSE_ALL_PARTS,
+  CHOOSE_SURA_FIRST,
+  leadingNumber,
+  NOTHING_TYPED,
+  suraChoicePatch,
+} from './ayaSelection.ts';
+
+export const WAIT_MESSAGE = 'لطفاً منتظر بمانید';
+export const COPIED_NOTICE = '   رونوشت شد.\nآماده\u200cی چسباندن';
+/** Followed by the new translation's Persian name. */
+export const TRANSLATION_NOTICE = 'ترجمه: ';
+
+/** What `layer1` holds: nothing, the verses overlay, or one of the index's choosers. */
+export type Layer1 = 'ayat' | 'tafsir' | 'sura' | 'aya' | null;
+export type ChooserKind = 'tafsir' | 'sura' | 'aya';
+
+/**
+ * Where a load stands: waiting for its result; passages shown; no passage for the aya; or the read
+ * failed (the reader may try again).
+ */
+export type ReaderStatus = 'waiting' | 'shown' | 'none' | 'failed';
+
+/** What the reader needs of its scrolling passage list. */
+export interface PassageList extends ScrollPort {
+  scrollToTop(animated: boolean): void;
+  scrollToBottom(animated: boolean): void;
+}
+
+export interface TafsirPageController extends PageController {
+  // ---- reader ----
+  readonly moghaddameh: boolean;
+  readonly paginationOutArr: readonly TafsirRow[];
+  readonly pagination: Pagination;
+  readonly layer1: Layer1;
+  readonly showSlowScrollButtons: boolean;
+  readonly activedSlowScroll: boolean;
+  readonly status: ReaderStatus;
+  /** The range of the passage at a place of the current screen page. */
+  rangeOnPage(place: number): readonly number[] | undefined;
+  loadTafsir(ayaIndex: number, sura: number, aya: number, tafsir: number): Promise<void>;
+  paginate(page?: number, perPage?: number, items?: readonly TafsirRow[]): void;
+  /** A pagination control: its page, then back to the top. */
+  goToPage(page: number): void;
+  changeTafsir(step?: number): Promise<void>;
+  changeTrForTafsirAyat(step?: number, after?: () => void): Promise<void>;
+  showAyat(): void;
+  closeLayer1(): void;
+  goToTafsir(index: number, sura: number, aya: number): void;
+  /** The bar of the verses overlay: the mushaf page of the selected aya. */
+  goToQuranPage(): void;
+  goHome(): void;
+  /** The reader's tafsir-index button. */
+  toTafsirIndex(): void;
+  /** Reads the last load again (after a failure). */
+  retry(): Promise<void>;
+  autoSlowScroll(mode?: SlowScrollMode): void;
+  startSlowScrolling(): void;
+  stopSlowScrolling(): void;
+  pauseSlowScrolling(): void;
+  resumeSlowScrolling(): void;
+  scrollToTop(animated?: boolean): void;
+  scrollToBottom(animated?: boolean): void;
+  /** The passage list shown, or null when there is none. */
+  setList(list: PassageList | null): void;
+  onListScroll(offset: number): void;
+  onDragStart(): void;
+  onDragEnd(): void;
+  /** Every drawing of the page: the screen stays awake for another full period. */
+  drawn(): void;
+  // ---- action menu ----
+  menuTitle(): string;
+  bookmark(categoryId: number): Promise<void>;
+  share(): Promise<void>;
+  copy(): Promise<void>;
+  // ---- index ----
+  /** The text typed in the aya chooser. */
+  readonly layer1Tmp: string;
+  readonly fehrestSearchWord: string;
+  readonly fehrestSearchFinded: boolean;
+  readonly fehrestSearchResault: readonly number[];
+  /** The sura that was current when the sura chooser opened. */
+  readonly suraAtOpen: number;
+  selectTafsirSuraAya(kind?: ChooserKind): void;
+  chooseTafsir(position: number): void;
+  searchInFehrest(text: string): void;
+  chooseSura(n: number | string): void;
+  setAyaText(text: string): void;
+  /** Leaving the aya field: the text as the choice. */
+  submitAya(text?: string): void;
+  /** The confirm button of the aya chooser. */
+  confirmAya(): void;
+  /** The close button of a chooser. */
+  closeChooser(): void;
+  openPassages(): void;
+  openIntroduction(): void;
+  close(): void;
+}
+
+type Services = Pick<PageServices, 'databases' | 'platform' | 'redraw'>;
+
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+type ControllerState = Writable<TafsirPageController>;
+
+const MINUTE_MS = 60_000;
+const EMPTY_BAR: Pagination = { thisPage: 1, pagesCount: 1, controls: [], label: '' };
+
+function styleConfig(state: AsliState): Partial<StyleConfig> {
+  return state.allStyleConfig as Partial<StyleConfig>;
+}
+
+/** The three current tables, or undefined when the catalogue does not name them. */
+function currentTables(state: AsliState, tafsir: number) {
+  const tafsirTable = state.a_list_DB.tafsir[tafsir]?.table_name;
+  const text = 'textTableName' in state.allMohtavaConfig ? state.allMohtavaConfig.textTableName : undefined;
+  const tr = state.a_list_DB.tr[state.trID]?.table_name;
+  if (!tafsirTable || !text || !tr) return undefined;
+  return { tafsir: tafsirTable, text, tr };
+}
+
+export function createTafsirPage(access: AsliAccess, services: Services): TafsirPageController {
+  const { platform } = services;
+  const { timers, dialogs } = platform;
+  let closed = false;
+  let list: PassageList | null = null;
+  let load = 0;
+  let trLoad = 0;
+  let lastLoad: [number, number, number, number] | undefined;
+  let keepAwakeDelay = 0;
+  let minuteTimer: number | undefined;
+
+  const keepAwakeMinutes = () => Number(styleConfig(access.getAsliState()).tafsirKeepAwake ?? 0);
+  const set = (patch: Partial<ControllerState>) => {
+    Object.assign(c, patch);
+    services.redraw();
+  };
+
+  // The step timer of slow scrolling runs on the platform's timers at the configured period.
+  const ticker: FrameTicker = (frame) => {
+    const period = Math.max(1, Number(styleConfig(access.getAsliState()).tafsirSlowScrollTime ?? 50));
+    let last = timers.now();
+    const id = timers.setInterval(() => {
+      const now = timers.now();
+      frame(now - last);
+      last = now;
+    }, period);
+    return () => timers.clearInterval(id);
+  };
+  const scroller = new SlowScroller({
+    port: {
+      exists: () => list !== null,
+      offset: () => list?.offset() ?? 0,
+      contentLength: () => list?.contentLength() ?? 0,
+      visibleLength: () => list?.visibleLength() ?? 0,
+      scrollTo: (offset) => list?.scrollTo(offset),
+    },
+    ticker,
+    settings: () => {
+      const s = styleConfig(access.getAsliState());
+      return {
+        period: Number(s.tafsirSlowScrollTime ?? 50),
+        step: slowScrollStep(Number(s.tafsirSlowScrollOffset ?? 3)),
+      };
+    },
+    log: (message, error) => platform.log.error(message, error),
+    onChange: (state) => {
+      // Reaching the end leaves the controls up, paused.
+      if (state !== 'running' && c.activedSlowScroll) set({ activedSlowScroll: false });
+    },
+  });
+
+  const resetKeepAwake = () => {
+    keepAwakeDelay = keepAwakeMinutes();
+  };
+  const startKeepAwake = () => {
+    if (keepAwakeMinutes() <= 0) return;
+    platform.wakeLock.acquire();
+    resetKeepAwake();
+    if (minuteTimer !== undefined) return;
+    minuteTimer = timers.setInterval(() => {
+      if (keepAwakeDelay < 1) platform.wakeLock.release();
+      keepAwakeDelay--;
+    }, MINUTE_MS);
+  };
+  const releaseScreen = () => platform.wakeLock.release();
+
+  const toIndexPatch: AsliPatch = { P5_tafsirFesrest: true, pageLevel: 1 };
+
+  const resetNameSearch = () => {
+    Object.assign(c, { fehrestSearchWord: '', fehrestSearchFinded: true, fehrestSearchResault: ALL_SURAS });
+  };
+
+  const c: ControllerState = {
+    moghaddameh: false,
+    paginationOutArr: [],
+    pagination: EMPTY_BAR,
+    layer1: null,
+    showSlowScrollButtons: false,
+    activedSlowScroll: false,
+    status: 'waiting',
+    layer1Tmp: '',
+    fehrestSearchWord: '',
+    fehrestSearchFinded: true,
+    fehrestSearchResault: ALL_SURAS,
+    suraAtOpen: 0,
+
+    rangeOnPage(place) {
+      const perPage = 1;
+      return access.getAsliState().P5_TafsirAyatNumArr[(c.pagination.thisPage - 1) * perPage + place];
+    },
+
+    async loadTafsir(ayaIndex, sura, aya, tafsir) {
+      const mine = ++load;
+      trLoad++; // a translation read still running belongs to the old verses
+      lastLoad = [ayaIndex, sura, aya, tafsir];
+      const base: AsliPatch = {
+        loading: false,
+        tafsirID: tafsir,
+        P1P5_ayaIndex: ayaIndex,
+        P1_sura: sura,
+        P1_aya: aya,
+      };
+      if (ayaIndex === 0) {
+        access.setAsliState({
+          ...base,
+          pageLevel: 1,
+          P1_sura: 0,
+          P4_QuranPage: 0,
+          P1P5_ayaIndex: 0,
+          P1_qrFlatListItems: [],
+          P1_trFlatListItems: [],
+        });
+        return;
+      }
+      const introduction = c.moghaddameh || ayaIndex === -1;
+      const state = access.getAsliState();
+      const tables = currentTables(state, tafsir);
+      if (c.status !== 'waiting') set({ status: 'waiting' });
+      let read;
+      try {
+        if (!tables) throw new Error(`no tables for tafsir position ${tafsir}`);
+        const { content } = await services.databases();
+        read = await readTafsir(content, tables, ayaIndex, introduction);
+      } catch (error) {
+        if (closed || mine !== load) return;
+        platform.log.error('tafsir could not be read', error);
+        access.setAsliState({ loading: false });
+        set({ status: 'failed', paginationOutArr: [], pagination: EMPTY_BAR });
+        return;
+      }
+      if (closed || mine !== load) return;
+      const name = state.a_list_DB.tafsir[tafsir]?.name_fa ?? '';
+      dialogs.notice(name, 'short', 'center');
+      if (introduction) {
+        c.moghaddameh = true;
+        access.setAsliState({
+          P5_tfFlatListItems: read.rows,
+          loading: false,
+          tafsirID: tafsir,
+          P5_TafsirAyatNumArr: read.ranges,
+          P1P5_tafsirIndex: read.tafsirIndex,
+          pageLevel: 2,
+          P1_qrFlatListItems: [],
+          P1_trFlatListItems: [],
+        });
+      } else {
+        access.setAsliState({
+          ...base,
+          P5_tfFlatListItems: read.rows,
+          P1_qrFlatListItems: read.verses,
+          P5_TafsirAyatNumArr: read.ranges,
+          pageLevel: 2,
+          P1P5_tafsirIndex: read.tafsirIndex,
+          P1_trFlatListItems: read.translations,
+        });
+      }
+      c.status = read.rows.length > 0 ? 'shown' : 'none';
+      c.paginate();
+    },
+
+    paginate(page = 1, perPage = 1, items) {
+      const all = items ?? access.getAsliState().P5_tfFlatListItems;
+      const count = pagesCount(all.length, perPage);
+      const from = (page - 1) * perPage;
+      scroller.autoSlowScroll('stop');
+      if (keepAwakeMinutes() > 0) startKeepAwake();
+      set({
+        paginationOutArr: all.slice(from, from + perPage),
+        pagination: paginationBar(page, count),
+        showSlowScrollButtons: false,
+        activedSlowScroll: false,
+      });
+    },
+
+    goToPage(page) {
+      const count = c.pagination.pagesCount;
+      if (page < 1 || page > count) return;
+      c.paginate(page);
+      c.scrollToTop();
+    },
+
+    async changeTafsir(step = 0) {
+      const s = access.getAsliState();
+      const count = s.a_list_DB.tafsir.length;
+      if (count === 0) return;
+      await c.loadTafsir(s.P1P5_ayaIndex, s.P1_sura, s.P1_aya, stepPosition(s.tafsirID, step, count));
+    },
+
+    async changeTrForTafsirAyat(step = 0, after) {
+      const s = access.getAsliState();
+      const count = s.a_list_DB.tr.length;
+      if (count === 0) return;
+      const trID = stepPosition(s.trID, step, count);
+      const entry = s.a_list_DB.tr[trID];
+      if (!entry) return;
+      const mine = ++trLoad;
+      let rows;
+      try {
+        const { content } = await services.databases();
+        // The same ayas as the verse rows, so the list pairs text and translation by position.
+        rows = await readTranslation(
+          content,
+          entry.table_name,
+          [...s.P1P5_tafsirIndex].sort((a, b) => a - b),
+        );
+      } catch (error) {
+        platform.log.error(`translation ${entry.table_name} could not be read`, error);
+        return;
+      }
+      if (closed || mine !== trLoad) return;
+      access.setAsliState({ loading: false, trID, P1_trFlatListItems: rows });
+      c.layer1 = null;
+      c.showAyat();
+      after?.();
+      dialogs.notice(TRANSLATION_NOTICE + entry.name_fa, 'short', 'bottom');
+    },
+
+    showAyat() {
+      scroller.autoSlowScroll('stop');
+      set({ layer1: 'ayat', activedSlowScroll: false });
+    },
+
+    closeLayer1() {
+      set({ layer1: null });
+    },
+
+    goToTafsir(index, sura, aya) {
+      set({ layer1: null });
+      void c.loadTafsir(index, sura, aya, access.getAsliState().tafsirID);
+    },
+
+    goToQuranPage() {
+      access.appPage(PAGE.mushaf, 2, {
+        loading: false,
+        P4_QPFesrest: false,
+        P1_qrFlatListItems: [],
+        P1_trFlatListItems: [],
+        P5_tfFlatListItems: [],
+        P5_TafsirAyatNumArr: [],
+      });
+    },
+
+    goHome() {
+      access.appPage(PAGE.home, 0);
+    },
+
+    toTafsirIndex() {
+      scroller.autoSlowScroll('stop');
+      releaseScreen();
+      Object.assign(c, {
+        moghaddameh: false,
+        layer1: null,
+        showSlowScrollButtons: false,
+        activedSlowScroll: false,
+      });
+      access.setAsliState(toIndexPatch);
+    },
+
+    async retry() {
+      if (lastLoad) await c.loadTafsir(...lastLoad);
+    },
+
+    autoSlowScroll(mode = 'scrolling') {
+      scroller.autoSlowScroll(mode);
+    },
+    startSlowScrolling() {
+      if (!list) return;
+      scroller.autoSlowScroll('scrolling');
+      set({ showSlowScrollButtons: true, activedSlowScroll: true });
+    },
+    stopSlowScrolling() {
+      scroller.autoSlowScroll('stop');
+      set({ showSlowScrollButtons: false, activedSlowScroll: false });
+    },
+    pauseSlowScrolling() {
+      scroller.autoSlowScroll('stop');
+      set({ activedSlowScroll: false });
+    },
+    resumeSlowScrolling() {
+      scroller.autoSlowScroll('scrolling');
+      set({ activedSlowScroll: true });
+    },
+    scrollToTop(animated = true) {
+      list?.scrollToTop(animated);
+    },
+    scrollToBottom(animated = true) {
+      list?.scrollToBottom(animated);
+    },
+    setList(handle) {
+      list = handle;
+      if (!handle) scroller.autoSlowScroll('stop');
+    },
+    onListScroll(offset) {
+      scroller.onScroll(offset);
+      resetKeepAwake();
+    },
+    onDragStart() {
+      scroller.onDragStart();
+    },
+    onDragEnd() {
+      scroller.onDragEnd();
+    },
+    drawn() {
+      resetKeepAwake();
+    },
+
+    menuTitle() {
+      const s = access.getAsliState();
+      const name = s.a_list_DB.tafsir[s.tafsirID]?.name_fa ?? '';
+      return tafsirTitle(name, s.P5_TafsirAyatNumArr[0], s.P1_sura);
+    },
+    async bookmark(categoryId) {
+      const s = access.getAsliState();
+      await saveBookmark(
+        'tafsir',
+        categoryId,
+        {
+          index: s.P1P5_ayaIndex,
+          sura: s.P1_sura,
+          aya: s.P1_aya,
+          text: joinedPassages(s.P5_tfFlatListItems),
+        },
+        s,
+      );
+    },
+    async share() {
+      const s = access.getAsliState();
+      const title = c.menuTitle();
+      await platform.share.share(title, sharedText(title, s.P5_tfFlatListItems));
+    },
+    async copy() {
+      const s = access.getAsliState();
+      await platform.clipboard.writeText(sharedText(c.menuTitle(), s.P5_tfFlatListItems));
+      dialogs.notice(COPIED_NOTICE, 'long', 'center');
+    },
+
+    selectTafsirSuraAya(kind = 'tafsir') {
+      if (kind === 'aya' && access.getAsliState().P1_sura === 0) {
+        void dialogs.message(CHOOSE_SURA_FIRST);
+        return;
+      }
+      set({ layer1: kind, suraAtOpen: access.getAsliState().P1_sura });
+    },
+    chooseTafsir(position) {
+      c.layer1 = null;
+      access.setAsliState({ tafsirID: position });
+    },
+    searchInFehrest(text) {
+      const word = searchWord(text);
+      const found = word === '' ? ALL_SURAS : matchSuras(word);
+      set({
+        fehrestSearchWord: word,
+        fehrestSearchFinded: found.length > 0,
+        fehrestSearchResault: found.length > 0 ? found : ALL_SURAS,
+      });
+    },
+    chooseSura(n) {
+      const patch = suraChoicePatch(leadingNumber(n), access.getAsliState());
+      if (!patch) return;
+      Object.assign(c, { layer1: null, layer1Tmp: '' });
+      resetNameSearch();
+      access.setAsliState(patch);
+    },
+    setAyaText(text) {
+      c.layer1Tmp = text.trim();
+    },
+    submitAya(text = c.layer1Tmp) {
+      if (c.layer1 !== 'aya') return;
+      const choice = ayaChoice(text, access.getAsliState());
+      if ('refused' in choice) {
+        void dialogs.message(choice.refused);
+        return;
+      }
+      Object.assign(c, { layer1: null, layer1Tmp: '' });
+      access.setAsliState(choice.patch);
+    },
+    confirmAya() {
+      if (c.layer1Tmp === '') {
+        void dialogs.message(NOTHING_TYPED);
+        return;
+      }
+      c.submitAya(c.layer1Tmp);
+    },
+    closeChooser() {
+      const kind = c.layer1;
+      c.layer1 = null;
+      if (kind === 'sura') {
+        c.layer1Tmp = '';
+        resetNameSearch();
+      }
+      services.redraw();
+    },
+    openPassages() {
+      const s = access.getAsliState();
+      const chosen = chosenAya(s);
+      if (!chosen) {
+        void dialogs.message(CHOOSE_ALL_PARTS);
+        return;
+      }
+      c.status = 'waiting';
+      access.setAsliState({ loading: true, P5_tafsirFesrest: false, P4_QuranPage: chosen.page });
+      void c.loadTafsir(chosen.index, s.P1_sura, s.P1_aya, s.tafsirID);
+    },
+    openIntroduction() {
+      c.status = 'waiting';
+      access.setAsliState({ loading: true, P5_tafsirFesrest: false });
+      void c.loadTafsir(-1, 0, 0, access.getAsliState().tafsirID);
+    },
+
+    close() {
+      closed = true;
+      scroller.dispose();
+      list = null;
+      timers.clearInterval(minuteTimer);
+      minuteTimer = undefined;
+      releaseScreen();
+      access.setAsliState({
+        pageLevel: 1,
+        P1_qrFlatListItems: [],
+        P1_trFlatListItems: [],
+        P5_tfFlatListItems: [],
+        P5_TafsirAyatNumArr: [],
+      });
+    },
+  };
+
+  startKeepAwake();
+  const s = access.getAsliState();
+  if (!s.P5_tafsirFesrest) void c.loadTafsir(s.P1P5_ayaIndex, s.P1_sura, s.P1_aya, s.tafsirID);
+  return c;
+}
+
+export const tafsirPage: PageFactory = (access, services) => createTafsirPage(access, services);
