@@ -7,7 +7,6 @@ import { isValidIndex, pageOfIndex, suraAyaOfIndex } from '../data/addressing.ts
 import type { DbHandle } from '../platform/db/types.ts';
 import type { Platform } from '../platform/types.ts';
 import { categoriesDB, deleteBookmark, FAILED_MESSAGE, loadBookmarks, type Bookmark } from './store.ts';
-import { setBookmarkDatabase } from './userDb.ts';
 import { exportText, mergeBookmarks, mergeNotice, parseBookmarkFile } from './transfer.ts';
 
 export const DELETE_TITLE = ' حذف نشانک ';
@@ -75,7 +74,6 @@ export function createBookmarksPage(
 ): BookmarksPageController {
   const { platform } = services;
   const user = () => services.databases().then((d) => d.user);
-  setBookmarkDatabase(user);
   let closed = false;
   let loadSeq = 0;
   const redraw = () => {

@@ -1,0 +1,305 @@
+import { describe, expect, it } from 'vitest';
+import { makeWorld, settle, type World } from '../../tests/world.ts';
+import { DbError, type DbHandle } from '../platform/db/types.ts';
+import { bookmarksPageFactory, createBookmarksPage, type BookmarksPageController } from './bookmarksPage.ts';
+import { deleteBookmark, loadBookmarks, saveBookmark } from './store.ts';
+import { setBookmarkDatabase } from './userDb.ts';
+
+const FAILED = 'متأسفانه مشکلی پیش آمد و این عملیات، تکمیل نشد';
+const SAVED = 'در بخش نشانک\u200cها ذخیره شد';
+// 2:5 is global aya index 12, on page 2.
+const VERSE_2_5 = { index: 12, sura: 2, aya: 5 };
+const NOW = Date.UTC(2025, 2, 21, 12, 0); // 1404/1/1
+
+async function world(answers: unknown[] = []): Promise<World & { user: DbHandle }> {
+  const w = await makeWorld({ pages: { 7: bookmarksPageFactory }, platform: { answers, now: NOW } });
+  const user = (await w.opener.databases()).user;
+  setBookmarkDatabase(() => Promise.resolve(user));
+  return { ...w, user };
+}
+
+/** The user database, except that writes fail as on a full disk. */
+function quotaFull(user: DbHandle, failAfter = 0): DbHandle {
+  let writes = 0;
+  const guard = (sql: string) => {
+    if (/^\s*(INSERT|DELETE)/i.test(sql) && writes++ >= failAfter) throw new DbError('QUOTA', 'storage full');
+  };
+  return {
+    ...user,
+    query: async (sql, params) => (guard(sql), user.query(sql, params)),
+    batch: async (st) => (st.forEach((s) => guard(s.sql)), user.batch(st)),
+    transaction: (work) =>
+      user.transaction((tx) => work({ query: async (sql, p) => (guard(sql), tx.query(sql, p)) })),
+  };
+}
+
+const rows = (user: DbHandle) =>
+  user.query(
+    'SELECT id, category_id, mohtava_type, mohtava_id, aya_index, mark, text1, text2, create_time, sort FROM bookmarks ORDER BY id',
+  );
+
+describe('saving and deleting', () => {
+  it('saves a verse bookmark with and without the current translation', async () => {
+    const w = await world(['yes', 'no']);
+    const state = w.store.getAsliState();
+    await saveBookmark('quran', 2, VERSE_2_5, state);
+    await saveBookmark('quran', 3, VERSE_2_5, state);
+    const mark = 'صفحه ۲ / سوره بَقَره / آیه ۵';
+    expect(await rows(w.user)).toEqual([
+      {
+        id: 1,
+        category_id: 2,
+        mohtava_type: 'quran',
+        mohtava_id: 0,
+        aya_index: 12,
+        mark,
+        text1: '',
+        text2: '',
+        create_time: NOW,
+        sort: 4,
+      },
+      {
+        id: 2,
+        category_id: 3,
+        mohtava_type: 'quran',
+        mohtava_id: null,
+        aya_index: 12,
+        mark,
+        text1: '',
+        text2: '',
+        create_time: NOW,
+        sort: 4,
+      },
+    ]);
+    const q = w.platform.questions[0]!;
+    expect(q).toMatchObject({ title: ' ذخیره در نشانک\u200cها ', dismissable: false });
+    expect(q.text).toBe(
+      ' آیا این نشانک به ترجمه\u200cی\n  «ترجمه\u200cی ناصر مکارم شیرازی»\n   نیز مربوط می\u200cباشد؟ ',
+    );
+    expect(q.buttons.map((b) => b.label)).toEqual(['[ بله، ربط دارد ]', '[ خیر ]']);
+    expect(w.platform.notices).toEqual([
+      { text: SAVED, duration: 'long', position: 'center' },
+      { text: SAVED, duration: 'long', position: 'center' },
+    ]);
+  });
+
+  it('saves a tafsir bookmark at once, with the current tafsir; ignores other kinds', async () => {
+    const w = await world();
+    w.store.setAsliState({ tafsirID: 2 });
+    await saveBookmark('tafsir', 1, { ...VERSE_2_5, text: 'passage' }, w.store.getAsliState());
+    await saveBookmark('note', 1, VERSE_2_5, w.store.getAsliState());
+    expect(w.platform.questions).toEqual([]);
+    expect(await rows(w.user)).toMatchObject([
+      { mohtava_type: 'tafsir', mohtava_id: 2, mark: 'تفسیر الجلالین / سوره بَقَره / آیه ۵' },
+    ]);
+  });
+
+  it('keeps the stored bookmarks when a write fails', async () => {
+    const w = await world(['yes']);
+    await saveBookmark('quran', 1, VERSE_2_5, w.store.getAsliState());
+    setBookmarkDatabase(() => Promise.resolve(quotaFull(w.user)));
+    await saveBookmark('tafsir', 1, VERSE_2_5, w.store.getAsliState());
+    let ran = false;
+    await deleteBookmark(1, () => void (ran = true));
+    expect(w.platform.messages).toEqual([FAILED, FAILED]);
+    expect(ran).toBe(false);
+    expect(await rows(w.user)).toHaveLength(1);
+  });
+
+  it('deletes by id, then reloads and says so', async () => {
+    const w = await world();
+    for (const index of [1, 2, 3])
+      await saveBookmark('tafsir', 1, { index, sura: 1, aya: index }, w.store.getAsliState());
+    let ran = 0;
+    await deleteBookmark(2, () => void ran++);
+    expect((await rows(w.user)).map((r) => r.id)).toEqual([1, 3]);
+    expect(ran).toBe(1);
+    expect(w.platform.notices.at(-1)).toEqual({ text: 'انجام شد', duration: 'long', position: 'center' });
+  });
+
+  it('lists newest first, and the later of two equal times first', async () => {
+    const w = await world();
+    const insert = (t: number, index: number) =>
+      w.user.query(
+        "INSERT INTO bookmarks (category_id, mohtava_type, mohtava_id, aya_index, mark, text1, text2, create_time, sort) VALUES (1, 'tafsir', 0, ?, 'm', '', '', ?, 4)",
+        [index, t],
+      );
+    await insert(500, 1);
+    await insert(900, 2);
+    await insert(500, 3);
+    await insert(100, 4);
+    expect((await loadBookmarks(w.user)).map((b) => b.aya_index)).toEqual([2, 3, 1, 4]);
+  });
+});
+
+async function openPage(w: World): Promise<BookmarksPageController> {
+  w.store.appPage(7, 1);
+  await settle();
+  const c = w.store.pageController<BookmarksPageController>();
+  if (!c) throw new Error('no bookmarks page');
+  return c;
+}
+
+describe('the bookmarks page', () => {
+  it('opens each kind of bookmark in its reader at its verse', async () => {
+    const w = await world(['no', 'yes']);
+    const s = () => w.store.getAsliState();
+    w.store.setAsliState({ trID: 3, tafsirID: 1 });
+    await saveBookmark('quran', 1, { index: 7, sura: 1, aya: 7 }, s()); // no translation
+    w.platform.timers.advance(1);
+    await saveBookmark('quran', 1, { index: 8, sura: 2, aya: 1 }, s()); // translation 3
+    w.platform.timers.advance(1);
+    await saveBookmark('tafsir', 2, { index: 8, sura: 2, aya: 1 }, s()); // tafsir 1
+    const c = await openPage(w);
+    expect(c.loading).toBe(false);
+    const [tafsir, withTr, noTr] = c.list;
+    const emptied = {
+      loading: false,
+      P4_QPFesrest: false,
+      P5_tafsirFesrest: false,
+      P1_qrFlatListItems: [],
+      P1_trFlatListItems: [],
+      P5_tfFlatListItems: [],
+      P5_TafsirAyatNumArr: [],
+      P1P5_tafsirIndex: [],
+    };
+    w.store.setAsliState({ trID: 0, tafsirID: 0 });
+    c.openBookmark(noTr!);
+    expect(s()).toMatchObject({
+      pageNum: 4,
+      pageLevel: 2,
+      P1P5_ayaIndex: 7,
+      P1_sura: 1,
+      P1_aya: 7,
+      P4_QuranPage: 1,
+      trID: 0,
+      ...emptied,
+    });
+    const c2 = await openPage(w);
+    c2.openBookmark(withTr!);
+    expect(s()).toMatchObject({
+      pageNum: 4,
+      pageLevel: 2,
+      P1P5_ayaIndex: 8,
+      P1_sura: 2,
+      P1_aya: 1,
+      P4_QuranPage: 2,
+      trID: 3,
+    });
+    const c3 = await openPage(w);
+    c3.openBookmark(tafsir!);
+    expect(s()).toMatchObject({
+      pageNum: 5,
+      pageLevel: 2,
+      P1P5_ayaIndex: 8,
+      tafsirID: 1,
+      trID: 3,
+      ...emptied,
+    });
+  });
+
+  it('filters by tapped and long-pressed categories, newest first', async () => {
+    const w = await world();
+    for (const cat of [1, 2, 3, 1]) {
+      await saveBookmark('tafsir', cat, VERSE_2_5, w.store.getAsliState());
+      w.platform.timers.advance(10);
+    }
+    const c = await openPage(w);
+    const cats = () => c.visible().map((b) => b.id);
+    expect(cats()).toEqual([4, 3, 2, 1]);
+    c.toggleCategory(2);
+    expect(cats()).toEqual([4, 3, 1]);
+    c.selectOnly(3);
+    expect(cats()).toEqual([3]);
+    c.toggleCategory(3);
+    expect([c.selected.size, cats()]).toEqual([0, []]);
+  });
+
+  it('deletes a card after the question and reads the list again', async () => {
+    const w = await world(['no', 'yes']);
+    await saveBookmark('tafsir', 1, VERSE_2_5, w.store.getAsliState());
+    await saveBookmark('tafsir', 1, VERSE_2_5, w.store.getAsliState());
+    const c = await openPage(w);
+    await c.askDelete(c.list[0]!); // "[ انصراف ]"
+    expect(c.list).toHaveLength(2);
+    await c.askDelete(c.list[0]!);
+    expect(c.list.map((b) => b.id)).toEqual([1]);
+    expect(w.platform.questions[1]).toMatchObject({
+      title: ' حذف نشانک ',
+      text: ' آیا این نشانک حذف شود؟ ',
+      dismissable: true,
+    });
+  });
+});
+
+describe('backup files', () => {
+  it('round-trips every bookmark and merges a second import without duplicates', async () => {
+    const a = await world(['yes']);
+    await saveBookmark('quran', 2, VERSE_2_5, a.store.getAsliState());
+    await saveBookmark('tafsir', 3, { index: 6236, sura: 114, aya: 6 }, a.store.getAsliState());
+    await saveBookmark('tafsir', 1, { index: 1, sura: 1, aya: 1 }, a.store.getAsliState());
+    const file = await (await openPage(a)).exportFile();
+    const before = (await openPage(a)).list.map(({ id: _id, ...rest }) => rest);
+
+    const b = await world();
+    await saveBookmark('tafsir', 1, { index: 300, sura: 3, aya: 7 }, b.store.getAsliState());
+    const c = await openPage(b);
+    await c.importFile(file!);
+    await c.importFile(file!);
+    const after = c.list.map(({ id: _id, ...rest }) => rest);
+    expect(after.filter((x) => x.aya_index !== 300)).toEqual(before);
+    expect(after).toHaveLength(4);
+    expect(b.platform.notices.map((n) => n.text).slice(-2)).toEqual([
+      '۳ نشانک افزوده شد.',
+      'همه\u200cی نشانک\u200cهای این پرونده از پیش ذخیره شده بودند.',
+    ]);
+  });
+
+  it('refuses a bad file or a failing write and changes nothing', async () => {
+    const w = await world();
+    await saveBookmark('tafsir', 1, VERSE_2_5, w.store.getAsliState());
+    const good = {
+      category_id: 1,
+      mohtava_type: 'quran',
+      mohtava_id: null,
+      aya_index: 5,
+      mark: 'm',
+      text1: '',
+      text2: '',
+      create_time: 1,
+      sort: 4,
+    };
+    const file = (...bookmarks: unknown[]) =>
+      JSON.stringify({ app: 'kelvaran-bookmarks', version: 1, exported: 0, bookmarks });
+    const c = await openPage(w);
+    for (const text of [
+      '{ not json',
+      JSON.stringify({ bookmarks: [good] }),
+      file(good, { ...good, aya_index: 6237 }),
+      file(good, { ...good, category_id: 4 }),
+      file(good, { ...good, mohtava_type: 'page' }),
+      file(good, { ...good, mark: 7 }),
+      'x'.repeat(4 * 1024 * 1024 + 1),
+    ]) {
+      await c.importFile(text);
+    }
+    expect(w.platform.messages).toEqual([
+      expect.stringContaining('پشتیبان'),
+      expect.stringContaining('پشتیبان'),
+      'نشانک شماره\u200cی ۲ در این پرونده نادرست است؛ هیچ نشانکی تغییر نکرد.',
+      expect.stringContaining('۲'),
+      expect.stringContaining('۲'),
+      expect.stringContaining('۲'),
+      expect.stringContaining('بزرگ'),
+    ]);
+    // The second insert fails: the first is rolled back with it.
+    const c2 = createBookmarksPage(w.store, {
+      databases: async () => ({ user: quotaFull(w.user, 1) }),
+      platform: w.platform,
+      redraw: () => undefined,
+    });
+    await c2.importFile(file(good, { ...good, aya_index: 6 }));
+    expect(w.platform.messages.at(-1)).toBe(FAILED);
+    expect(await rows(w.user)).toHaveLength(1);
+  });
+});
