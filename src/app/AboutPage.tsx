@@ -215,7 +215,10 @@ export function AboutPage() {
               </p>
             ))}
           </section>
-          <section className="about-note" style={{ color: NOTE_GREY, fontSize: autoSizer(20) }}>
+          <section
+            className="about-note"
+            style={{ fontFamily: sheet.maaniTxt?.fontFamily, color: NOTE_GREY, fontSize: autoSizer(20) }}
+          >
             <p>{`${ABOUT_TEXT.note1} ${TANZIL_TEXT_NOTE_FA} ${TANZIL_TRANSLATION_NOTE_FA} ${QURANENC_NOTE_FA}`}</p>
             <p>{ABOUT_TEXT.note2}</p>
           </section>

@@ -136,7 +136,10 @@ export function HomeView(props: HomeViewProps) {
           <div style={{ marginTop: gap, marginBottom: gap }} />
         )}
         <HomeMenu {...props} />
-        <footer className="home-footer" style={{ ...appTxt, color: FOOTER_COLOR, textAlign: 'center' }}>
+        <footer
+          className="home-footer"
+          style={{ ...appTxt, color: FOOTER_COLOR, textAlign: 'center', lineHeight: 1.7 }}
+        >
           <span style={{ fontSize: autoSizer(22) }}>
             {HOME_TEXT.footerHead}
             <b style={{ color: NAME_COLOR }}>{APP_NAME_FA}</b>

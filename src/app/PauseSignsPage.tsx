@@ -69,7 +69,7 @@ export const PAUSE_RULES: readonly string[] = [
   'وقف بر «ج»، «قلی» و «صلی» به اختیار خود ماست؛ اگر فرصت بود، تفاوت‌هایشان را در بالا بخوانیم.',
 ];
 
-const KASHIDA_LINE = '\u0640'.repeat(24);
+const KASHIDA_LINE = '\u0640'.repeat(40);
 const TITLE_MARK_COLOR = '#e50';
 const SIGN_COLOR = '#c00';
 const BLUE_RULE = '#059';
@@ -92,8 +92,9 @@ export function PauseSignsPage() {
     fontFamily: aya?.fontFamily,
     fontSize: (aya?.fontSize ?? autoSizer(30)) + 22,
     color: SIGN_COLOR,
-    lineHeight: 1,
-    verticalAlign: 'middle',
+    // The marks are drawn high, as over a letter: pulled down into the line without widening it.
+    lineHeight: 0,
+    verticalAlign: '-0.45em',
   };
   const space = autoSizer(57);
 
