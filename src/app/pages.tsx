@@ -9,6 +9,7 @@ import { AboutPage } from './AboutPage.tsx';
 import { PauseSignsPage } from './PauseSignsPage.tsx';
 import { SearchPage } from '../search/SearchPage.tsx';
 import { BookmarksPage } from '../bookmarks/BookmarksPage.tsx';
+import { PageReaderPage } from '../reading/PageReader.tsx';
 
 const PAGE_VIEWS: Record<number, ComponentType> = {
   0: HomePage,
@@ -19,6 +20,7 @@ PAGE_VIEWS[2] = AboutPage;
 PAGE_VIEWS[9] = PauseSignsPage;
 PAGE_VIEWS[6] = SearchPage;
 PAGE_VIEWS[7] = BookmarksPage;
+PAGE_VIEWS[4] = PageReaderPage;
 
 export function PageView({ pageNum }: { pageNum: number }) {
   const n = shownPage(pageNum);

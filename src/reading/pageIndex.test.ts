@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeWorld, settle } from '../../tests/world.ts';
-import type { AsliPatch } from '../app/rootState.ts';
+import type { AsliPatch, AsliState } from '../app/rootState.ts';
 import { pageReaderPage, type PageReaderController } from './pageReader.ts';
 import { INDEX_TEXT, indexForm, trRowLabel } from './pageIndex.ts';
 import { NUMBER_DIALOG_TEXT, leadingNumber } from './numberDialog.ts';
@@ -14,7 +14,7 @@ async function openIndex(extra: AsliPatch = {}, answers: unknown[] = []) {
   return { w, page, c: page.index, state: () => w.store.getAsliState() };
 }
 
-const pick = (s: Record<string, unknown>) => [s.P1_sura, s.P1_aya, s.P1P5_ayaIndex, s.P4_QuranPage];
+const pick = (s: AsliState) => [s.P1_sura, s.P1_aya, s.P1P5_ayaIndex, s.P4_QuranPage];
 
 describe('page index', () => {
   it('reads the leading number of the typed text', () => {

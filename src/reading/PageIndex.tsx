@@ -1,0 +1,343 @@
+// The page index view: background picture, floating buttons, the six-row form with its view
+// button, and the open go-to dialog (translation, tafsir or sura chooser, or a number dialog).
+import { useCallback, useId, useState, type CSSProperties } from 'react';
+import type { AsliState } from '../app/rootState.ts';
+import { QuranData, type SuraRow } from '../data/quranData.ts';
+import { Icon } from '../style/Icon.tsx';
+import { toCss } from '../style/sheet.ts';
+import type { StyleSheet } from '../style/types.ts';
+import { autoSizer } from '../util/autoSizer.ts';
+import { faNum } from '../util/digits.ts';
+import { INDEX_TEXT, indexForm, trRowLabel, type GoToKind, type PageIndexController } from './pageIndex.ts';
+import { NumberDialog } from './NumberDialog.tsx';
+import { GoToBox } from './PageIndexBox.tsx';
+import { FloatingRow, type RowButton } from './SuraReaderButtons.tsx';
+
+export const LABEL = {
+  home: 'صفحه\u200cی اصلی',
+  bookmarks: 'نشانک\u200cها',
+  help: 'راهنما',
+} as const;
+
+const BACKGROUND_URL = `${import.meta.env.BASE_URL}a/images/bg03.png`;
+const FORM_BG = '#203c4b';
+const LABEL_COLOR = '#ffffff';
+const NO_SURA_COLOR = '#9a9a9a';
+const VIEW_BG = '#009933';
+const CHOSEN_BG = '#595';
+const CHOSEN_COLOR = '#ffffff';
+const OTHER_BG = '#e4e4e4';
+const OTHER_COLOR = '#111111';
+const SEARCH_FOUND = '#007FFF';
+const SEARCH_MISSED = '#e00';
+
+const css = (e: StyleSheet[string] | undefined) => toCss(e) as CSSProperties;
+const sizeOf = (style: CSSProperties, fallback: number) =>
+  typeof style.fontSize === 'string' ? parseFloat(style.fontSize) : fallback;
+
+function ChoiceRow({
+  chosen,
+  label,
+  onPress,
+  font,
+  sura,
+}: {
+  chosen: boolean;
+  label: string;
+  onPress(): void;
+  font: CSSProperties;
+  sura?: number;
+}) {
+  return (
+    <li data-sura={sura}>
+      <button
+        type="button"
+        className="goto-choice"
+        aria-pressed={chosen}
+        style={{
+          ...font,
+          background: chosen ? CHOSEN_BG : OTHER_BG,
+          color: chosen ? CHOSEN_COLOR : OTHER_COLOR,
+          padding: `${autoSizer(8)}px ${autoSizer(10)}px`,
+          marginBottom: autoSizer(3),
+          borderRadius: autoSizer(6),
+        }}
+        onClick={onPress}
+      >
+        <Icon role={chosen ? 'ok' : 'radioOff'} size={autoSizer(28)} color={chosen ? CHOSEN_COLOR : '#777'} />
+        <span>{label}</span>
+      </button>
+    </li>
+  );
+}
+
+function CatalogueChooser({
+  c,
+  state,
+  kind,
+  font,
+}: {
+  c: PageIndexController;
+  state: AsliState;
+  kind: 'tr' | 'tafsir';
+  font: CSSProperties;
+}) {
+  const entries = state.a_list_DB[kind];
+  const chosen = kind === 'tr' ? state.trID : state.tafsirID;
+  return (
+    <GoToBox
+      title={kind === 'tr' ? INDEX_TEXT.trTitle : INDEX_TEXT.tafsirTitle}
+      onClose={() => c.closeDialog()}
+      covering={false}
+    >
+      <ul className="goto-list" style={{ padding: autoSizer(6) }}>
+        {entries.map((entry, i) => (
+          <ChoiceRow
+            key={entry.table_name}
+            chosen={i === chosen}
+            label={kind === 'tr' ? trRowLabel(entry) : entry.name_fa}
+            font={font}
+            onPress={() => (kind === 'tr' ? c.chooseTr(i) : c.chooseTafsir(i))}
+          />
+        ))}
+      </ul>
+    </GoToBox>
+  );
+}
+
+function SuraChooser({ c, font }: { c: PageIndexController; font: CSSProperties }) {
+  const [text, setText] = useState('');
+  const frame = c.fehrestSearchFinded ? SEARCH_FOUND : SEARCH_MISSED;
+  const listRef = useCallback(
+    (list: HTMLUListElement | null) => {
+      if (!list) {
+        c.setChooserList(null);
+        return;
+      }
+      const rowOf = (sura: number) => list.querySelector<HTMLElement>(`[data-sura="${sura}"]`);
+      c.setChooserList({
+        centre(sura, animated) {
+          const row = rowOf(sura);
+          if (!row || row.offsetHeight === 0) return false;
+          const top = row.offsetTop - (list.clientHeight - row.offsetHeight) / 2;
+          list.scrollTo({ top: Math.max(0, top), behavior: animated ? 'smooth' : 'instant' });
+          return true;
+        },
+        scrollToEstimate(sura) {
+          const position = c.fehrestSearchResault.indexOf(sura);
+          const average = list.scrollHeight / Math.max(1, c.fehrestSearchResault.length);
+          const top = average * Math.max(0, position);
+          if (top > 0) list.scrollTo({ top, behavior: 'instant' });
+        },
+      });
+    },
+    [c],
+  );
+  return (
+    <GoToBox title={INDEX_TEXT.suraTitle} onClose={() => c.closeDialog()} covering>
+      <label style={{ position: 'relative', display: 'block', margin: autoSizer(6) }}>
+        <Icon
+          role="search"
+          size={autoSizer(28)}
+          color={frame}
+          style={{ position: 'absolute', right: autoSizer(8), top: '50%', transform: 'translateY(-50%)' }}
+        />
+        <input
+          type="search"
+          dir="rtl"
+          enterKeyHint="search"
+          placeholder={INDEX_TEXT.suraSearch}
+          aria-label={INDEX_TEXT.suraSearch}
+          data-found={c.fehrestSearchFinded}
+          value={text}
+          onChange={(e) => {
+            setText(e.target.value);
+            c.searchInFehrest(e.target.value);
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') e.currentTarget.blur();
+          }}
+          style={{
+            width: '100%',
+            height: autoSizer(52),
+            border: `${autoSizer(2)}px solid ${frame}`,
+            borderRadius: autoSizer(10),
+            paddingRight: autoSizer(42),
+            paddingLeft: autoSizer(8),
+            fontSize: autoSizer(20),
+            background: '#fff',
+            color: '#111',
+          }}
+        />
+      </label>
+      <ul ref={listRef} className="goto-list" style={{ position: 'relative', padding: autoSizer(6) }}>
+        {c.fehrestSearchResault.map((n) => (
+          <ChoiceRow
+            key={n}
+            sura={n}
+            chosen={n === c.openedSura}
+            label={`${faNum(n)}- ${(QuranData.Sura[n] as SuraRow)[5]}`}
+            font={font}
+            onPress={() => c.chooseSura(n)}
+          />
+        ))}
+      </ul>
+    </GoToBox>
+  );
+}
+
+function Dialog({ c, state, sheet }: { c: PageIndexController; state: AsliState; sheet: StyleSheet }) {
+  const fehrest = css(sheet.fehrestTxt);
+  const font: CSSProperties = { ...fehrest, fontSize: sizeOf(fehrest, autoSizer(22)) - 3, lineHeight: 1.6 };
+  const kind = c.layer1;
+  if (kind === 'tr' || kind === 'tafsir')
+    return <CatalogueChooser c={c} state={state} kind={kind} font={font} />;
+  if (kind === 'sura') return <SuraChooser c={c} font={font} />;
+  if (kind === 'aya' || kind === 'page' || kind === 'juz') {
+    return <NumberDialog c={c} kind={kind} digitFont={css(sheet.farsiDigitFont)} />;
+  }
+  return null;
+}
+
+function FormRow({
+  label,
+  value,
+  valueStyle,
+  onPress,
+  labelStyle,
+}: {
+  label: string;
+  value: string;
+  valueStyle: CSSProperties;
+  labelStyle: CSSProperties;
+  onPress(): void;
+}) {
+  const labelId = useId();
+  const valueId = useId();
+  return (
+    <div className="page-index-row" style={{ marginBottom: autoSizer(8) }}>
+      <span id={labelId} style={labelStyle}>
+        {label}
+      </span>
+      <button
+        type="button"
+        className="page-index-select"
+        aria-labelledby={`${labelId} ${valueId}`}
+        style={{ minHeight: autoSizer(46), padding: `0 ${autoSizer(8)}px`, borderRadius: autoSizer(8) }}
+        onClick={onPress}
+      >
+        <span id={valueId} style={valueStyle}>
+          {value}
+        </span>
+        <Icon role="down" size={autoSizer(26)} color="#555" />
+      </button>
+    </div>
+  );
+}
+
+export function PageIndex({ c, state }: { c: PageIndexController; state: AsliState }) {
+  const sheet = state.allStyle;
+  const form = indexForm(state);
+  const fehrest = css(sheet.fehrestTxt);
+  const size = sizeOf(fehrest, autoSizer(22));
+  const valueStyle: CSSProperties = { ...fehrest, color: OTHER_COLOR, lineHeight: 1.5, textAlign: 'start' };
+  const smallValue: CSSProperties = { ...valueStyle, fontSize: size - 3 };
+  const labelStyle: CSSProperties = { ...fehrest, color: LABEL_COLOR, lineHeight: 1.5, whiteSpace: 'nowrap' };
+  const config = state.allStyleConfig;
+  const open = (kind: GoToKind) => () => c.selectQuranSuraAya(kind);
+
+  const buttons: RowButton[] = [
+    { icon: 'home', label: LABEL.home, onPress: () => c.goHome() },
+    { icon: 'bookmarks', label: LABEL.bookmarks, onPress: () => c.goBookmarks() },
+    { icon: 'help', label: LABEL.help, onPress: () => c.showHelp() },
+  ];
+
+  return (
+    <div className="page-index" style={css(sheet.body)}>
+      {config.backGroundImg !== 0 && (
+        <div
+          className="page-index-bg"
+          aria-hidden="true"
+          style={{
+            backgroundColor: sheet.body?.backgroundColor,
+            backgroundImage: `url("${BACKGROUND_URL}")`,
+          }}
+        />
+      )}
+      <div className="page-index-scroll" inert={c.layer1 !== null}>
+        <div
+          className="page-index-form"
+          style={{
+            marginTop: autoSizer(72),
+            marginBottom: autoSizer(30),
+            background: FORM_BG,
+            borderRadius: autoSizer(12),
+            padding: autoSizer(12),
+          }}
+        >
+          <FormRow
+            label={INDEX_TEXT.suraLabel}
+            value={form.suraName ?? INDEX_TEXT.noSura}
+            valueStyle={form.suraName ? smallValue : { ...smallValue, color: NO_SURA_COLOR }}
+            labelStyle={labelStyle}
+            onPress={open('sura')}
+          />
+          <FormRow
+            label={INDEX_TEXT.ayaLabel}
+            value={faNum(form.aya)}
+            valueStyle={valueStyle}
+            labelStyle={labelStyle}
+            onPress={open('aya')}
+          />
+          <FormRow
+            label={INDEX_TEXT.pageLabel}
+            value={faNum(form.page)}
+            valueStyle={valueStyle}
+            labelStyle={labelStyle}
+            onPress={open('page')}
+          />
+          <FormRow
+            label={INDEX_TEXT.juzLabel}
+            value={faNum(form.juz)}
+            valueStyle={valueStyle}
+            labelStyle={labelStyle}
+            onPress={open('juz')}
+          />
+          <FormRow
+            label={INDEX_TEXT.trLabel}
+            value={form.trName}
+            valueStyle={smallValue}
+            labelStyle={labelStyle}
+            onPress={open('tr')}
+          />
+          <FormRow
+            label={INDEX_TEXT.tafsirLabel}
+            value={form.tafsirName}
+            valueStyle={smallValue}
+            labelStyle={labelStyle}
+            onPress={open('tafsir')}
+          />
+          <button
+            type="button"
+            className="page-index-view"
+            style={{
+              ...fehrest,
+              color: '#fff',
+              lineHeight: 1.6,
+              background: VIEW_BG,
+              marginTop: autoSizer(8),
+              minHeight: autoSizer(52),
+              borderRadius: autoSizer(10),
+            }}
+            onClick={() => c.view()}
+          >
+            <Icon role="search" size={autoSizer(30)} color="#fff" />
+            {INDEX_TEXT.view}
+          </button>
+        </div>
+      </div>
+      <Dialog c={c} state={state} sheet={sheet} />
+      <FloatingRow buttons={buttons} />
+    </div>
+  );
+}
