@@ -6,6 +6,7 @@ import { createAboutController } from './aboutPage.ts';
 import { searchPageFactory } from '../search/searchPage.ts';
 import { bookmarksPageFactory } from '../bookmarks/bookmarksPage.ts';
 import { pageReaderPage } from '../reading/pageReader.ts';
+import { createSettingsController } from '../style/settingsPage.ts';
 
 export const PAGE_CONTROLLERS: Partial<Record<number, PageFactory>> = {};
 PAGE_CONTROLLERS[1] = suraReaderPage;
@@ -14,3 +15,4 @@ PAGE_CONTROLLERS[2] = createAboutController;
 PAGE_CONTROLLERS[6] = searchPageFactory;
 PAGE_CONTROLLERS[7] = bookmarksPageFactory;
 PAGE_CONTROLLERS[4] = pageReaderPage;
+PAGE_CONTROLLERS[3] = createSettingsController;

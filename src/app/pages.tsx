@@ -10,6 +10,7 @@ import { PauseSignsPage } from './PauseSignsPage.tsx';
 import { SearchPage } from '../search/SearchPage.tsx';
 import { BookmarksPage } from '../bookmarks/BookmarksPage.tsx';
 import { PageReaderPage } from '../reading/PageReader.tsx';
+import { SettingsPage } from '../style/SettingsPage.tsx';
 
 const PAGE_VIEWS: Record<number, ComponentType> = {
   0: HomePage,
@@ -21,6 +22,7 @@ PAGE_VIEWS[9] = PauseSignsPage;
 PAGE_VIEWS[6] = SearchPage;
 PAGE_VIEWS[7] = BookmarksPage;
 PAGE_VIEWS[4] = PageReaderPage;
+PAGE_VIEWS[3] = SettingsPage;
 
 export function PageView({ pageNum }: { pageNum: number }) {
   const n = shownPage(pageNum);

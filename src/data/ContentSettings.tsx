@@ -1,0 +1,188 @@
+// The content settings tab: the default text, translation and tafsir, with a preview of each.
+import type { CSSProperties } from 'react';
+import { useAsliState } from '../app/hooks.tsx';
+import { Icon } from '../style/Icon.tsx';
+import { appFont, textCss } from '../style/switchesView.tsx';
+import type { StyleConfig } from '../style/types.ts';
+import { autoSizer } from '../util/autoSizer.ts';
+import { faNum } from '../util/digits.ts';
+import { CONTENT_TEXT, entryLabel, type ContentSettingsModel } from './contentSettings.ts';
+import { CONTENT_TYPES } from './contentTypes.ts';
+
+const BLUE = '#3d6890';
+const RED = '#f55';
+const CONFIGURED = '#595';
+const LIGHT = '#eee';
+const CAPTION_RED = '#cc1133';
+
+export interface ContentSettingsProps {
+  model: ContentSettingsModel | undefined;
+  style?: CSSProperties;
+}
+
+export function ContentSettings({ model, style }: ContentSettingsProps) {
+  const state = useAsliState();
+  if (!model) return null;
+  const sheet = state.allStyle;
+  const config = state.allStyleConfig as StyleConfig;
+  const weak = config.myDevicePower === 0;
+  const type = model.type;
+  const label = CONTENT_TEXT.label[type];
+  const count = model.catalogue?.[type].length;
+  const font = appFont(sheet, 2);
+  const inUse = model.inUse();
+  const previewText = model.preview[type];
+  const entry = type === 'text' ? 'ayaTxt' : type === 'tr' ? 'maaniTxt' : 'tafsirTxt';
+
+  const stepButton = (text: string, dir: 1 | -1) => (
+    <button
+      type="button"
+      style={{
+        ...font,
+        display: 'inline-flex',
+        alignItems: 'center',
+        background: BLUE,
+        color: '#fff',
+        border: 'none',
+        borderRadius: autoSizer(6),
+        padding: `${autoSizer(3)}px ${autoSizer(8)}px`,
+      }}
+      onClick={() => model.step(dir)}
+    >
+      {dir === -1 && <Icon role="previous" size={autoSizer(22)} color="#fff" />}
+      {text}
+      {dir === 1 && <Icon role="next" size={autoSizer(22)} color="#fff" />}
+    </button>
+  );
+
+  return (
+    <section
+      className="content-settings"
+      style={{
+        background: sheet.aya?.backgroundColor,
+        border: '1px solid #8886',
+        borderRadius: autoSizer(8),
+        overflow: 'hidden',
+        ...style,
+      }}
+    >
+      <div
+        role="tablist"
+        aria-label={CONTENT_TEXT.headerStart.trim()}
+        style={{ display: 'flex', gap: autoSizer(3) }}
+      >
+        {CONTENT_TYPES.map((t) => {
+          const open = t === type;
+          return (
+            <button
+              key={t}
+              type="button"
+              role="tab"
+              aria-selected={open}
+              style={{
+                ...font,
+                flex: 1,
+                border: 'none',
+                padding: `${autoSizer(4)}px 0`,
+                background: open ? BLUE : LIGHT,
+                color: open ? '#fff' : '#333',
+              }}
+              onClick={() => model.showType(t)}
+            >
+              {CONTENT_TEXT.label[t]}
+            </button>
+          );
+        })}
+      </div>
+      <div
+        style={{
+          ...appFont(sheet),
+          display: 'flex',
+          alignItems: 'center',
+          gap: autoSizer(6),
+          background: BLUE,
+          color: '#fff',
+          padding: `${autoSizer(4)}px ${autoSizer(8)}px`,
+          marginTop: autoSizer(2),
+        }}
+      >
+        <Icon role="book" size={autoSizer(26)} color="#fff" />
+        <span style={{ flex: 1 }}>
+          {CONTENT_TEXT.headerStart}
+          <span style={{ color: RED }}>{label}</span>
+          {CONTENT_TEXT.headerEnd}
+        </span>
+        <span data-testid="content-count">{count === undefined ? '' : faNum(count)}</span>
+      </div>
+      {weak && (
+        <div
+          style={{
+            ...font,
+            display: 'flex',
+            alignItems: 'center',
+            gap: autoSizer(4),
+            padding: autoSizer(4),
+            color: sheet.appTxt?.color,
+          }}
+        >
+          {stepButton(CONTENT_TEXT.previous, -1)}
+          <span style={{ flex: 1, textAlign: 'center' }} data-testid="content-in-use">
+            {inUse?.name_fa ?? ''}
+          </span>
+          {stepButton(CONTENT_TEXT.next, 1)}
+        </div>
+      )}
+      <ul role="list" aria-label={label} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {model.listed().map((e) => {
+          const chosen = model.isConfigured(e);
+          return (
+            <li key={e.id}>
+              <button
+                type="button"
+                aria-pressed={chosen}
+                style={{
+                  ...font,
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: autoSizer(6),
+                  width: '100%',
+                  textAlign: 'start',
+                  border: 'none',
+                  borderBottom: '1px solid #8884',
+                  padding: `${autoSizer(4)}px ${autoSizer(8)}px`,
+                  background: chosen ? CONFIGURED : LIGHT,
+                  color: chosen ? '#fff' : '#222',
+                }}
+                onClick={() => model.choose(e)}
+              >
+                <Icon
+                  role={chosen ? 'check' : 'emptyCheck'}
+                  size={autoSizer(24)}
+                  color={chosen ? '#fff' : '#555'}
+                />
+                <span>{entryLabel(type, e)}</span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+      {!weak && (
+        <div
+          data-testid="content-preview"
+          style={{ padding: autoSizer(8), background: sheet.ayaTop?.backgroundColor }}
+        >
+          <p
+            style={{ ...textCss(sheet, entry), margin: 0, whiteSpace: 'pre-line' }}
+            lang={type === 'text' ? 'ar' : undefined}
+          >
+            <span style={{ color: CAPTION_RED, ...(type === 'text' ? { fontSize: autoSizer(24) } : {}) }}>
+              {CONTENT_TEXT.preview[type]}
+            </span>
+            {'\n  '}
+            {previewText ?? ''}
+          </p>
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,105 @@
+// Page 3: the settings, under the tabs options, fonts and content.
+import { useAsliState, useRoot } from '../app/hooks.tsx';
+import { FloatingButtons } from '../app/FloatingButtons.tsx';
+import { PAGE } from '../app/navigation.ts';
+import { ContentSettings } from '../data/ContentSettings.tsx';
+import { autoSizer } from '../util/autoSizer.ts';
+import { ChangeFont } from './ChangeFont.tsx';
+import { ChangeOptions } from './ChangeOptions.tsx';
+import { SETTINGS_TABS, SETTINGS_TEXT, TAB_TEXT, type SettingsController } from './settingsPage.ts';
+import { appFont, textCss } from './switchesView.tsx';
+import { toCss } from './sheet.ts';
+
+const TITLE_GREEN = '#0a0';
+
+export function SettingsPage() {
+  const store = useRoot();
+  const state = useAsliState();
+  const controller = store.pageController<SettingsController>();
+  if (!controller) return null;
+  const sheet = state.allStyle;
+  const body = toCss(sheet.body);
+  const bg = String(body.backgroundColor ?? '#fff8f6');
+  const fg = String(body.color ?? '#333333');
+  const tab = controller.tab;
+  const width = { width: '96%', maxWidth: autoSizer(520), margin: '0 auto' };
+
+  return (
+    <div className="settings-page" style={{ ...body, height: '100%', position: 'relative' }}>
+      <FloatingButtons
+        buttons={[{ icon: 'close', label: SETTINGS_TEXT.close, onPress: () => store.appPage(PAGE.home, 0) }]}
+      />
+      <div
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          paddingBottom: autoSizer(30),
+        }}
+      >
+        <p
+          lang="ar"
+          style={{
+            ...textCss(sheet, 'ayaTxt', 3),
+            textAlign: 'center',
+            textShadow: '1px 1px 3px #888',
+            margin: 0,
+            padding: `0 ${autoSizer(56)}px`,
+          }}
+        >
+          {SETTINGS_TEXT.basmala}
+        </p>
+        <div
+          role="tablist"
+          aria-label={TAB_TEXT.options.title}
+          style={{ ...width, display: 'flex', gap: autoSizer(4), marginTop: autoSizer(6) }}
+        >
+          {SETTINGS_TABS.map((t) => {
+            const open = t === tab;
+            return (
+              <button
+                key={t}
+                type="button"
+                role="tab"
+                aria-selected={open}
+                style={{
+                  ...appFont(sheet),
+                  flex: 1,
+                  border: `1px solid ${fg}`,
+                  borderRadius: `${autoSizer(10)}px ${autoSizer(10)}px 0 0`,
+                  padding: `${autoSizer(4)}px 0`,
+                  background: open ? bg : fg,
+                  color: open ? fg : bg,
+                }}
+                onClick={() => controller.chooseTab(t)}
+              >
+                {TAB_TEXT[t].label}
+              </button>
+            );
+          })}
+        </div>
+        <h2
+          style={{
+            ...appFont(sheet),
+            textAlign: 'center',
+            color: fg,
+            background: bg,
+            margin: `${autoSizer(6)}px 0`,
+            fontWeight: 'normal',
+          }}
+        >
+          {'«'}
+          <b style={{ color: TITLE_GREEN }}>{TAB_TEXT[tab].title}</b>
+          {'»'}
+        </h2>
+        <div role="tabpanel" aria-label={TAB_TEXT[tab].label} style={width}>
+          {tab === 'options' && (
+            <ChangeOptions optionType="view" onResetAll={() => void controller.resetAll()} />
+          )}
+          {tab === 'font' && <ChangeFont el="ayaTxt" />}
+          {tab === 'mohtava' && <ContentSettings model={controller.content()} />}
+        </div>
+      </div>
+    </div>
+  );
+}
