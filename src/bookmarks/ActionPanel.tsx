@@ -12,7 +12,6 @@ export const CLOSE_LABEL = 'بستن';
 const VEIL = '#000000ee';
 const PANEL_BG = '#4b4b4b';
 const CLOSE_BG = '#c62828';
-const SECTION_TITLE_COLOR = '#f0f0f0';
 export const BUTTON_TEXT = '#ffffff';
 
 /** The `appTxt` entry as CSS, with its font size `less` units smaller. */
@@ -110,9 +109,7 @@ export function PanelSection({
 }) {
   return (
     <section aria-label={title} style={{ marginTop: autoSizer(10) }}>
-      <h3 style={{ ...appText(allStyle, 2), margin: `0 0 ${autoSizer(4)}px`, color: SECTION_TITLE_COLOR }}>
-        {title}
-      </h3>
+      <h3 style={{ ...appText(allStyle, 2), margin: `${autoSizer(4)}px 0`, fontWeight: 'bold' }}>{title}</h3>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: autoSizer(6), justifyContent: 'center' }}>
         {children}
       </div>

@@ -25,8 +25,8 @@ export const OPEN_LABEL = 'باز کردن نشانک';
 export const DELETE_LABEL = 'حذف نشانک';
 export const KIND_QURAN = '« ' + 'قرآن' + ' »';
 export const KIND_TAFSIR = '« ' + 'تفسیر' + ' »';
-export const EXPORT_LABEL = 'ذخیره\u200cی نشانک\u200cها در پرونده';
-export const IMPORT_LABEL = 'افزودن نشانک\u200cها از پرونده';
+export const EXPORT_LABEL = 'ذخیره در پرونده';
+export const IMPORT_LABEL = 'افزودن از پرونده';
 
 const OPEN_BG = '#2e7d32';
 const DELETE_BG = '#c62828';
