@@ -5,7 +5,7 @@ import { autoSizer } from '../util/autoSizer.ts';
 import { openLink } from '../util/openLink.ts';
 import { getVersions } from '../util/versions.ts';
 import { getPlatform } from '../platform/current.ts';
-import { ChangeTheme } from '../style/ChangeTheme.tsx';
+import { ThemeOptions } from '../style/ThemeOptions.tsx';
 import { Icon } from '../style/Icon.tsx';
 import { createPageSheetCache } from '../style/pageSheet.ts';
 import { toCss } from '../style/sheet.ts';
@@ -64,12 +64,9 @@ export function HomePage() {
   );
 }
 
-/**
- * What the options panel holds. The full theme panel (theme, menu kind, button colours) takes
- * this place once it exists, given `onResetColors` as the step to run after its colour reset.
- */
-function OptionsPanel(_props: { onResetColors(): void }) {
-  return <ChangeTheme mode="full" />;
+/** What the options panel holds: theme, menu kind and button colours; a colour reset closes it. */
+function OptionsPanel(props: { onResetColors(): void }) {
+  return <ThemeOptions afterResetColorsFunction={props.onResetColors} />;
 }
 
 export interface HomeViewProps {
