@@ -7,6 +7,7 @@ import { searchPageFactory } from '../search/searchPage.ts';
 import { bookmarksPageFactory } from '../bookmarks/bookmarksPage.ts';
 import { pageReaderPage } from '../reading/pageReader.ts';
 import { createSettingsController } from '../style/settingsPage.ts';
+import { tafsirPage } from '../tafsir/tafsirPage.ts';
 
 export const PAGE_CONTROLLERS: Partial<Record<number, PageFactory>> = {};
 PAGE_CONTROLLERS[1] = suraReaderPage;
@@ -16,3 +17,4 @@ PAGE_CONTROLLERS[6] = searchPageFactory;
 PAGE_CONTROLLERS[7] = bookmarksPageFactory;
 PAGE_CONTROLLERS[4] = pageReaderPage;
 PAGE_CONTROLLERS[3] = createSettingsController;
+PAGE_CONTROLLERS[5] = tafsirPage;

@@ -11,6 +11,7 @@ import { SearchPage } from '../search/SearchPage.tsx';
 import { BookmarksPage } from '../bookmarks/BookmarksPage.tsx';
 import { PageReaderPage } from '../reading/PageReader.tsx';
 import { SettingsPage } from '../style/SettingsPage.tsx';
+import { TafsirPage } from '../tafsir/TafsirPage.tsx';
 
 const PAGE_VIEWS: Record<number, ComponentType> = {
   0: HomePage,
@@ -23,6 +24,7 @@ PAGE_VIEWS[6] = SearchPage;
 PAGE_VIEWS[7] = BookmarksPage;
 PAGE_VIEWS[4] = PageReaderPage;
 PAGE_VIEWS[3] = SettingsPage;
+PAGE_VIEWS[5] = TafsirPage;
 
 export function PageView({ pageNum }: { pageNum: number }) {
   const n = shownPage(pageNum);

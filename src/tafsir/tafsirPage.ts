@@ -5,6 +5,7 @@ import type { PageController, PageFactory, PageServices } from '../app/root.ts';
 import type { AsliAccess, AsliPatch, AsliState } from '../app/rootState.ts';
 import { PAGE } from '../app/navigation.ts';
 import type { TafsirRow } from '../data/contentTypes.ts';
+import { isValidIndex, pageOfIndex } from '../data/addressing.ts';
 import { saveBookmark } from '../bookmarks/store.ts';
 import { SlowScroller, slowScrollStep, type FrameTicker, type ScrollPort } from '../reading/slowScroll.ts';
 import type { SlowScrollMode } from '../reading/ayatTypes.ts';
@@ -211,6 +212,17 @@ export function createTafsirPage(access: AsliAccess, services: Services): Tafsir
 
   const toIndexPatch: AsliPatch = { P5_tafsirFesrest: true, pageLevel: 1 };
 
+  // One refusal at a time: the message box takes the focus, and the field's focus loss would
+  // otherwise submit the same text again.
+  let refusing = false;
+  const refuse = (text: string) => {
+    if (refusing) return;
+    refusing = true;
+    void dialogs.message(text).finally(() => {
+      refusing = false;
+    });
+  };
+
   const resetNameSearch = () => {
     Object.assign(c, { fehrestSearchWord: '', fehrestSearchFinded: true, fehrestSearchResault: ALL_SURAS });
   };
@@ -244,6 +256,8 @@ export function createTafsirPage(access: AsliAccess, services: Services): Tafsir
         P1P5_ayaIndex: ayaIndex,
         P1_sura: sura,
         P1_aya: aya,
+        // The verses overlay's bar leads to the page of the aya shown, whichever way it was reached.
+        ...(isValidIndex(ayaIndex) ? { P4_QuranPage: pageOfIndex(ayaIndex) } : {}),
       };
       if (ayaIndex === 0) {
         access.setAsliState({
@@ -513,7 +527,7 @@ export function createTafsirPage(access: AsliAccess, services: Services): Tafsir
       if (c.layer1 !== 'aya') return;
       const choice = ayaChoice(text, access.getAsliState());
       if ('refused' in choice) {
-        void dialogs.message(choice.refused);
+        refuse(choice.refused);
         return;
       }
       Object.assign(c, { layer1: null, layer1Tmp: '' });
@@ -521,7 +535,7 @@ export function createTafsirPage(access: AsliAccess, services: Services): Tafsir
     },
     confirmAya() {
       if (c.layer1Tmp === '') {
-        void dialogs.message(NOTHING_TYPED);
+        refuse(NOTHING_TYPED);
         return;
       }
       c.submitAya(c.layer1Tmp);

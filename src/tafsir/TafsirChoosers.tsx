@@ -1,0 +1,335 @@
+// The three choosers of the tafsir index: tafsir, sura (with the name search) and aya number.
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { AsliState } from '../app/rootState.ts';
+import { isValidSura, suraName, suraRow } from '../data/addressing.ts';
+import { getPlatform } from '../platform/current.ts';
+import { Icon } from '../style/Icon.tsx';
+import { toCss } from '../style/sheet.ts';
+import type { StyleSheet } from '../style/types.ts';
+import { autoSizer } from '../util/autoSizer.ts';
+import { faNum } from '../util/digits.ts';
+import type { TafsirPageController } from './tafsirPage.ts';
+import { CLOSE_LABEL } from './labels.ts';
+
+export const TAFSIR_CHOOSER_TITLE = 'انتخاب تفسیر';
+export const SURA_CHOOSER_TITLE = 'انتخاب سوره';
+export const SEARCH_PLACEHOLDER = 'جستجو ...';
+export const SURA_ROW_MIDDLE = '- ';
+/** Followed by the sura's aya count. */
+export const AYA_CHOOSER_TITLE = 'انتخاب آیه، از ۱ تا ';
+export const AYA_NUMBER_LABEL = 'شماره\u200cی آیه: ';
+export const CONFIRM_LABEL = 'تأیید';
+
+const VEIL = '#000000ee';
+const PANEL_BG = '#bdbdbd';
+const CLOSE_BG = '#f33';
+const CURRENT_BG = '#595';
+const CURRENT_TEXT = '#fff';
+const OTHER_BG = '#eee';
+const OTHER_TEXT = '#111';
+const FOUND_FRAME = '#007FFF';
+const MISSED_FRAME = '#e00';
+
+const css = (e: StyleSheet[string] | undefined) => toCss(e) as CSSProperties;
+
+/** Keeps the field's focus on a press, so only the button's own action runs. */
+const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
+
+function Chooser({
+  title,
+  width,
+  minHeight,
+  fullHeight = false,
+  sheet,
+  onClose,
+  children,
+}: {
+  title: string;
+  width: number;
+  minHeight?: number;
+  fullHeight?: boolean;
+  sheet: StyleSheet;
+  onClose(): void;
+  children: ReactNode;
+}) {
+  const size = autoSizer(44);
+  return (
+    <div
+      className="tafsir-chooser-veil"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 30,
+        background: VEIL,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') onClose();
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        style={{
+          width,
+          maxWidth: '96%',
+          minHeight,
+          height: fullHeight ? '96%' : undefined,
+          maxHeight: '96%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: PANEL_BG,
+          borderRadius: autoSizer(10),
+          padding: autoSizer(6),
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: autoSizer(8), marginBottom: autoSizer(6) }}>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={CLOSE_LABEL}
+            onPointerDown={keepFocus}
+            onMouseDown={keepFocus}
+            onClick={onClose}
+            style={{ width: size, height: size, background: CLOSE_BG, borderRadius: autoSizer(6) }}
+          >
+            <Icon role="close" size={autoSizer(34)} color="#fff" />
+          </button>
+          <h2 style={{ ...css(sheet.appTxt), color: '#222', margin: 0, flex: 1, textAlign: 'start' }}>
+            {title}
+          </h2>
+        </div>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function rowStyle(current: boolean, text: CSSProperties): CSSProperties {
+  return {
+    ...text,
+    display: 'flex',
+    alignItems: 'center',
+    gap: autoSizer(6),
+    width: '100%',
+    margin: `${autoSizer(2)}px 0`,
+    padding: `${autoSizer(2)}px ${autoSizer(8)}px`,
+    border: 'none',
+    borderRadius: autoSizer(6),
+    textAlign: 'start',
+    background: current ? CURRENT_BG : OTHER_BG,
+    color: current ? CURRENT_TEXT : OTHER_TEXT,
+  };
+}
+
+export function TafsirChooser({
+  c,
+  state,
+  sheet,
+}: {
+  c: TafsirPageController;
+  state: AsliState;
+  sheet: StyleSheet;
+}) {
+  return (
+    <Chooser
+      title={TAFSIR_CHOOSER_TITLE}
+      width={autoSizer(300)}
+      minHeight={autoSizer(272)}
+      sheet={sheet}
+      onClose={c.closeChooser}
+    >
+      <div style={{ overflowY: 'auto' }}>
+        {state.a_list_DB.tafsir.map((t, position) => {
+          const current = position === state.tafsirID;
+          return (
+            <button
+              key={t.table_name}
+              type="button"
+              aria-pressed={current}
+              style={rowStyle(current, css(sheet.appTxt))}
+              onClick={() => c.chooseTafsir(position)}
+            >
+              <Icon
+                role={current ? 'check' : 'emptyCheck'}
+                size={autoSizer(26)}
+                color={current ? CURRENT_TEXT : OTHER_TEXT}
+              />
+              <span>{t.name_fa}</span>
+            </button>
+          );
+        })}
+      </div>
+    </Chooser>
+  );
+}
+
+export function SuraChooser({ c, sheet }: { c: TafsirPageController; sheet: StyleSheet }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [text, setText] = useState('');
+  const frame = c.fehrestSearchFinded ? FOUND_FRAME : MISSED_FRAME;
+  const fehrest = css(sheet.fehrestTxt);
+
+  // Brings the sura current at opening into the middle of the list once it is laid out.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      try {
+        const list = listRef.current;
+        const row = list?.querySelector<HTMLElement>(`[data-sura="${c.suraAtOpen}"]`);
+        if (!list || !row) return;
+        list.scrollTop = row.offsetTop - list.offsetTop - (list.clientHeight - row.offsetHeight) / 2;
+      } catch (error) {
+        getPlatform().log.error('sura chooser could not scroll to the current sura', error);
+      }
+    }, 30);
+    return () => clearTimeout(timer);
+  }, [c]);
+
+  return (
+    <Chooser
+      title={SURA_CHOOSER_TITLE}
+      width={autoSizer(272)}
+      fullHeight
+      sheet={sheet}
+      onClose={c.closeChooser}
+    >
+      <label style={{ position: 'relative', display: 'block', marginBottom: autoSizer(6) }}>
+        <Icon
+          role="search"
+          size={autoSizer(26)}
+          color={frame}
+          style={{ position: 'absolute', right: autoSizer(8), top: '50%', transform: 'translateY(-50%)' }}
+        />
+        <input
+          type="text"
+          dir="rtl"
+          enterKeyHint="done"
+          placeholder={SEARCH_PLACEHOLDER}
+          aria-label={SEARCH_PLACEHOLDER}
+          data-found={c.fehrestSearchFinded}
+          value={text}
+          onChange={(e) => {
+            setText(e.target.value);
+            c.searchInFehrest(e.target.value);
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') e.currentTarget.blur();
+          }}
+          style={{
+            width: '100%',
+            height: autoSizer(48),
+            border: `${autoSizer(2)}px solid ${frame}`,
+            borderRadius: autoSizer(8),
+            paddingRight: autoSizer(40),
+            paddingLeft: autoSizer(8),
+            fontFamily: fehrest.fontFamily,
+            fontSize: autoSizer(18),
+            background: '#fff',
+            color: '#111',
+            outline: 'none',
+          }}
+        />
+      </label>
+      <div
+        ref={listRef}
+        className="tafsir-sura-list"
+        style={{ flex: 1, overflowY: 'auto', position: 'relative' }}
+      >
+        {c.fehrestSearchResault.map((n) => {
+          const current = n === c.suraAtOpen;
+          return (
+            <button
+              key={n}
+              type="button"
+              data-sura={n}
+              aria-pressed={current}
+              style={rowStyle(current, fehrest)}
+              onClick={() => c.chooseSura(n)}
+            >
+              {faNum(n) + SURA_ROW_MIDDLE + suraName(n)}
+            </button>
+          );
+        })}
+      </div>
+    </Chooser>
+  );
+}
+
+export function AyaChooser({
+  c,
+  state,
+  sheet,
+}: {
+  c: TafsirPageController;
+  state: AsliState;
+  sheet: StyleSheet;
+}) {
+  const [text, setText] = useState(c.layer1Tmp);
+  const count = isValidSura(state.P1_sura) ? suraRow(state.P1_sura)[1] : 0;
+  const size = autoSizer(44);
+  return (
+    <Chooser
+      title={AYA_CHOOSER_TITLE + faNum(count)}
+      width={autoSizer(300)}
+      minHeight={autoSizer(160)}
+      sheet={sheet}
+      onClose={c.closeChooser}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: autoSizer(8),
+          flex: 1,
+        }}
+      >
+        <label htmlFor="tafsir-aya-number" style={{ ...css(sheet.appTxt), color: '#555' }}>
+          {AYA_NUMBER_LABEL}
+        </label>
+        <input
+          id="tafsir-aya-number"
+          type="text"
+          autoFocus
+          dir="ltr"
+          inputMode="numeric"
+          enterKeyHint="next"
+          value={text}
+          onChange={(e) => {
+            setText(e.target.value);
+            c.setAyaText(e.target.value);
+          }}
+          onBlur={() => c.submitAya()}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') e.currentTarget.blur();
+          }}
+          style={{
+            ...css(sheet.farsiDigitFont),
+            width: autoSizer(72),
+            height: autoSizer(44),
+            textAlign: 'center',
+            fontSize: autoSizer(22),
+            border: `${autoSizer(2)}px solid ${FOUND_FRAME}`,
+            borderRadius: autoSizer(6),
+            background: '#fff',
+            color: '#111',
+          }}
+        />
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={CONFIRM_LABEL}
+          onPointerDown={keepFocus}
+          onMouseDown={keepFocus}
+          onClick={c.confirmAya}
+          style={{ width: size, height: size, background: '#0046a2', borderRadius: autoSizer(6) }}
+        >
+          <Icon role="done" size={autoSizer(32)} color="#fff" />
+        </button>
+      </div>
+    </Chooser>
+  );
+}

@@ -1,0 +1,21 @@
+// Page 5: the tafsir index while `P5_tafsirFesrest` is true, the tafsir reader otherwise.
+import { useState } from 'react';
+import { useAsliState, useRoot } from '../app/hooks.tsx';
+import { createPageSheetCache } from '../style/pageSheet.ts';
+import { TafsirIndex } from './TafsirIndex.tsx';
+import { TafsirReader } from './TafsirReader.tsx';
+import type { TafsirPageController } from './tafsirPage.ts';
+
+export function TafsirPage() {
+  const store = useRoot();
+  const state = useAsliState();
+  const c = store.pageController<TafsirPageController>();
+  const [sheetCache] = useState(() => createPageSheetCache({}));
+  if (!c) return null;
+  const sheet = sheetCache.get(state);
+  return state.P5_tafsirFesrest ? (
+    <TafsirIndex c={c} state={state} sheet={sheet} />
+  ) : (
+    <TafsirReader c={c} state={state} sheet={sheet} />
+  );
+}

@@ -1,0 +1,409 @@
+// The tafsir reader: the tafsir stepper, the sura and aya boxes, one passage per screen page with
+// its heading, the pagination bar, the floating buttons and the two overlay layers.
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { AsliState } from '../app/rootState.ts';
+import { suraName, suraRow, isValidSura } from '../data/addressing.ts';
+import { Sajda } from '../reading/sajdaLine.tsx';
+import { FloatingRow, type RowButton } from '../reading/SuraReaderButtons.tsx';
+import { getPlatform } from '../platform/current.ts';
+import { Icon } from '../style/Icon.tsx';
+import type { IconRole } from '../style/icons.ts';
+import { toCss } from '../style/sheet.ts';
+import type { StyleSheet } from '../style/types.ts';
+import { autoSizer } from '../util/autoSizer.ts';
+import { faNum } from '../util/digits.ts';
+import { headingText, type PaginationKind } from './passages.ts';
+import { TafsirOptionMenu } from './TafsirOptionMenu.tsx';
+import { WAIT_MESSAGE, type TafsirPageController } from './tafsirPage.ts';
+import { VersesOverlay } from './VersesOverlay.tsx';
+import { HOME_LABEL, TAFSIR_INDEX_LABEL } from './labels.ts';
+
+export const PREVIOUS_TAFSIR_LABEL = 'تفسیر قبلی';
+export const NEXT_TAFSIR_LABEL = 'تفسیر بعدی';
+export const INTRODUCTION_BOX = 'بخش مقدّمه\u200cی تفسیر';
+export const SURA_BOX_MIDDLE = '- سوره\u200cی ';
+export const AYA_COUNT_AFTER = ' آیه]';
+export const SELECTED_AYA = 'آیه\u200cی مورد نظر: ';
+export const SHOW_AYAT = 'مشاهده\u200cی آیات';
+export const NO_PASSAGE = 'این تفسیر برای این آیه شرحی ندارد.';
+export const READ_FAILED = 'متن تفسیر خوانده نشد.';
+export const RETRY = 'تلاش دوباره';
+export const SLOW_SCROLL_LABELS = {
+  start: 'حرکت آرام',
+  wait: 'منتظر بمانید',
+  stop: 'توقف حرکت',
+  pause: 'مکث',
+  resume: 'ادامه',
+  top: 'رفتن به بالا',
+} as const;
+export const PAGINATION_LABELS: Record<PaginationKind, string> = {
+  first: 'اولین صفحه',
+  previous: 'صفحه\u200cی قبلی',
+  next: 'صفحه\u200cی بعدی',
+  last: 'آخرین صفحه',
+};
+
+// Right to left: "first" and "previous" point right; first and last are doubled arrows.
+const PAGINATION_ICONS: Record<PaginationKind, { role: IconRole; double: boolean }> = {
+  first: { role: 'previous', double: true },
+  previous: { role: 'previous', double: false },
+  next: { role: 'next', double: false },
+  last: { role: 'next', double: true },
+};
+
+const WIDE_BG = '#ffc14f72';
+const WIDE_TEXT = '#3c3';
+const FRAME = '#888';
+const RULE = '#999';
+
+const css = (e: StyleSheet[string] | undefined) => toCss(e) as CSSProperties;
+const sizeOf = (e: StyleSheet[string] | undefined, fallback: number) =>
+  typeof e?.fontSize === 'number' ? e.fontSize : fallback;
+
+function PaginationBar({
+  c,
+  sheet,
+  floating,
+}: {
+  c: TafsirPageController;
+  sheet: StyleSheet;
+  floating: boolean;
+}) {
+  const { controls, label } = c.pagination;
+  const size = autoSizer(40);
+  const button = (i: number) => {
+    const x = controls[i];
+    if (!x) return null;
+    const { role, double } = PAGINATION_ICONS[x.kind];
+    const color = x.active ? '#f5f5f5' : '#eeeeee';
+    const glyph = autoSizer(30);
+    return (
+      <button
+        type="button"
+        className="icon-button"
+        aria-label={PAGINATION_LABELS[x.kind]}
+        aria-disabled={!x.active}
+        data-active={x.active}
+        onClick={() => x.active && c.goToPage(x.page)}
+        style={{
+          width: size,
+          height: size,
+          borderRadius: autoSizer(6),
+          background: x.active ? '#5d5d5d' : '#ccc',
+          cursor: x.active ? 'pointer' : 'default',
+        }}
+      >
+        <Icon role={role} size={glyph} color={color} />
+        {double && (
+          <Icon role={role} size={glyph} color={color} style={{ marginInlineStart: -glyph * 0.6 }} />
+        )}
+      </button>
+    );
+  };
+  return (
+    <nav
+      className="tafsir-pagination"
+      aria-label={label.trim()}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: autoSizer(6),
+        padding: autoSizer(4),
+        ...(floating
+          ? { position: 'absolute', bottom: autoSizer(4), left: 0, right: 0, zIndex: 5 }
+          : { marginBottom: autoSizer(57) }),
+      }}
+    >
+      {button(0)}
+      {button(1)}
+      <span
+        className="tafsir-page-label"
+        style={{
+          ...css(sheet.appTxt),
+          fontSize: sizeOf(sheet.appTxt, autoSizer(20)) - 4,
+          lineHeight: 1.6,
+          background: '#ffffffcc',
+          color: '#333',
+          borderRadius: autoSizer(6),
+          padding: `0 ${autoSizer(8)}px`,
+        }}
+      >
+        {label}
+      </span>
+      {button(2)}
+      {button(3)}
+    </nav>
+  );
+}
+
+function Header({
+  c,
+  state,
+  sheet,
+  setLayer2,
+}: {
+  c: TafsirPageController;
+  state: AsliState;
+  sheet: StyleSheet;
+  setLayer2(view: ReactNode | null): void;
+}) {
+  const app = css(sheet.appTxt);
+  const appSize = sizeOf(sheet.appTxt, autoSizer(20));
+  const iconColor = String(app.color ?? '#555');
+  const tafsir = state.a_list_DB.tafsir[state.tafsirID];
+  const box: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    border: `${autoSizer(2)}px solid ${FRAME}`,
+    borderRadius: autoSizer(10),
+    marginBottom: autoSizer(6),
+    padding: `0 ${autoSizer(6)}px`,
+  };
+  const step = autoSizer(44);
+  const sura = state.P1_sura;
+  return (
+    <div className="tafsir-header">
+      <div className="tafsir-stepper" style={{ ...box, justifyContent: 'space-between', padding: 0 }}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={PREVIOUS_TAFSIR_LABEL}
+          style={{ width: step, height: step, background: 'transparent' }}
+          onClick={() => void c.changeTafsir(-1)}
+        >
+          <Icon role="previous" size={autoSizer(36)} color={iconColor} />
+        </button>
+        <span
+          className="tafsir-name"
+          style={{ ...app, fontSize: appSize - 2, lineHeight: 1.6, textAlign: 'center' }}
+        >
+          {' ' + (tafsir?.name_fa ?? '') + ' '}
+        </span>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={NEXT_TAFSIR_LABEL}
+          style={{ width: step, height: step, background: 'transparent' }}
+          onClick={() => void c.changeTafsir(1)}
+        >
+          <Icon role="next" size={autoSizer(36)} color={iconColor} />
+        </button>
+      </div>
+      {c.moghaddameh ? (
+        <div style={{ ...box, justifyContent: 'center' }}>
+          <span style={{ ...app, textAlign: 'center' }}>{INTRODUCTION_BOX}</span>
+        </div>
+      ) : (
+        isValidSura(sura) && (
+          <>
+            <div className="tafsir-sura-box" style={box}>
+              <span style={{ ...app, width: '70%' }}>{faNum(sura) + SURA_BOX_MIDDLE + suraName(sura)}</span>
+              <span style={{ ...app, width: '30%', textAlign: 'end' }}>
+                {'[' + faNum(suraRow(sura)[1]) + AYA_COUNT_AFTER}
+              </span>
+            </div>
+            <div className="tafsir-aya-box" style={{ ...box, justifyContent: 'space-between' }}>
+              <span style={{ ...app, display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
+                {SELECTED_AYA + faNum(state.P1_aya)}
+                <Sajda index={state.P1P5_ayaIndex} style={{ fontSize: appSize - 4, display: 'inline' }} />
+              </span>
+              {c.status === 'shown' && (
+                <TafsirOptionMenu c={c} allStyle={sheet} setAbsoluteLayer={setLayer2} />
+              )}
+            </div>
+          </>
+        )
+      )}
+    </div>
+  );
+}
+
+export function TafsirReader({
+  c,
+  state,
+  sheet,
+}: {
+  c: TafsirPageController;
+  state: AsliState;
+  sheet: StyleSheet;
+}) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [layer2, setLayer2] = useState<ReactNode | null>(null);
+
+  // Every drawing keeps the screen awake for another full period.
+  useEffect(() => {
+    c.drawn();
+  });
+
+  useEffect(() => {
+    const el = listRef.current;
+    if (!el) return;
+    const behavior = (animated: boolean): ScrollBehavior => (animated ? 'smooth' : 'auto');
+    c.setList({
+      exists: () => el.isConnected,
+      offset: () => el.scrollTop,
+      contentLength: () => el.scrollHeight,
+      visibleLength: () => el.clientHeight,
+      scrollTo: (offset) => {
+        el.scrollTop = offset;
+      },
+      scrollToTop: (animated) => el.scrollTo({ top: 0, behavior: behavior(animated) }),
+      scrollToBottom: (animated) => el.scrollTo({ top: el.scrollHeight, behavior: behavior(animated) }),
+    });
+    return () => c.setList(null);
+  }, [c]);
+
+  const app = css(sheet.appTxt);
+  const appSize = sizeOf(sheet.appTxt, autoSizer(20));
+  const tafsirTxt = css(sheet.tafsirTxt);
+  const { pagesCount } = c.pagination;
+  const showPassages = c.paginationOutArr.length > 0 && (c.status === 'shown' || c.status === 'waiting');
+
+  const slowButtons: RowButton[] = c.showSlowScrollButtons
+    ? [
+        {
+          icon: 'slowScrollStop',
+          label: SLOW_SCROLL_LABELS.stop,
+          color: '#c00',
+          onPress: c.stopSlowScrolling,
+        },
+        c.activedSlowScroll
+          ? {
+              icon: 'slowScrollPause',
+              label: SLOW_SCROLL_LABELS.pause,
+              color: '#f60',
+              onPress: c.pauseSlowScrolling,
+            }
+          : {
+              icon: 'slowScrollResume',
+              label: SLOW_SCROLL_LABELS.resume,
+              color: '#06f',
+              onPress: c.resumeSlowScrolling,
+            },
+      ]
+    : [
+        state.loading
+          ? {
+              icon: 'hourglass',
+              label: SLOW_SCROLL_LABELS.wait,
+              onPress: () => void getPlatform().dialogs.message(WAIT_MESSAGE),
+            }
+          : {
+              icon: 'down',
+              label: SLOW_SCROLL_LABELS.start,
+              onPress: c.startSlowScrolling,
+              onLongPress: () => c.scrollToBottom(),
+            },
+        { icon: 'up', label: SLOW_SCROLL_LABELS.top, onPress: () => c.scrollToTop(true) },
+      ];
+  const wideButton: CSSProperties = {
+    position: 'absolute',
+    top: autoSizer(2),
+    height: autoSizer(50),
+    maxWidth: autoSizer(130),
+    padding: `0 ${autoSizer(8)}px`,
+    border: 'none',
+    borderRadius: autoSizer(8),
+    zIndex: 10,
+    fontFamily: app.fontFamily,
+    fontSize: appSize - 6,
+    lineHeight: 1.3,
+  };
+
+  return (
+    <div className="tafsir-reader" style={{ position: 'relative', height: '100%' }}>
+      <div
+        ref={listRef}
+        className="tafsir-list"
+        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+        onScroll={(e) => c.onListScroll(e.currentTarget.scrollTop)}
+        onTouchStart={c.onDragStart}
+        onTouchEnd={c.onDragEnd}
+        onPointerDown={(e) => e.pointerType === 'mouse' && c.onDragStart()}
+        onPointerUp={(e) => e.pointerType === 'mouse' && c.onDragEnd()}
+      >
+        <div style={{ width: '96%', maxWidth: autoSizer(900), margin: '0 auto', paddingTop: autoSizer(58) }}>
+          {c.status !== 'waiting' || showPassages ? (
+            <Header c={c} state={state} sheet={sheet} setLayer2={setLayer2} />
+          ) : null}
+          {showPassages &&
+            c.paginationOutArr.map((row, place) => (
+              <article
+                key={`${c.pagination.thisPage}-${place}`}
+                className="tafsir-passage"
+                style={{ paddingBottom: autoSizer(57) }}
+              >
+                {!c.moghaddameh && (
+                  <h2
+                    className="tafsir-heading"
+                    style={{
+                      ...tafsirTxt,
+                      margin: 0,
+                      fontWeight: 'bold',
+                      borderBottom: `1px dashed ${RULE}`,
+                      textAlign: 'start',
+                    }}
+                  >
+                    {headingText(c.rangeOnPage(place))}
+                  </h2>
+                )}
+                <div dir="rtl" style={{ ...tafsirTxt, whiteSpace: 'pre-wrap' }}>
+                  {row.text}
+                </div>
+              </article>
+            ))}
+          {c.status === 'none' && (
+            <p className="tafsir-none" role="status" style={{ ...app, textAlign: 'center' }}>
+              {NO_PASSAGE}
+            </p>
+          )}
+          {c.status === 'failed' && (
+            <div role="alert" style={{ textAlign: 'center' }}>
+              <p style={{ ...app, textAlign: 'center' }}>{READ_FAILED}</p>
+              <button
+                type="button"
+                onClick={() => void c.retry()}
+                style={{
+                  ...app,
+                  fontSize: appSize - 2,
+                  background: '#0046a2',
+                  color: '#fff',
+                  border: 'none',
+                  borderRadius: autoSizer(8),
+                  padding: `${autoSizer(4)}px ${autoSizer(16)}px`,
+                }}
+              >
+                {RETRY}
+              </button>
+            </div>
+          )}
+          {showPassages && pagesCount === 1 && <PaginationBar c={c} sheet={sheet} floating={false} />}
+          {showPassages && pagesCount >= 2 && <div style={{ height: autoSizer(50) }} />}
+        </div>
+      </div>
+      {showPassages && pagesCount >= 2 && <PaginationBar c={c} sheet={sheet} floating />}
+      <FloatingRow
+        buttons={[
+          { icon: 'home', label: HOME_LABEL, onPress: c.goHome },
+          { icon: 'tafsir', label: TAFSIR_INDEX_LABEL, onPress: c.toTafsirIndex },
+          ...slowButtons,
+        ]}
+      />
+      {!c.moghaddameh && c.status === 'shown' && state.P1_qrFlatListItems.length > 0 && (
+        <button
+          type="button"
+          className="tafsir-wide-button"
+          onClick={c.showAyat}
+          style={{ ...wideButton, right: autoSizer(2 + 52 * 4), color: WIDE_TEXT, background: WIDE_BG }}
+        >
+          {SHOW_AYAT}
+        </button>
+      )}
+      {c.layer1 === 'ayat' && (
+        <VersesOverlay c={c} state={state} setLayer2={setLayer2} wideButtonStyle={wideButton} />
+      )}
+      {layer2}
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+// The verses overlay of the tafsir reader: the ayas the passages explain, with their translation,
+// and the way to their mushaf page.
+import type { CSSProperties, ReactNode } from 'react';
+import type { AsliState } from '../app/rootState.ts';
+import { Ayat } from '../reading/Ayat.tsx';
+import { FloatingRow } from '../reading/SuraReaderButtons.tsx';
+import { autoSizer } from '../util/autoSizer.ts';
+import { faNum } from '../util/digits.ts';
+import type { TafsirPageController } from './tafsirPage.ts';
+import { HOME_LABEL, TAFSIR_INDEX_LABEL } from './labels.ts';
+
+export const SHOW_TAFSIR = 'مشاهده\u200cی تفسیر';
+export const GO_TO_PAGE_BEFORE = ' رفتن به صفحه\u200cی ';
+export const GO_TO_PAGE_AFTER = ' قرآن';
+
+const VEIL = '#000000ee';
+const WIDE_BG = '#ffc14f72';
+const WIDE_TEXT = '#56ca57';
+
+export function VersesOverlay({
+  c,
+  state,
+  setLayer2,
+  wideButtonStyle,
+}: {
+  c: TafsirPageController;
+  state: AsliState;
+  setLayer2(view: ReactNode | null): void;
+  wideButtonStyle: CSSProperties;
+}) {
+  return (
+    <div className="tafsir-verses" style={{ position: 'absolute', inset: 0, zIndex: 30 }}>
+      <div style={{ position: 'absolute', inset: 0, background: VEIL }}>
+        {state.P1_qrFlatListItems.length > 0 && (
+          <Ayat
+            header={<div style={{ height: autoSizer(54) }} />}
+            firstHeader
+            setKeepAwake={false}
+            isPage={false}
+            changeTr={(step) => void c.changeTrForTafsirAyat(step)}
+            goToTafsir={c.goToTafsir}
+            setAbsoluteLayer={setLayer2}
+          />
+        )}
+      </div>
+      <FloatingRow
+        buttons={[
+          { icon: 'home', label: HOME_LABEL, onPress: c.goHome },
+          { icon: 'tafsir', label: TAFSIR_INDEX_LABEL, onPress: c.toTafsirIndex },
+        ]}
+      />
+      <button
+        type="button"
+        className="tafsir-wide-button"
+        onClick={c.closeLayer1}
+        style={{ ...wideButtonStyle, right: autoSizer(2 + 52 * 2), color: WIDE_TEXT, background: WIDE_BG }}
+      >
+        {SHOW_TAFSIR}
+      </button>
+      <button
+        type="button"
+        className="tafsir-page-bar"
+        onClick={c.goToQuranPage}
+        style={{
+          position: 'absolute',
+          bottom: autoSizer(4),
+          left: '2.5%',
+          width: '95%',
+          height: autoSizer(32),
+          background: '#ffc14fee',
+          border: `${autoSizer(2)}px solid #c00`,
+          borderRadius: autoSizer(8),
+          color: '#222',
+          fontSize: wideButtonStyle.fontSize,
+          fontFamily: wideButtonStyle.fontFamily,
+          zIndex: 2,
+          padding: 0,
+        }}
+      >
+        {GO_TO_PAGE_BEFORE + faNum(state.P4_QuranPage) + GO_TO_PAGE_AFTER}
+      </button>
+    </div>
+  );
+}
