@@ -164,7 +164,7 @@ export function HomeView(props: HomeViewProps) {
         }}
         onClick={props.onTogglePanel}
       >
-        <Icon role={panelOpen ? 'close' : 'palette'} size={autoSizer(41)} color={OPTIONS_ICON} />
+        <Icon role={panelOpen ? 'close' : 'options'} size={autoSizer(41)} color={OPTIONS_ICON} />
       </button>
     </div>
   );

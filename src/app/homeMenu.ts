@@ -87,8 +87,7 @@ function entries(flags: MenuFlags): Record<MenuKey, MenuEntry> {
     bookmarks: e('bookmarks', 'bookmark', go(PAGE.bookmarks)),
     settings: e('settings', 'settings', go(PAGE.settings)),
     help: e('help', 'help', go(PAGE.pauseSigns)),
-    // No globe glyph is shipped yet; the share glyph stands for "out to the web".
-    web: e('web', 'share', { kind: 'web' }),
+    web: e('web', 'web', { kind: 'web' }),
     about: e('about', 'information', go(PAGE.about)),
   };
 }

@@ -25,6 +25,8 @@ export const iconCodepoints = {
   settings: 0xf0493, // cog
   information: 0xf02fd, // information-outline
   exit: 0xf0206, // exit-to-app
+  web: 0xf059f, // web
+  options: 0xf062e, // tune
   help: 0xf0625, // help-circle-outline
   slowScrollStart: 0xf040a, // play
   slowScrollWait: 0xf051f, // timer-sand
