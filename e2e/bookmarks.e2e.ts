@@ -80,3 +80,36 @@ test('copying the verse of 1:1 puts the verse and its reference on the clipboard
   expect(verse).toMatch(/^بِسْمِ/);
   expect(ref).toBe('[سوره فاتِحه (حَمد) ، آیه ۱]');
 });
+
+test('a backup file brings a deleted bookmark back without doubling the others', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openSura(page, 1);
+  const panel = await verseMenu(page, 2);
+  await saveFromPanel(page, panel, 'ختم', BM.no);
+  await saveFromPanel(page, panel, 'عادی', BM.yes);
+  await panel.getByRole('button', { name: BM.close, exact: true }).click();
+  await openBookmarks(page);
+  await expect(cards(page)).toHaveCount(2);
+
+  const downloading = page.waitForEvent('download');
+  await bookmarksPage(page).getByRole('button', { name: BM.exportFile }).click();
+  const file = await (await downloading).path();
+
+  await cards(page).first().getByRole('button', { name: BM.delete }).click();
+  await page.getByRole('dialog').getByRole('button', { name: BM.deleteYes }).click();
+  await expect(cards(page)).toHaveCount(1);
+
+  const picker = bookmarksPage(page).locator('input[type="file"]');
+  await picker.setInputFiles(file);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(page.getByText('۱ نشانک افزوده شد.')).toBeVisible();
+
+  await picker.setInputFiles({
+    name: 'broken.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from('{"app":'),
+  });
+  await expect(page.getByRole('alertdialog')).toContainText('آسیب دیده');
+  await page.getByRole('alertdialog').getByRole('button').click();
+  await expect(cards(page)).toHaveCount(2);
+});

@@ -16,6 +16,7 @@ export const BM = {
   delete: 'حذف نشانک',
   deleteYes: '[ بله حذف شود ]',
   noCategory: 'باید حدّاقل یک نوع بالا را انتخاب نمایید!',
+  exportFile: 'ذخیره در پرونده',
   empty: 'هنوز هیچ نشانکی ذخیره ن\u0640شده\u200cاست!',
 } as const;
 
