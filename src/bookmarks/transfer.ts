@@ -18,14 +18,15 @@ const MAX_CONTENT_ID = 10_000;
 
 export const IMPORT_TOO_LARGE = 'این پرونده بیش از اندازه بزرگ است و خوانده نشد؛ هیچ نشانکی تغییر نکرد.';
 export const IMPORT_NOT_OURS =
-  'این پرونده، پرونده‌ی پشتیبان نشانک‌ها نیست یا آسیب دیده است؛ هیچ نشانکی تغییر نکرد.';
-export const IMPORT_NEWER = 'این پرونده با نسخه‌ی تازه‌تری از برنامه ساخته شده است؛ هیچ نشانکی تغییر نکرد.';
-const IMPORT_BAD_ENTRY_BEFORE = 'نشانک شماره‌ی ';
+  'این پرونده، پرونده\u200cی پشتیبان نشانک\u200cها نیست یا آسیب دیده است؛ هیچ نشانکی تغییر نکرد.';
+export const IMPORT_NEWER =
+  'این پرونده با نسخه\u200cی تازه\u200cتری از برنامه ساخته شده است؛ هیچ نشانکی تغییر نکرد.';
+const IMPORT_BAD_ENTRY_BEFORE = 'نشانک شماره\u200cی ';
 const IMPORT_BAD_ENTRY_AFTER = ' در این پرونده نادرست است؛ هیچ نشانکی تغییر نکرد.';
 const IMPORT_ADDED = ' نشانک افزوده شد.';
 const IMPORT_KEPT_BEFORE = '\n';
 const IMPORT_KEPT_AFTER = ' نشانکِ تکراری کنار گذاشته شد.';
-export const IMPORT_NOTHING_NEW = 'همه‌ی نشانک‌های این پرونده از پیش ذخیره شده بودند.';
+export const IMPORT_NOTHING_NEW = 'همه\u200cی نشانک\u200cهای این پرونده از پیش ذخیره شده بودند.';
 
 export interface BookmarkFile {
   app: typeof FILE_TAG;
