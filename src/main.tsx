@@ -10,6 +10,7 @@ import { createWebPlatform } from './platform/web.ts';
 import { setPlatform } from './platform/current.ts';
 import { createWebDbService } from './platform/db/client.ts';
 import { DbError } from './platform/db/types.ts';
+import { setBookmarkDatabase } from './bookmarks/userDb.ts';
 
 const db = new DeferredDbService((waitForLock) => createWebDbService({ waitForLock }));
 const platform = createWebPlatform(db);
@@ -19,6 +20,7 @@ const opener = new DatabaseOpener(db);
 // Start the worker and open both files right away, while the page script is still setting up;
 // failures are shown by the loaders that wait for them.
 opener.databases().catch(() => undefined);
+setBookmarkDatabase(() => opener.databases().then((d) => d.user));
 const store = new RootStore({
   now: platform.timers.now,
   loaders: configLoaders(opener, platform),
