@@ -8,6 +8,7 @@ import type { SettingsController } from './settingsPage.ts';
 import { chooseOptionType } from './settingsPage.ts';
 import { askResetButtonColors, setButtonColor } from './themeOptions.ts';
 import type { StyleConfig } from './types.ts';
+import type { MohtavaConfig } from '../data/contentTypes.ts';
 
 async function settingsWorld(answers: unknown[] = []) {
   const w = await makeWorld({ pages: PAGE_CONTROLLERS, platform: { answers } });
@@ -57,7 +58,7 @@ it('reset of all settings brings every key back, on the same tab; "خیر" chang
   c.quranSlowScrollTime = 700;
   persistStyleConfig(w.store, Date.now());
   changeSearchLevel(2, w.store);
-  const mohtava = w.store.getAsliState().allMohtavaConfig as { trTableName: string };
+  const mohtava = w.store.getAsliState().allMohtavaConfig as MohtavaConfig;
   mohtava.trTableName = 'en_sahih';
   w.store.setAsliState({ allMohtavaConfig: mohtava, mohtavaConfigAct: 'UpdateFromNewConfig' });
   await settle();
