@@ -248,6 +248,14 @@ describe('tafsir index', () => {
     w.store.setAsliState({ P1_sura: 0 });
     c.selectTafsirSuraAya('aya');
     expect([c.layer1, w.platform.messages.at(-1)]).toEqual([null, CHOOSE_SURA_FIRST]);
+    c.openIntroduction();
+    await settle();
+    expect([c.moghaddameh, c.paginationOutArr[0]?.text, w.store.getAsliState().P1_sura]).toEqual([
+      true,
+      'intro-A',
+      0,
+    ]);
+    c.toTafsirIndex();
 
     c.selectTafsirSuraAya('sura');
     c.searchInFehrest('nothing like it');
@@ -258,9 +266,11 @@ describe('tafsir index', () => {
     c.selectTafsirSuraAya('aya');
     c.confirmAya();
     expect(w.platform.messages.at(-1)).toBe(NOTHING_TYPED);
+    await settle(1);
     c.setAyaText(' 9 ');
     c.submitAya();
     expect([c.layer1, w.platform.messages.at(-1)]).toEqual(['aya', ayaRangeMessage(1)]);
+    await settle(1);
     c.setAyaText('۵');
     c.confirmAya();
     expect(c.layer1).toBeNull();
