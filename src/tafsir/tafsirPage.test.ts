@@ -298,3 +298,34 @@ it('reads the real tafsir of sura 2 aya 5 with its verse when the page opens on 
   w.store.appPage(0, 0);
   expect([w.store.getAsliState().P5_tfFlatListItems, w.store.getAsliState().pageLevel]).toEqual([[], 1]);
 });
+
+it('slow scrolling advances on its timer, stops at the end of the passage and when the page changes', async () => {
+  const { w, c } = await open();
+  await c.loadTafsir(5, 1, 5, 0);
+  let offset = 0;
+  c.setList({
+    exists: () => true,
+    offset: () => offset,
+    contentLength: () => 1000,
+    visibleLength: () => 600,
+    scrollTo: (o) => {
+      offset = o;
+      c.onListScroll(o);
+    },
+    scrollToTop: () => (offset = 0),
+    scrollToBottom: () => (offset = 400),
+  });
+  c.startSlowScrolling();
+  expect([c.showSlowScrollButtons, c.activedSlowScroll]).toEqual([true, true]);
+  w.platform.timers.advance(50 * 10);
+  expect(offset).toBeCloseTo(6, 5); // 3 / 5 per 50 ms step
+  offset = 399;
+  c.onListScroll(399);
+  w.platform.timers.advance(50 * 10);
+  expect([offset, c.activedSlowScroll, c.showSlowScrollButtons]).toEqual([399.6, false, true]);
+
+  c.resumeSlowScrolling();
+  c.goToPage(2); // back to the top, and the timer no longer moves it
+  w.platform.timers.advance(500);
+  expect([offset, c.showSlowScrollButtons, c.activedSlowScroll]).toEqual([0, false, false]);
+});
