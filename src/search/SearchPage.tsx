@@ -186,7 +186,12 @@ export function SearchPage() {
       >
         <div
           className="search-box"
-          style={{ marginTop: autoSizer(62), maxWidth: autoSizer(600), borderColor: BOX_FRAME }}
+          style={{
+            marginTop: autoSizer(62),
+            maxWidth: autoSizer(600),
+            borderColor: BOX_FRAME,
+            backgroundColor: bodyBg,
+          }}
         >
           <button
             type="button"
@@ -229,6 +234,8 @@ export function SearchPage() {
           <button
             type="button"
             className="search-address"
+            onPointerDown={(e) => e.preventDefault()}
+            onMouseDown={(e) => e.preventDefault()}
             style={{ fontSize: sizeOf(appTxt, 22) - autoSizer(4), fontFamily: appTxt?.fontFamily }}
             onClick={() => page.openInMushaf(address.index, address.sura, address.aya)}
           >
@@ -334,7 +341,7 @@ function LevelRow({
             onClick={(e) => e.stopPropagation()}
           >
             <div className="search-level-title">{SEARCH_TEXT.levelTitle}</div>
-            <ul ref={listRef} role="listbox">
+            <ul ref={listRef} role="listbox" aria-label={SEARCH_TEXT.levelTitle}>
               {LEVELS.map((l) => (
                 <li
                   key={l.level}

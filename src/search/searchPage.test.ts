@@ -97,6 +97,11 @@ describe('search page', () => {
     expect(page.state.searchResult).toHaveLength(page.state.searchResultCountAya);
     expect(page.state.paginationOutArr).toHaveLength(25);
     expect(platform.messages).toHaveLength(1);
+    // Leaving the field after the search asks nothing again: the results stay.
+    page.submit(true);
+    expect(page.state.searchResult).toHaveLength(page.state.searchResultCountAya);
+    expect(platform.messages).toHaveLength(1);
+    page.setWord('الل');
     page.setWord('الله');
     page.submit();
     page.setWord('الل');

@@ -80,6 +80,9 @@ export function createSearchPage(access: AsliAccess, services: PageServices): Se
   // Every new search, change of text or level and the page's close supersede the running search:
   // its later chunks are dropped rather than mixed into what the reader now sees.
   let generation = 0;
+  // The text and level of the search whose results (or alert) stand: asking again changes nothing,
+  // so leaving the field right after the search button does not search twice.
+  let standing: string | undefined;
   const dialogs = services.platform.dialogs;
   const alert = (text: string) => void dialogs.message(text).catch(() => undefined);
 
@@ -90,6 +93,7 @@ export function createSearchPage(access: AsliAccess, services: PageServices): Se
 
   const clearResults = (patch: Partial<SearchState> = {}) => {
     generation++;
+    standing = undefined;
     merge({ ...emptyResults(), ...patch });
   };
 
@@ -139,7 +143,10 @@ export function createSearchPage(access: AsliAccess, services: PageServices): Se
     } catch (error) {
       // Nothing is said to the reader; the hourglass must not stay up for ever.
       services.platform.log.error('search failed', error);
-      if (current()) merge({ load: false });
+      if (current()) {
+        standing = undefined;
+        merge({ load: false });
+      }
     }
   };
 
@@ -162,6 +169,9 @@ export function createSearchPage(access: AsliAccess, services: PageServices): Se
         if (!(fromBlur && word === '')) alert(TOO_SHORT);
         return;
       }
+      const key = `${level()}|${word}`;
+      if (key === standing) return;
+      standing = key;
       void search(word, level());
     },
     changeLevel(lvl) {
