@@ -158,9 +158,9 @@ export function SuraIndex() {
                 paddingLeft: autoSizer(10),
                 fontSize: Math.max(12, appSize - 4),
                 fontFamily: String(appTxt.fontFamily ?? 'inherit'),
-                background: '#ffffffee',
+                background: String(css(sheet.sura).backgroundColor ?? '#ffffff'),
                 outline: 'none',
-                color: '#111',
+                color: String(rowText.color ?? '#111'),
               }}
             />
           </label>
