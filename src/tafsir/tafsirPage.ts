@@ -154,6 +154,7 @@ export function createTafsirPage(access: AsliAccess, services: Services): Tafsir
   let lastLoad: [number, number, number, number] | undefined;
   let keepAwakeDelay = 0;
   let minuteTimer: number | undefined;
+  let dragging = false;
 
   const keepAwakeMinutes = () => Number(styleConfig(access.getAsliState()).tafsirKeepAwake ?? 0);
   const set = (patch: Partial<ControllerState>) => {
@@ -190,8 +191,8 @@ export function createTafsirPage(access: AsliAccess, services: Services): Tafsir
     },
     log: (message, error) => platform.log.error(message, error),
     onChange: (state) => {
-      // Reaching the end leaves the controls up, paused.
-      if (state !== 'running' && c.activedSlowScroll) set({ activedSlowScroll: false });
+      // Reaching the end leaves the controls up, paused; a drag only holds the timer meanwhile.
+      if (state !== 'running' && !dragging && c.activedSlowScroll) set({ activedSlowScroll: false });
     },
   });
 
@@ -454,9 +455,11 @@ export function createTafsirPage(access: AsliAccess, services: Services): Tafsir
       resetKeepAwake();
     },
     onDragStart() {
+      dragging = true;
       scroller.onDragStart();
     },
     onDragEnd() {
+      dragging = false;
       scroller.onDragEnd();
     },
     drawn() {
