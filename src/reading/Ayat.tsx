@@ -50,6 +50,21 @@ const frameTicker: FrameTicker = (frame) => {
   };
 };
 
+/** Calls `fn` once the scroll offset has stayed put for three frames (a smooth scroll has ended). */
+function whenAtRest(e: Engine, fn: () => void): void {
+  let last = NaN;
+  let still = 0;
+  const check = () => {
+    if (!e.alive || !e.scroller) return;
+    const now = e.scroller.scrollTop;
+    still = now === last ? still + 1 : 0;
+    last = now;
+    if (still >= 3) fn();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
 interface Engine {
   alive: boolean;
   scroller: HTMLDivElement | null;
@@ -100,6 +115,8 @@ export function Ayat(props: AyatProps) {
       visibleLength: () => e.scroller?.clientHeight ?? 0,
       scrollTo: (offset, animated) =>
         e.scroller?.scrollTo({ top: offset, behavior: animated ? 'smooth' : 'instant' }),
+      offset: () => e.scroller?.scrollTop ?? 0,
+      afterScroll: (fn) => whenAtRest(e, fn),
     };
     const port: ScrollPort = {
       exists: () => e.alive && e.scroller !== null,
@@ -155,6 +172,15 @@ export function Ayat(props: AyatProps) {
       scrollToBottom: (animated = true) => {
         const sc = engine.scroller;
         sc?.scrollTo({ top: sc.scrollHeight, behavior: animated ? 'smooth' : 'instant' });
+        // Rows laid out on the way may have grown the list: land on its real end.
+        let rounds = 0;
+        const settle = () => {
+          const el = engine.scroller;
+          if (!el || rounds++ >= 3 || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return;
+          el.scrollTo({ top: el.scrollHeight, behavior: 'instant' });
+          whenAtRest(engine, settle);
+        };
+        whenAtRest(engine, settle);
       },
       slowScrollState: () => engine.slow.state,
     }),
@@ -171,15 +197,6 @@ export function Ayat(props: AyatProps) {
       latest.current.onEndReached?.();
     }
     const sc = engine.scroller;
-    const content = sc?.firstElementChild;
-    // After a translation switch the row whose switcher was used stays in view as the content changes.
-    const resize = new ResizeObserver(() => {
-      const i = afterChangeTrRef.current;
-      if (i === -1) return;
-      const margin = latest.current.isPage ? LIST_MARGIN : TR_SWITCH_MARGIN;
-      engine.jumps.scrollToIndexCustom(i, true, 1, -margin);
-    });
-    if (content) resize.observe(content);
     // Drags hold automatic scrolling; the release resumes it from where the reader left the list.
     const dragStart = () => engine.slow.onDragStart();
     const dragEnd = () => engine.slow.onDragEnd();
@@ -192,7 +209,6 @@ export function Ayat(props: AyatProps) {
     window.addEventListener('pointerup', mouseUp);
     return () => {
       engine.alive = false;
-      resize.disconnect();
       sc?.removeEventListener('touchstart', dragStart);
       sc?.removeEventListener('touchend', dragEnd);
       sc?.removeEventListener('touchcancel', dragEnd);
@@ -203,6 +219,16 @@ export function Ayat(props: AyatProps) {
       engine.awake.dispose();
     };
   }, [engine, jumpAtStart]);
+
+  // After a translation switch the row whose switcher was used stays in view whenever new rows are
+  // drawn. Rows far off screen are laid out only when they come near, which changes the content's
+  // length as the reader scrolls, so new rows rather than every change of length are the signal.
+  useEffect(() => {
+    const i = afterChangeTrRef.current;
+    if (i === -1) return;
+    const margin = latest.current.isPage ? LIST_MARGIN : TR_SWITCH_MARGIN;
+    engine.jumps.scrollToIndexCustom(i, true, 1, -margin);
+  }, [engine, verses, trs]);
 
   // Every redraw sets the keep-awake countdown back.
   useEffect(() => engine.awake.reset());

@@ -94,6 +94,8 @@ describe('list jumps', () => {
       measured: () => ({ length: laidOut * 100, rows: laidOut }),
       visibleLength: () => 500,
       scrollTo: (o, a) => moves.push([o, a]),
+      offset: () => moves.at(-1)?.[0] ?? 0,
+      afterScroll: (fn) => fn(),
     };
     return {
       b,

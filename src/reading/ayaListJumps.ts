@@ -16,7 +16,13 @@ export interface ListBox {
   measured(): { length: number; rows: number };
   visibleLength(): number;
   scrollTo(offset: number, animated: boolean): void;
+  offset(): number;
+  /** Runs `fn` once the list has come to rest after a scroll. */
+  afterScroll(fn: () => void): void;
 }
+
+/** Rows far away are laid out only when they come near, so a jump is checked once it lands. */
+const CORRECTIONS = 3;
 
 export class ListJumps {
   private readonly pending = new Set<number>();
@@ -52,6 +58,7 @@ export class ListJumps {
         if (row) {
           const offset = jumpOffset(row, this.box.visibleLength(), viewPosition, this.scale(viewOffset));
           this.box.scrollTo(offset, animated);
+          this.box.afterScroll(() => this.correct(index, viewPosition, viewOffset, 0));
           return;
         }
         const { length, rows } = this.box.measured();
@@ -65,6 +72,16 @@ export class ListJumps {
         this.log.error('scrollToIndexCustom Error: ', error);
       }
     });
+  }
+
+  private correct(index: number, viewPosition: number, viewOffset: number, round: number): void {
+    if (!this.box.exists() || round >= CORRECTIONS) return;
+    const row = this.box.row(index);
+    if (!row) return;
+    const offset = jumpOffset(row, this.box.visibleLength(), viewPosition, this.scale(viewOffset));
+    if (Math.abs(offset - this.box.offset()) <= 1) return;
+    this.box.scrollTo(offset, false);
+    this.box.afterScroll(() => this.correct(index, viewPosition, viewOffset, round + 1));
   }
 
   /** The list goes away: pending jumps are dropped. */
