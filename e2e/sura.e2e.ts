@@ -141,3 +141,17 @@ test('the sura-list button and the back gesture lead to the index', async ({ pag
   await page.goBack();
   await expectPage(page, 8);
 });
+
+test('a long press on the down arrow jumps to the end without slow-scroll mode', async ({ page }) => {
+  await openSura(page, 67);
+  const start = floating(page, SURA.start);
+  const box = await start.boundingBox();
+  if (!box) throw new Error('no start button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await expect(reader(page).locator('.ayat-row').last()).toBeInViewport();
+  await expect(floating(page, SURA.start)).toBeVisible();
+  await expect(floating(page, SURA.stop)).toHaveCount(0);
+});
