@@ -22,7 +22,7 @@ import { Ayat } from './Ayat.tsx';
 import type { AyatHandle } from './ayatTypes.ts';
 import { steppedPage, type PageDirection, type PageReaderController } from './pageReader.ts';
 import { HEADER_TEXT, entryLabel, juzOfAyaIndex, pageHeaderEntries, titleSuraWord } from './pageHeader.ts';
-import { FLOATING_BG, FLOATING_BG_STRONG, FloatingRow, type RowButton } from './SuraReaderButtons.tsx';
+import { FLOATING_BG_STRONG, FloatingRow, type RowButton } from './SuraReaderButtons.tsx';
 import { PageIndex } from './PageIndex.tsx';
 import './pageReader.css';
 
@@ -154,7 +154,7 @@ function BottomButtons({ c, page }: { c: PageReaderController; page: number }) {
         type="button"
         className="mushaf-step mushaf-step-previous"
         aria-label={`${LABEL.previousPage} ${faNum(previous)}`}
-        style={{ ...box, left: autoSizer(2), background: FLOATING_BG, fontSize: font }}
+        style={{ ...box, left: autoSizer(2), background: FLOATING_BG_STRONG, fontSize: font }}
         onClick={() => void c.previousOrNextPage('previous')}
       >
         <span style={glow}>{faNum(previous)}</span>
@@ -164,7 +164,7 @@ function BottomButtons({ c, page }: { c: PageReaderController; page: number }) {
         type="button"
         className="mushaf-step mushaf-step-next"
         aria-label={`${LABEL.nextPage} ${faNum(next)}`}
-        style={{ ...box, right: autoSizer(2), background: FLOATING_BG, fontSize: font }}
+        style={{ ...box, right: autoSizer(2), background: FLOATING_BG_STRONG, fontSize: font }}
         onClick={() => void c.previousOrNextPage('next')}
       >
         <Icon role="next" size={autoSizer(26)} color="#555" />

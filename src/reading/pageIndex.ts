@@ -241,8 +241,7 @@ export function createPageIndex(
     },
 
     fieldBlurred() {
-      // An empty field is left to the confirm button, so closing an untouched dialog says nothing.
-      if (asking || c.layer1Tmp === '' || c.layer1Tmp === lastRefused) return;
+      if (asking || c.layer1Tmp === lastRefused) return;
       apply(c.layer1Tmp);
     },
 
