@@ -260,7 +260,7 @@ function FontRowButton(props: {
       <Icon role={chosen ? 'ok' : 'radioOff'} size={autoSizer(24)} color={color} />
       <span style={text}>
         {' ' + sample + ' '}
-        <span style={{ color: color + '66' }}>{'[قلم ' + faNum(font.id) + ']'}</span>
+        <span style={{ color: color + '66', whiteSpace: 'nowrap' }}>{'[قلم ' + faNum(font.id) + ']'}</span>
       </span>
     </button>
   );
