@@ -7,7 +7,7 @@ import { PAGE } from '../app/navigation.ts';
 import type { AsliAccess, AsliState } from '../app/rootState.ts';
 import { suraName } from '../data/addressing.ts';
 import { getPlatform } from '../platform/current.ts';
-import { AyaActionSlot } from '../reading/AyaActionSlot.tsx';
+import { AyaOptionMenu } from '../bookmarks/AyaOptionMenu.tsx';
 import { Sajda } from '../reading/sajdaLine.tsx';
 import { Icon } from '../style/Icon.tsx';
 import type { IconRole } from '../style/icons.ts';
@@ -182,6 +182,7 @@ export function SearchPage() {
       <div
         ref={scroller}
         className="search-scroll"
+        inert={layer2 !== null}
         style={{ paddingBottom: bar && bar.pagesCount > 1 ? autoSizer(80) : 0 }}
       >
         <div
@@ -454,9 +455,9 @@ const ResultRow = memo(function ResultRow({
           ...css(sheet.ayaBottomIn),
         }}
       >
-        <AyaActionSlot
+        <AyaOptionMenu
           itemAya={{ index: r.index, sura: r.sura, aya: r.aya, text: r.text }}
-          itemTr={{ index: r.index, sura: r.sura, aya: r.aya, text: r.tr }}
+          itemTr={{ text: r.tr }}
           asliState={asli}
           setAbsoluteLayer={setLayer}
           appPage={appPage}
