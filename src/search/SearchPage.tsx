@@ -507,11 +507,7 @@ function PaginationBar({ bar, onGo }: { bar: Pagination; onGo(page: number): voi
   );
   const p = bar.thisPage;
   return (
-    <nav
-      className="search-pagination"
-      style={{ borderColor: BAR_FRAME, background: BAR_BG }}
-      aria-label={SEARCH_TEXT.pageWord.trim()}
-    >
+    <nav className="search-pagination" style={{ borderColor: BAR_FRAME, background: BAR_BG }}>
       {control(bar.first, SEARCH_TEXT.first, 'previous', 1, true)}
       {control(bar.previous, SEARCH_TEXT.previous, 'previous', p - 1, false)}
       <span className="search-page-label" style={{ color: BAR_LABEL, fontSize: autoSizer(22) }}>
