@@ -1,5 +1,5 @@
 // The root view: the start-up gate's splash, or the frame with the page shown; dialogs on top.
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { DialogHost } from '../platform/DialogHost.tsx';
 import { ClosedScreen } from '../platform/ClosedScreen.tsx';
 import type { WebPlatform } from '../platform/web.ts';
@@ -21,9 +21,13 @@ interface AppProps {
 }
 
 export function App({ store, platform, opener }: AppProps) {
+  // While a dialog is open the app behind it is out of reach, for touch and for screen readers.
+  const dialogs = useSyncExternalStore(platform.dialogStore.subscribe, platform.dialogStore.getSnapshot);
   return (
     <RootContext.Provider value={store}>
-      <Gate store={store} opener={opener} />
+      <div className="app" inert={dialogs.dialogs.length > 0}>
+        <Gate store={store} opener={opener} />
+      </div>
       <DialogHost store={platform.dialogStore} />
       <ClosedScreen state={platform.closedState} />
     </RootContext.Provider>
