@@ -73,6 +73,8 @@ interface Engine {
   jumps: ListJumps;
   awake: KeepAwakeCountdown;
   shown: boolean;
+  /** The reader or the host has moved the list since the opening jump. */
+  moved: boolean;
 }
 
 export function Ayat(props: AyatProps) {
@@ -99,6 +101,7 @@ export function Ayat(props: AyatProps) {
     const e = {} as Engine;
     e.alive = false;
     e.shown = false;
+    e.moved = false;
     e.scroller = null;
     e.rows = null;
     const box: ListBox = {
@@ -159,10 +162,16 @@ export function Ayat(props: AyatProps) {
   useImperativeHandle(
     props.ref,
     (): AyatHandle => ({
-      scrollToIndexCustom: (index, animated, viewPosition, viewOffset) =>
-        engine.jumps.scrollToIndexCustom(index, animated, viewPosition, viewOffset),
-      autoSlowScroll: (mode) => engine.slow.autoSlowScroll(mode),
+      scrollToIndexCustom: (index, animated, viewPosition, viewOffset) => {
+        engine.moved = true;
+        engine.jumps.scrollToIndexCustom(index, animated, viewPosition, viewOffset);
+      },
+      autoSlowScroll: (mode) => {
+        engine.moved = true;
+        engine.slow.autoSlowScroll(mode);
+      },
       scrollToTop: (animated = true) => {
+        engine.moved = true;
         if (afterChangeTrRef.current !== -1) {
           afterChangeTrRef.current = -1;
           setAfterChangeTr(-1);
@@ -170,6 +179,7 @@ export function Ayat(props: AyatProps) {
         engine.scroller?.scrollTo({ top: 0, behavior: animated ? 'smooth' : 'instant' });
       },
       scrollToBottom: (animated = true) => {
+        engine.moved = true;
         const sc = engine.scroller;
         sc?.scrollTo({ top: sc.scrollHeight, behavior: animated ? 'smooth' : 'instant' });
         // Rows laid out on the way may have grown the list: land on its real end.
@@ -190,15 +200,27 @@ export function Ayat(props: AyatProps) {
   // First showing: the opening jump, keeping awake, then the host's onEndReached.
   useEffect(() => {
     engine.alive = true;
+    // Fonts that arrive after the opening jump change the rows' heights: until the reader touches
+    // the list, each finished font load puts the opening verse back where the jump placed it.
+    const fontsDone = () => {
+      if (!engine.moved && engine.alive && jumpAtStart !== 0)
+        engine.jumps.scrollToIndexCustom(jumpAtStart, false);
+    };
     if (!engine.shown) {
       engine.shown = true;
-      if (jumpAtStart !== 0) engine.jumps.scrollToIndexCustom(jumpAtStart);
+      if (jumpAtStart !== 0) {
+        engine.jumps.scrollToIndexCustom(jumpAtStart);
+        document.fonts?.addEventListener('loadingdone', fontsDone);
+      }
       engine.awake.start();
       latest.current.onEndReached?.();
     }
     const sc = engine.scroller;
     // Drags hold automatic scrolling; the release resumes it from where the reader left the list.
-    const dragStart = () => engine.slow.onDragStart();
+    const dragStart = () => {
+      engine.moved = true;
+      engine.slow.onDragStart();
+    };
     const dragEnd = () => engine.slow.onDragEnd();
     const mouseDown = (ev: PointerEvent) => ev.pointerType === 'mouse' && dragStart();
     const mouseUp = (ev: PointerEvent) => ev.pointerType === 'mouse' && dragEnd();
@@ -207,8 +229,12 @@ export function Ayat(props: AyatProps) {
     sc?.addEventListener('touchcancel', dragEnd, { passive: true });
     sc?.addEventListener('pointerdown', mouseDown);
     window.addEventListener('pointerup', mouseUp);
+    const wheel = () => (engine.moved = true);
+    sc?.addEventListener('wheel', wheel, { passive: true });
     return () => {
       engine.alive = false;
+      document.fonts?.removeEventListener('loadingdone', fontsDone);
+      sc?.removeEventListener('wheel', wheel);
       sc?.removeEventListener('touchstart', dragStart);
       sc?.removeEventListener('touchend', dragEnd);
       sc?.removeEventListener('touchcancel', dragEnd);
