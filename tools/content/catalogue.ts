@@ -100,7 +100,7 @@ export function translationEntry(src: TranslationSource, extra: string): Catalog
     type: 'tr',
     table_name: src.table,
     name: src.nameFa,
-    name_fa: `ترجمه‌ی ${who}`,
+    name_fa: who,
     lang_name_fa: lang,
     lang_id: src.langId,
     description:

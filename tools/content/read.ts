@@ -271,7 +271,7 @@ export function readFallback(): ContentSet {
         type: 'tr',
         table_name: 'en_sahih',
         name: 'صحیح بین‌المللی',
-        name_fa: 'ترجمه‌ی صحیح بین‌المللی (Saheeh International)',
+        name_fa: 'صحیح بین‌المللی (Saheeh International)',
         lang_name_fa: 'انگلیسی',
         lang_id: 'en',
         description: 'ترجمه‌ی انگلیسی Saheeh International از بسته‌ی quran-json؛ نسخه‌ی جایگزین.',
