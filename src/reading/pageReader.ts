@@ -12,6 +12,7 @@ import { verseRow } from './suraReader.ts';
 import type { AyatHandle } from './ayatTypes.ts';
 import { pageHeaderEntries } from './pageHeader.ts';
 import { createPageIndex, type PageIndexController } from './pageIndex.ts';
+import { readerScrollOps, type ReaderScrolling, type SlowScrollFlags } from './readerScroll.ts';
 import { faNum } from '../util/digits.ts';
 
 /** Followed by the new translation's Persian name. */
@@ -70,11 +71,7 @@ export async function readPageRows(
   return lists.map((rows) => rows.map(verseRow));
 }
 
-export interface PageReaderController extends PageController {
-  /** Automatic scrolling runs: the pause button shows rather than the resume button. */
-  readonly activedSlowScroll: boolean;
-  /** Slow-scroll mode: stop and pause/resume stand in place of start and to-top. */
-  readonly showSlowScrollButtons: boolean;
+export interface PageReaderController extends PageController, ReaderScrolling {
   /** The page index and its go-to dialogs. */
   readonly index: PageIndexController;
   /** Loads page 1..604 (or shows the page index for 0), then merges `extra` over the fields. */
@@ -82,12 +79,6 @@ export interface PageReaderController extends PageController {
   /** Steps the translation (wrapping around), reloads its rows for the page, then runs `after`. */
   changeTrForQPage(step?: number, after?: () => void): Promise<void>;
   previousOrNextPage(direction?: PageDirection): Promise<void>;
-  stopSlowScrolling(): void;
-  startSlowScrolling(): void;
-  pauseSlowScrolling(): void;
-  resumeSlowScrolling(): void;
-  toTop(): void;
-  toBottom(): void;
   /** Scrolls to the first verse of the header's `entryNumber`-th sura. */
   goToHeaderSura(entryNumber: number): void;
   /** The page index button: stops slow scrolling and shows the index. */
@@ -112,9 +103,7 @@ export function createPageReader(
   let pageLoad = 0;
   let trLoad = 0;
 
-  const setFlags = (
-    patch: Partial<Pick<PageReaderController, 'activedSlowScroll' | 'showSlowScrollButtons'>>,
-  ) => {
+  const setFlags = (patch: Partial<SlowScrollFlags>) => {
     Object.assign(c, patch);
     services.redraw();
   };
@@ -207,36 +196,7 @@ export function createPageReader(
       await c.changeQPage(page, true, { P1_sura: first.sura, P1_aya: first.aya, P1P5_ayaIndex: first.index });
     },
 
-    stopSlowScrolling() {
-      withList((l) => l.autoSlowScroll('stop'));
-      if (c.showSlowScrollButtons || c.activedSlowScroll) {
-        setFlags({ showSlowScrollButtons: false, activedSlowScroll: false });
-      }
-    },
-    startSlowScrolling() {
-      withList((l) => {
-        l.autoSlowScroll();
-        setFlags({ showSlowScrollButtons: true, activedSlowScroll: true });
-      });
-    },
-    pauseSlowScrolling() {
-      withList((l) => {
-        l.autoSlowScroll('stop');
-        setFlags({ activedSlowScroll: false });
-      });
-    },
-    resumeSlowScrolling() {
-      withList((l) => {
-        l.autoSlowScroll('scrolling');
-        setFlags({ activedSlowScroll: true });
-      });
-    },
-    toTop() {
-      withList((l) => l.scrollToTop());
-    },
-    toBottom() {
-      withList((l) => l.scrollToBottom());
-    },
+    ...readerScrollOps(withList, () => c, setFlags),
 
     goToHeaderSura(entryNumber) {
       const entry = pageHeaderEntries(access.getAsliState().P1_qrFlatListItems)[entryNumber];

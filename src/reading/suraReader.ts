@@ -8,6 +8,7 @@ import { isValidSura, pageOfIndex, suraFirstIndex, suraLength } from '../data/ad
 import { quoteIdent, type DbHandle, type Row } from '../platform/db/types.ts';
 import { stepPosition } from '../search/suraIndex.ts';
 import type { AyatHandle } from './ayatTypes.ts';
+import { readerScrollOps, type ReaderScrolling, type SlowScrollFlags } from './readerScroll.ts';
 
 /** Followed by the new translation's Persian name. */
 export const TRANSLATION_NOTICE = 'ترجمه: ';
@@ -51,23 +52,13 @@ export async function readSuraRows(
   return lists.map((rows) => rows.map(verseRow));
 }
 
-export interface SuraReaderController extends PageController {
-  /** Automatic scrolling runs: the pause button shows rather than the resume button. */
-  readonly activedSlowScroll: boolean;
-  /** Slow-scroll mode: stop and pause/resume stand in place of start and to-top. */
-  readonly showSlowScrollButtons: boolean;
+export interface SuraReaderController extends PageController, ReaderScrolling {
   /** 0 returns to the sura list; 1..114 loads that sura. */
   changeSura(s: number): Promise<void>;
   /** Steps the translation (wrapping around), reloads its rows, then runs `after`. */
   changeTrForSura(step?: number, after?: () => void): Promise<void>;
   /** Given to the list: clears the busy flag 70 ms per verse after the list first shows. */
   onEndReachedKol(): void;
-  stopSlowScrolling(): void;
-  startSlowScrolling(): void;
-  pauseSlowScrolling(): void;
-  resumeSlowScrolling(): void;
-  toTop(): void;
-  toBottom(): void;
   /** The list shown, or null when there is none. */
   setList(list: AyatHandle | null): void;
   /** Navigates to the sura index when the root state says no sura is open. */
@@ -91,9 +82,7 @@ export function createSuraReader(
     P1P5_tafsirIndex: [],
   });
 
-  const setFlags = (
-    patch: Partial<Pick<SuraReaderController, 'activedSlowScroll' | 'showSlowScrollButtons'>>,
-  ) => {
+  const setFlags = (patch: Partial<SlowScrollFlags>) => {
     Object.assign(c, patch);
     services.redraw();
   };
@@ -188,36 +177,7 @@ export function createSuraReader(
       }, BUSY_MS_PER_VERSE * state.P1_qrFlatListItems.length);
     },
 
-    startSlowScrolling() {
-      withList((l) => {
-        l.autoSlowScroll();
-        setFlags({ showSlowScrollButtons: true, activedSlowScroll: true });
-      });
-    },
-    stopSlowScrolling() {
-      withList((l) => {
-        l.autoSlowScroll('stop');
-        setFlags({ showSlowScrollButtons: false, activedSlowScroll: false });
-      });
-    },
-    pauseSlowScrolling() {
-      withList((l) => {
-        l.autoSlowScroll('stop');
-        setFlags({ activedSlowScroll: false });
-      });
-    },
-    resumeSlowScrolling() {
-      withList((l) => {
-        l.autoSlowScroll('scrolling');
-        setFlags({ activedSlowScroll: true });
-      });
-    },
-    toTop() {
-      withList((l) => l.scrollToTop());
-    },
-    toBottom() {
-      withList((l) => l.scrollToBottom());
-    },
+    ...readerScrollOps(withList, () => c, setFlags),
 
     setList(handle) {
       list = handle;
