@@ -11,7 +11,7 @@ import { faNum } from '../util/digits.ts';
 import { INDEX_TEXT, indexForm, trRowLabel, type GoToKind, type PageIndexController } from './pageIndex.ts';
 import { NumberDialog } from './NumberDialog.tsx';
 import { GoToBox } from './PageIndexBox.tsx';
-import { FloatingRow, type RowButton } from './SuraReaderButtons.tsx';
+import { FloatingButtons, type FloatingButton } from '../app/FloatingButtons.tsx';
 
 export const LABEL = {
   home: 'صفحه\u200cی اصلی',
@@ -246,7 +246,7 @@ export function PageIndex({ c, state }: { c: PageIndexController; state: AsliSta
   const config = state.allStyleConfig;
   const open = (kind: GoToKind) => () => c.selectQuranSuraAya(kind);
 
-  const buttons: RowButton[] = [
+  const buttons: FloatingButton[] = [
     { icon: 'home', label: LABEL.home, onPress: () => c.goHome() },
     { icon: 'bookmarks', label: LABEL.bookmarks, onPress: () => c.goBookmarks() },
     { icon: 'help', label: LABEL.help, onPress: () => c.showHelp() },
@@ -337,7 +337,7 @@ export function PageIndex({ c, state }: { c: PageIndexController; state: AsliSta
         </div>
       </div>
       <Dialog c={c} state={state} sheet={sheet} />
-      <FloatingRow buttons={buttons} />
+      <FloatingButtons buttons={buttons} />
     </div>
   );
 }

@@ -22,7 +22,7 @@ import { Ayat } from './Ayat.tsx';
 import type { AyatHandle } from './ayatTypes.ts';
 import { steppedPage, type PageDirection, type PageReaderController } from './pageReader.ts';
 import { HEADER_TEXT, entryLabel, juzOfAyaIndex, pageHeaderEntries, titleSuraWord } from './pageHeader.ts';
-import { FLOATING_BG_STRONG, FloatingRow, type RowButton } from './SuraReaderButtons.tsx';
+import { FLOATING_BG_STRONG, FloatingButtons, type FloatingButton } from '../app/FloatingButtons.tsx';
 import { PageIndex } from './PageIndex.tsx';
 import './pageReader.css';
 
@@ -190,7 +190,7 @@ function BottomButtons({ c, page }: { c: PageReaderController; page: number }) {
   );
 }
 
-function slowScrollButtons(c: PageReaderController, loading: boolean): RowButton[] {
+function slowScrollButtons(c: PageReaderController, loading: boolean): FloatingButton[] {
   if (c.showSlowScrollButtons) {
     return [
       {
@@ -266,7 +266,7 @@ function MushafPage({ c, state }: { c: PageReaderController; state: AsliState })
   const sheet = sheetCache.get(state);
   const hasRows = state.P1_qrFlatListItems.length > 0;
 
-  const buttons: RowButton[] = [
+  const buttons: FloatingButton[] = [
     { icon: 'home', label: LABEL.home, onPress: () => c.goHome() },
     { icon: 'numberedList', label: LABEL.pageIndex, onPress: () => c.showIndex() },
     { icon: 'help', label: LABEL.help, onPress: () => c.showHelp() },
@@ -288,7 +288,7 @@ function MushafPage({ c, state }: { c: PageReaderController; state: AsliState })
           />
         )}
       </div>
-      <FloatingRow buttons={buttons} />
+      <FloatingButtons buttons={buttons} />
       <BottomButtons c={c} page={state.P4_QuranPage} />
       {layer2 ? <div className="mushaf-layer">{layer2}</div> : null}
     </div>

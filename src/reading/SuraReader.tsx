@@ -11,7 +11,7 @@ import { autoSizer } from '../util/autoSizer.ts';
 import { Ayat } from './Ayat.tsx';
 import type { AyatHandle } from './ayatTypes.ts';
 import { HELP_MESSAGE, WAIT_MESSAGE, type SuraReaderController } from './suraReader.ts';
-import { FLOATING_BG_STRONG, FloatingRow, type RowButton } from './SuraReaderButtons.tsx';
+import { FLOATING_BG_STRONG, FloatingButtons, type FloatingButton } from '../app/FloatingButtons.tsx';
 
 export const LABEL = {
   home: 'صفحه\u200cی اصلی',
@@ -63,7 +63,7 @@ export function SuraReader() {
   const hasRows = state.P1_qrFlatListItems.length > 0;
   const dialogs = getPlatform().dialogs;
 
-  const buttons: RowButton[] = [
+  const buttons: FloatingButton[] = [
     { icon: 'home', label: LABEL.home, onPress: () => store.appPage(PAGE.home, 0) },
     {
       icon: 'list',
@@ -140,7 +140,7 @@ export function SuraReader() {
           </div>
         )
       )}
-      <FloatingRow buttons={buttons} />
+      <FloatingButtons buttons={buttons} />
       {layer2 ? (
         <div className="sura-reader-layer" style={{ position: 'absolute', inset: 0, zIndex: 25 }}>
           {layer2}

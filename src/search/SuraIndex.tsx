@@ -10,7 +10,7 @@ import { toCss } from '../style/sheet.ts';
 import type { StyleSheet } from '../style/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
-import { FloatingRow } from '../reading/SuraReaderButtons.tsx';
+import { FloatingButtons } from '../app/FloatingButtons.tsx';
 import type { SuraIndexController } from './suraIndex.ts';
 
 export const HOME_LABEL = 'صفحه\u200cی اصلی';
@@ -73,7 +73,7 @@ export function SuraIndex() {
 
   return (
     <div className="sura-index" style={{ height: '100%', position: 'relative' }}>
-      <FloatingRow
+      <FloatingButtons
         buttons={[
           { icon: 'home', label: HOME_LABEL, onPress: () => store.appPage(PAGE.home, 0) },
           {

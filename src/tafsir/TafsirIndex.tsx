@@ -4,7 +4,7 @@ import { useRoot } from '../app/hooks.tsx';
 import { PAGE } from '../app/navigation.ts';
 import type { AsliState } from '../app/rootState.ts';
 import { isValidSura, suraName } from '../data/addressing.ts';
-import { FloatingRow } from '../reading/SuraReaderButtons.tsx';
+import { FloatingButtons } from '../app/FloatingButtons.tsx';
 import { Icon } from '../style/Icon.tsx';
 import { toCss } from '../style/sheet.ts';
 import type { StyleConfig, StyleSheet } from '../style/types.ts';
@@ -187,7 +187,7 @@ export function TafsirIndex({
           </button>
         </div>
       </div>
-      <FloatingRow
+      <FloatingButtons
         buttons={[
           { icon: 'home', label: HOME_LABEL, onPress: c.goHome },
           { icon: 'bookmark', label: BOOKMARKS_LABEL, onPress: () => store.appPage(PAGE.bookmarks, 1) },

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import type { AsliState } from '../app/rootState.ts';
 import { suraName, suraRow, isValidSura } from '../data/addressing.ts';
 import { Sajda } from '../reading/sajdaLine.tsx';
-import { FloatingRow, type RowButton } from '../reading/SuraReaderButtons.tsx';
+import { FloatingButtons, type FloatingButton } from '../app/FloatingButtons.tsx';
 import { getPlatform } from '../platform/current.ts';
 import { Icon } from '../style/Icon.tsx';
 import type { IconRole } from '../style/icons.ts';
@@ -260,7 +260,7 @@ export function TafsirReader({
   const { pagesCount } = c.pagination;
   const showPassages = c.paginationOutArr.length > 0 && (c.status === 'shown' || c.status === 'waiting');
 
-  const slowButtons: RowButton[] = c.showSlowScrollButtons
+  const slowButtons: FloatingButton[] = c.showSlowScrollButtons
     ? [
         {
           icon: 'slowScrollStop',
@@ -384,7 +384,7 @@ export function TafsirReader({
         </div>
       </div>
       {showPassages && pagesCount >= 2 && <PaginationBar c={c} sheet={sheet} floating />}
-      <FloatingRow
+      <FloatingButtons
         buttons={[
           { icon: 'home', label: HOME_LABEL, onPress: c.goHome },
           { icon: 'tafsir', label: TAFSIR_INDEX_LABEL, onPress: c.toTafsirIndex },

@@ -3,7 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { AsliState } from '../app/rootState.ts';
 import { Ayat } from '../reading/Ayat.tsx';
-import { FloatingRow } from '../reading/SuraReaderButtons.tsx';
+import { FloatingButtons } from '../app/FloatingButtons.tsx';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import type { TafsirPageController } from './tafsirPage.ts';
@@ -43,7 +43,7 @@ export function VersesOverlay({
           />
         )}
       </div>
-      <FloatingRow
+      <FloatingButtons
         buttons={[
           { icon: 'home', label: HOME_LABEL, onPress: c.goHome },
           { icon: 'tafsir', label: TAFSIR_INDEX_LABEL, onPress: c.toTafsirIndex },
