@@ -11,6 +11,9 @@ import { setPlatform } from './platform/current.ts';
 import { createWebDbService } from './platform/db/client.ts';
 import { DbError } from './platform/db/types.ts';
 import { setBookmarkDatabase } from './bookmarks/userDb.ts';
+import { startServiceWorker } from './platform/serviceWorker.ts';
+import { requestPersistentStorage } from './platform/storage.ts';
+import { blocksPage } from './app/root.ts';
 
 const db = new DeferredDbService((waitForLock) => createWebDbService({ waitForLock }));
 const platform = createWebPlatform(db);
@@ -40,6 +43,26 @@ const store = new RootStore({
   },
 });
 platform.back.setHandler(() => store.appExit());
+
+void requestPersistentStorage();
+// A new version is offered on the home page only, once the start-up is over and no dialog is open.
+startServiceWorker({
+  dialogs: platform.dialogs,
+  canAsk: () => {
+    const s = store.getAsliState();
+    const started = !blocksPage(s.styleConfigAct) && !blocksPage(s.mohtavaConfigAct);
+    return started && s.pageNum === 0 && !platform.dialogStore.hasOpenDialog;
+  },
+  subscribe: (listener) => {
+    const offStore = store.subscribe(listener);
+    const offDialogs = platform.dialogStore.subscribe(listener);
+    return () => {
+      offStore();
+      offDialogs();
+    };
+  },
+  after: opener.databases(),
+});
 
 const el = document.getElementById('root');
 if (el) createRoot(el).render(<App store={store} platform={platform} opener={opener} />);

@@ -1,5 +1,5 @@
 // The about page: the opening verse, the app and its version, what it holds, and its sources.
-import { Fragment, useState, type CSSProperties } from 'react';
+import { Fragment, useEffect, useState, type CSSProperties } from 'react';
 import {
   DATA_REPOSITORIES,
   QURANENC,
@@ -15,6 +15,7 @@ import {
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import { Link } from '../util/Link.tsx';
+import { storageUsed } from '../platform/storage.ts';
 import { getVersions } from '../util/versions.ts';
 import { createPageSheetCache } from '../style/pageSheet.ts';
 import { toCss } from '../style/sheet.ts';
@@ -47,6 +48,8 @@ export const ABOUT_TEXT = {
     'برنامه از آن پس پیوسته بهتر شده است و هنوز هم جای بهتر شدن دارد؛ خوشحال می‌شویم نظرها، پیشنهادها و ' +
     'گزارش اشکال‌های خود را با ما در میان بگذارید.',
   homePage: 'صفحه\u200cی رسمی برنامه:',
+  storageUsed: 'فضای اشغال\u200cشده:',
+  megabytes: 'مگابایت',
   creditsTitle: '▪ برخی منابع مستقیم و غیر\u200cمستقیم:',
   ownDatabase: 'پایگاه داده‌ی جامع قرآنی ',
   tanzilTexts: `متن‌های عربی قرآن (نسخه‌ی ${faNum(TEXT_VERSION)}): ${TANZIL.nameFa}`,
@@ -111,12 +114,21 @@ function credits(): Credit[] {
   return list;
 }
 
+/** Megabytes with one decimal and Persian digits, e.g. ۳۴٫۲. */
+export function faMegabytes(bytes: number): string {
+  return faNum((bytes / (1024 * 1024)).toFixed(1)).replace('.', '\u066b');
+}
+
 export function AboutPage() {
   const store = useRoot();
   const state = useAsliState();
   const [cache] = useState(() => createPageSheetCache(ABOUT_ENTRIES));
   const sheet = cache.get(state);
   const verse = store.pageController<AboutController>()?.verse;
+  const [used, setUsed] = useState<number>();
+  useEffect(() => {
+    void storageUsed().then(setUsed);
+  }, []);
 
   const body = toCss(sheet.body);
   const ayaTxt = toCss(sheet.ayaTxt);
@@ -192,6 +204,11 @@ export function AboutPage() {
               </Link>
             </p>
             <p>{contentsParagraph(state.a_list_DB)}</p>
+            {used !== undefined && (
+              <p data-testid="about-storage">
+                {`${ABOUT_TEXT.storageUsed} ${faMegabytes(used)} ${ABOUT_TEXT.megabytes}`}
+              </p>
+            )}
           </section>
           <section className="info-section about-credits" style={{ ...section, borderTopWidth: 0 }}>
             <h2 style={{ color: NAME_GREEN, fontWeight: 'bold', fontSize: autoSizer(20) }}>
