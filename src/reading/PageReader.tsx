@@ -23,6 +23,7 @@ import type { AyatHandle } from './ayatTypes.ts';
 import { steppedPage, type PageDirection, type PageReaderController } from './pageReader.ts';
 import { HEADER_TEXT, entryLabel, juzOfAyaIndex, pageHeaderEntries, titleSuraWord } from './pageHeader.ts';
 import { FLOATING_BG_STRONG, FloatingButtons, type FloatingButton } from '../app/FloatingButtons.tsx';
+import { slowScrollButtons } from './SlowScrollButtons.tsx';
 import { PageIndex } from './PageIndex.tsx';
 import './pageReader.css';
 
@@ -30,21 +31,12 @@ export const LABEL = {
   home: 'صفحه\u200cی اصلی',
   pageIndex: 'فهرست صفحات',
   help: 'راهنما',
-  start: 'حرکت آرام',
-  wait: 'منتظر بمانید',
-  stop: 'توقف حرکت',
-  pause: 'مکث',
-  resume: 'ادامه',
-  toTop: 'رفتن به بالا',
   previousPage: 'صفحه\u200cی قبلی',
   nextPage: 'صفحه\u200cی بعدی',
 } as const;
 /** The centre button, followed by the page number. */
 export const PAGE_BUTTON_TEXT = 'صفحه\u200cی ';
 
-const STOP_COLOR = '#e00';
-const PAUSE_COLOR = '#f80';
-const RESUME_COLOR = '#07f';
 const HEADER_BG = '#554a41';
 const TITLE_COLOR = '#ffffff';
 const PAGE_NUMBER_COLOR = '#3f3';
@@ -190,46 +182,6 @@ function BottomButtons({ c, page }: { c: PageReaderController; page: number }) {
   );
 }
 
-function slowScrollButtons(c: PageReaderController, loading: boolean): FloatingButton[] {
-  if (c.showSlowScrollButtons) {
-    return [
-      {
-        icon: 'slowScrollStop',
-        label: LABEL.stop,
-        color: STOP_COLOR,
-        background: FLOATING_BG_STRONG,
-        onPress: () => c.stopSlowScrolling(),
-      },
-      c.activedSlowScroll
-        ? {
-            icon: 'slowScrollPause',
-            label: LABEL.pause,
-            color: PAUSE_COLOR,
-            background: FLOATING_BG_STRONG,
-            onPress: () => c.pauseSlowScrolling(),
-          }
-        : {
-            icon: 'slowScrollResume',
-            label: LABEL.resume,
-            color: RESUME_COLOR,
-            background: FLOATING_BG_STRONG,
-            onPress: () => c.resumeSlowScrolling(),
-          },
-    ];
-  }
-  return [
-    loading
-      ? { icon: 'slowScrollWait', label: LABEL.wait, onPress: () => c.showWait() }
-      : {
-          icon: 'down',
-          label: LABEL.start,
-          onPress: () => c.startSlowScrolling(),
-          onLongPress: () => c.toBottom(),
-        },
-    { icon: 'up', label: LABEL.toTop, onPress: () => c.toTop() },
-  ];
-}
-
 /** Turns the page on a quick sideways swipe; vertical moves are left to the list's scrolling. */
 function useSwipe(turn: (direction: PageDirection) => void) {
   const start = useRef<{ x: number; y: number; t: number } | undefined>(undefined);
@@ -270,7 +222,7 @@ function MushafPage({ c, state }: { c: PageReaderController; state: AsliState })
     { icon: 'home', label: LABEL.home, onPress: () => c.goHome() },
     { icon: 'numberedList', label: LABEL.pageIndex, onPress: () => c.showIndex() },
     { icon: 'help', label: LABEL.help, onPress: () => c.showHelp() },
-    ...slowScrollButtons(c, state.loading),
+    ...slowScrollButtons(c, state.loading, () => c.showWait()),
   ];
 
   return (

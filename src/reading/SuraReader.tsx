@@ -11,25 +11,17 @@ import { autoSizer } from '../util/autoSizer.ts';
 import { Ayat } from './Ayat.tsx';
 import type { AyatHandle } from './ayatTypes.ts';
 import { HELP_MESSAGE, WAIT_MESSAGE, type SuraReaderController } from './suraReader.ts';
-import { FLOATING_BG_STRONG, FloatingButtons, type FloatingButton } from '../app/FloatingButtons.tsx';
+import { FloatingButtons, type FloatingButton } from '../app/FloatingButtons.tsx';
+import { slowScrollButtons } from './SlowScrollButtons.tsx';
 
 export const LABEL = {
   home: 'صفحه\u200cی اصلی',
   suraList: 'فهرست سوره\u200cها',
   help: 'راهنما',
-  start: 'حرکت آرام',
-  wait: 'منتظر بمانید',
-  stop: 'توقف حرکت',
-  pause: 'مکث',
-  resume: 'ادامه',
-  toTop: 'رفتن به بالا',
 } as const;
 export const BUSY_TEXT = 'در حال پردازش ...';
 
 const BUSY_COLOR = '#ff999999';
-const STOP_COLOR = '#e00';
-const PAUSE_COLOR = '#f80';
-const RESUME_COLOR = '#07f';
 
 /** The page's own sheet holds no entries: the list brings its own. */
 const NO_ENTRIES = {};
@@ -74,45 +66,8 @@ export function SuraReader() {
       },
     },
     { icon: 'help', label: LABEL.help, onPress: () => void dialogs.message(HELP_MESSAGE) },
+    ...slowScrollButtons(c, state.loading, () => void dialogs.message(WAIT_MESSAGE)),
   ];
-  if (c.showSlowScrollButtons) {
-    buttons.push({
-      icon: 'slowScrollStop',
-      label: LABEL.stop,
-      color: STOP_COLOR,
-      background: FLOATING_BG_STRONG,
-      onPress: () => c.stopSlowScrolling(),
-    });
-    buttons.push(
-      c.activedSlowScroll
-        ? {
-            icon: 'slowScrollPause',
-            label: LABEL.pause,
-            color: PAUSE_COLOR,
-            background: FLOATING_BG_STRONG,
-            onPress: () => c.pauseSlowScrolling(),
-          }
-        : {
-            icon: 'slowScrollResume',
-            label: LABEL.resume,
-            color: RESUME_COLOR,
-            background: FLOATING_BG_STRONG,
-            onPress: () => c.resumeSlowScrolling(),
-          },
-    );
-  } else {
-    buttons.push(
-      state.loading
-        ? { icon: 'slowScrollWait', label: LABEL.wait, onPress: () => void dialogs.message(WAIT_MESSAGE) }
-        : {
-            icon: 'down',
-            label: LABEL.start,
-            onPress: () => c.startSlowScrolling(),
-            onLongPress: () => c.toBottom(),
-          },
-    );
-    buttons.push({ icon: 'up', label: LABEL.toTop, onPress: () => c.toTop() });
-  }
 
   return (
     <div className="sura-reader" style={{ position: 'relative', height: '100%' }}>
