@@ -11,9 +11,12 @@ import { CompactThemeSlot } from './CompactThemeSlot.tsx';
 
 const OPEN_BUTTON_BG = '#ddd2a172';
 const OPEN_BUTTON_ICON = '#555';
-const ENTRY_BG = '#727272d8';
+// A shade darker than #727272d8, so that white entry text keeps 4.5:1 over the day page.
+const ENTRY_BG = '#5e5e5ed8';
 const ENTRY_BORDER = '#505050d8';
 const VERSION_COLOR = '#ccc';
+/** The pale grey on the day page is too faint to read; this grey keeps 4.5:1. */
+const VERSION_COLOR_DAY = '#737373';
 
 function squareButton(size: number): CSSProperties {
   return {
@@ -130,7 +133,14 @@ export function Frame({ children }: { children: ReactNode }) {
           ))}
         </ul>
         <div style={{ height: 57, flex: 'none' }} />
-        <p className="drawer-version" style={{ ...appTxt, fontSize: appFontSize - 4, color: VERSION_COLOR }}>
+        <p
+          className="drawer-version"
+          style={{
+            ...appTxt,
+            fontSize: appFontSize - 4,
+            color: state.allStyleConfig.themeId === 1 ? VERSION_COLOR_DAY : VERSION_COLOR,
+          }}
+        >
           {DRAWER_TEXT.version}
           {getVersions().appFa}
         </p>
