@@ -5,8 +5,7 @@ import type { AsliAccess, AsliState } from '../app/rootState.ts';
 import { PAGE } from '../app/navigation.ts';
 import { isValidSura, pageOfIndex, suraLength, suraName, suraRow } from '../data/addressing.ts';
 import type { CatalogueEntry } from '../data/contentTypes.ts';
-import { matchSuras, searchWord } from '../search/nameSearch.ts';
-import { ALL_SURAS } from '../search/suraIndex.ts';
+import { FEHREST_CLEARED, fehrestSearch, type FehrestSearch } from '../search/nameSearch.ts';
 import { NUMBER_DIALOG_TEXT, applyNumber, juzPatch, type NumberDialogKind } from './numberDialog.ts';
 import { juzOfAyaIndex } from './pageHeader.ts';
 
@@ -74,17 +73,13 @@ const CENTRE_DELAY_MS = 30;
 /** Attempts at centring a row that stays unmeasured, before giving up quietly. */
 const CENTRE_TRIES = 10;
 
-export interface PageIndexController extends PageController {
+export interface PageIndexController extends PageController, FehrestSearch {
   /** The open go-to dialog, or null. */
   readonly layer1: GoToKind | null;
   /** The pending text of a number dialog, trimmed. */
   readonly layer1Tmp: string;
   /** The sura that was chosen when the open dialog opened (the check-marked one). */
   readonly openedSura: number;
-  readonly fehrestSearchWord: string;
-  readonly fehrestSearchFinded: boolean;
-  /** Numbers of the suras the chooser lists, in order. */
-  readonly fehrestSearchResault: readonly number[];
   selectQuranSuraAya(kind?: GoToKind): void;
   closeDialog(): void;
   searchInFehrest(boxText: string): void;
@@ -123,11 +118,6 @@ export function createPageIndex(
     services.redraw();
   };
   const message = (text: string) => void platform.dialogs.message(text);
-  const resetSearch = {
-    fehrestSearchWord: '',
-    fehrestSearchFinded: true,
-    fehrestSearchResault: ALL_SURAS,
-  };
 
   const centre = (sura: number, animated: boolean, tries: number) => {
     platform.timers.setTimeout(() => {
@@ -181,7 +171,7 @@ export function createPageIndex(
     layer1: null,
     layer1Tmp: '',
     openedSura: 0,
-    ...resetSearch,
+    ...FEHREST_CLEARED,
 
     selectQuranSuraAya(kind = 'tr') {
       const s = access.getAsliState();
@@ -196,17 +186,11 @@ export function createPageIndex(
 
     closeDialog() {
       const wasSura = c.layer1 === 'sura';
-      set({ layer1: null, layer1Tmp: '', ...(wasSura ? resetSearch : {}) });
+      set({ layer1: null, layer1Tmp: '', ...(wasSura ? FEHREST_CLEARED : {}) });
     },
 
     searchInFehrest(boxText) {
-      const word = searchWord(boxText);
-      const found = word === '' ? ALL_SURAS : matchSuras(word);
-      set({
-        fehrestSearchWord: word,
-        fehrestSearchFinded: found.length > 0,
-        fehrestSearchResault: found.length > 0 ? found : ALL_SURAS,
-      });
+      set(fehrestSearch(boxText));
     },
 
     chooseSura(sura) {
@@ -219,7 +203,7 @@ export function createPageIndex(
         P1P5_ayaIndex: index,
         P4_QuranPage: pageOfIndex(index),
       });
-      set({ layer1: null, layer1Tmp: '', ...resetSearch });
+      set({ layer1: null, layer1Tmp: '', ...FEHREST_CLEARED });
     },
 
     chooseTr(position) {

@@ -18,6 +18,9 @@ export function suraSearchText(n: number): string {
   return partOne + partTwo;
 }
 
+/** Every sura, in order: what the list shows while nothing narrows it. */
+export const ALL_SURAS: readonly number[] = Array.from({ length: SURA_COUNT }, (_, i) => i + 1);
+
 let texts: readonly string[] | undefined;
 
 function searchTexts(): readonly string[] {
@@ -37,4 +40,32 @@ export function matchSuras(word: string): number[] {
     if (text.includes(word)) found.push(i + 1);
   });
   return found;
+}
+
+/** Where a sura chooser's name search stands. */
+export interface FehrestSearch {
+  /** The last search word (digits converted, lower case). */
+  readonly fehrestSearchWord: string;
+  /** False only while a non-empty word matched nothing (the search box turns red). */
+  readonly fehrestSearchFinded: boolean;
+  /** Numbers of the suras shown, in order: every sura while nothing matched. */
+  readonly fehrestSearchResault: readonly number[];
+}
+
+/** Nothing typed: every sura. */
+export const FEHREST_CLEARED: FehrestSearch = {
+  fehrestSearchWord: '',
+  fehrestSearchFinded: true,
+  fehrestSearchResault: ALL_SURAS,
+};
+
+/** The search of the box text `boxText`. */
+export function fehrestSearch(boxText: string): FehrestSearch {
+  const word = searchWord(boxText);
+  const found = word === '' ? ALL_SURAS : matchSuras(word);
+  return {
+    fehrestSearchWord: word,
+    fehrestSearchFinded: found.length > 0,
+    fehrestSearchResault: found.length > 0 ? found : ALL_SURAS,
+  };
 }

@@ -3,12 +3,12 @@ import { makeWorld, settle, type World } from '../../tests/world.ts';
 import {
   suraIndexPage,
   type SuraIndexController,
-  ALL_SURAS,
   OPEN_AS_PAGE,
   OPEN_AS_SURA,
   OPEN_CANCEL,
 } from './suraIndex.ts';
 import { suraReaderPage } from '../reading/suraReader.ts';
+import { ALL_SURAS } from './nameSearch.ts';
 
 async function openIndex(answers: unknown[] = []): Promise<{ w: World; c: SuraIndexController }> {
   const w = await makeWorld({ pages: { 1: suraReaderPage, 8: suraIndexPage }, platform: { answers } });

@@ -3,10 +3,10 @@
 import type { PageController, PageFactory } from '../app/root.ts';
 import type { AsliAccess, AsliPatch } from '../app/rootState.ts';
 import { PAGE } from '../app/navigation.ts';
-import { isValidSura, pageOfIndex, suraFirstIndex, suraName, SURA_COUNT } from '../data/addressing.ts';
+import { isValidSura, pageOfIndex, suraFirstIndex, suraName } from '../data/addressing.ts';
 import type { Dialogs } from '../platform/types.ts';
 import { faNum } from '../util/digits.ts';
-import { matchSuras, searchWord } from './nameSearch.ts';
+import { FEHREST_CLEARED, fehrestSearch, type FehrestSearch } from './nameSearch.ts';
 
 export const OPEN_TITLE_MIDDLE = '- سوره\u200cی ';
 export const OPEN_QUESTION = ' حالت نمایش سوره چگونه باشد؟ ';
@@ -15,9 +15,6 @@ export const OPEN_AS_PAGE = ' [طبق صفحه\u200cبندی قرآن] ';
 export const OPEN_CANCEL = ' انصراف ';
 
 export type OpenMode = 'sura' | 'page';
-
-/** Every sura, in order: what the list shows while nothing narrows it. */
-export const ALL_SURAS: readonly number[] = Array.from({ length: SURA_COUNT }, (_, i) => i + 1);
 
 /** The next catalogue position for a step, wrapping around at both ends; 0 keeps it. */
 export function stepPosition(current: number, step: number, count: number): number {
@@ -44,13 +41,7 @@ export function openSuraPatch(n: number, mode: OpenMode): AsliPatch {
   };
 }
 
-export interface SuraIndexController extends PageController {
-  /** The last search word (digits converted, lower case). */
-  readonly fehrestSearchWord: string;
-  /** False only while a non-empty word matched nothing (the search box turns red). */
-  readonly fehrestSearchFinded: boolean;
-  /** Numbers of the suras shown, in order. */
-  readonly fehrestSearchResault: readonly number[];
+export interface SuraIndexController extends PageController, FehrestSearch {
   searchInFehrest(boxText: string): void;
   changeTrOnlyForFehrest(step?: number): void;
   changeSForFehrest(n: number, mode?: OpenMode): void;
@@ -69,18 +60,10 @@ export function createSuraIndex(
 
   let closed = false;
   const c: SuraIndexController = {
-    fehrestSearchWord: '',
-    fehrestSearchFinded: true,
-    fehrestSearchResault: ALL_SURAS,
+    ...FEHREST_CLEARED,
 
     searchInFehrest(boxText) {
-      const word = searchWord(boxText);
-      const found = word === '' ? ALL_SURAS : matchSuras(word);
-      Object.assign(c, {
-        fehrestSearchWord: word,
-        fehrestSearchFinded: found.length > 0,
-        fehrestSearchResault: found.length > 0 ? found : ALL_SURAS,
-      });
+      Object.assign(c, fehrestSearch(boxText));
       services.redraw();
     },
 

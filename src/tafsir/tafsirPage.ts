@@ -9,8 +9,8 @@ import { isValidIndex, pageOfIndex } from '../data/addressing.ts';
 import { saveBookmark } from '../bookmarks/store.ts';
 import { SlowScroller, slowScrollStep, type FrameTicker, type ScrollPort } from '../reading/slowScroll.ts';
 import type { SlowScrollMode } from '../reading/ayatTypes.ts';
-import { matchSuras, searchWord } from '../search/nameSearch.ts';
-import { ALL_SURAS, stepPosition } from '../search/suraIndex.ts';
+import { FEHREST_CLEARED, fehrestSearch, type FehrestSearch } from '../search/nameSearch.ts';
+import { stepPosition } from '../search/suraIndex.ts';
 import type { StyleConfig } from '../style/types.ts';
 import {
   joinedPassages,
@@ -53,7 +53,7 @@ export interface PassageList extends ScrollPort {
   scrollToBottom(animated: boolean): void;
 }
 
-export interface TafsirPageController extends PageController {
+export interface TafsirPageController extends PageController, FehrestSearch {
   // ---- reader ----
   readonly moghaddameh: boolean;
   readonly paginationOutArr: readonly TafsirRow[];
@@ -102,9 +102,6 @@ export interface TafsirPageController extends PageController {
   // ---- index ----
   /** The text typed in the aya chooser. */
   readonly layer1Tmp: string;
-  readonly fehrestSearchWord: string;
-  readonly fehrestSearchFinded: boolean;
-  readonly fehrestSearchResault: readonly number[];
   /** The sura that was current when the sura chooser opened. */
   readonly suraAtOpen: number;
   selectTafsirSuraAya(kind?: ChooserKind): void;
@@ -225,7 +222,7 @@ export function createTafsirPage(access: AsliAccess, services: Services): Tafsir
   };
 
   const resetNameSearch = () => {
-    Object.assign(c, { fehrestSearchWord: '', fehrestSearchFinded: true, fehrestSearchResault: ALL_SURAS });
+    Object.assign(c, FEHREST_CLEARED);
   };
 
   const c: ControllerState = {
@@ -237,9 +234,7 @@ export function createTafsirPage(access: AsliAccess, services: Services): Tafsir
     activedSlowScroll: false,
     status: 'waiting',
     layer1Tmp: '',
-    fehrestSearchWord: '',
-    fehrestSearchFinded: true,
-    fehrestSearchResault: ALL_SURAS,
+    ...FEHREST_CLEARED,
     suraAtOpen: 0,
 
     rangeOnPage(place) {
@@ -508,13 +503,7 @@ export function createTafsirPage(access: AsliAccess, services: Services): Tafsir
       access.setAsliState({ tafsirID: position });
     },
     searchInFehrest(text) {
-      const word = searchWord(text);
-      const found = word === '' ? ALL_SURAS : matchSuras(word);
-      set({
-        fehrestSearchWord: word,
-        fehrestSearchFinded: found.length > 0,
-        fehrestSearchResault: found.length > 0 ? found : ALL_SURAS,
-      });
+      set(fehrestSearch(text));
     },
     chooseSura(n) {
       const patch = suraChoicePatch(leadingNumber(n), access.getAsliState());
