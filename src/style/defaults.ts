@@ -51,7 +51,7 @@ export function defaultStyleConfig(): StyleConfig {
         fontId: 32,
         fontSize: 41,
         colorLight: '#1c55a1',
-        colorDark: '#42a042',
+        colorDark: '#49b049', // a touch lighter than #42a042: 4.5:1 on the #333333 night page
         textAlign: 'justify',
       },
       tafsirTxt: {

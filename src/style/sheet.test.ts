@@ -56,7 +56,7 @@ describe('style sheet', () => {
     expect(sheet.btn).toEqual({ backgroundColor: '#32272c', color: '#eeeeee' });
     expect(sheet.aya?.backgroundColor).toBe('#111111');
     expect(sheet.ayaTxt?.color).toBe('#eeeeee');
-    expect(sheet.maaniTxt?.color).toBe('#42a042');
+    expect(sheet.maaniTxt?.color).toBe('#49b049');
     expect(sheet.earabColor?.color).toBe('#c99e01');
     expect(sheet.suraTxt?.color).toBe('#cfcfcf');
   });
