@@ -69,7 +69,7 @@ export const ABOUT_TEXT = {
 
 const BLUE_RULE = '#059';
 const NAME_GREEN = '#0a0';
-const TITLE_ORANGE = '#ff8d23';
+const TITLE_ORANGE = '#e56e00'; // dark enough for the large bold title on the day page (3:1)
 const HOPE_BLUE = '#1cf';
 const LINK_BLUE = '#4759ff';
 const NOTE_GREY = '#999';

@@ -70,8 +70,9 @@ export const PAUSE_RULES: readonly string[] = [
 ];
 
 const KASHIDA_LINE = '\u0640'.repeat(40);
-const TITLE_MARK_COLOR = '#e50';
-const SIGN_COLOR = '#c00';
+// A day and a night form of each colour, each readable on its page (4.5:1; the large marks 3:1).
+const TITLE_MARK_COLOR = { day: '#ca4800', night: '#ff6e1d' };
+const SIGN_COLOR = { day: '#c00', night: '#ff3b3b' };
 const BLUE_RULE = '#059';
 
 const PAUSE_ENTRIES: StyleSheet = {
@@ -83,6 +84,7 @@ export function PauseSignsPage() {
   const state = useAsliState();
   const [cache] = useState(() => createPageSheetCache(PAUSE_ENTRIES));
   const sheet = cache.get(state);
+  const tone = state.allStyleConfig.themeId === 1 ? 'day' : 'night';
 
   const body = toCss(sheet.body);
   const maaniTxt = toCss(sheet.maaniTxt) as CSSProperties;
@@ -91,7 +93,7 @@ export function PauseSignsPage() {
   const markStyle: CSSProperties = {
     fontFamily: aya?.fontFamily,
     fontSize: (aya?.fontSize ?? autoSizer(30)) + 22,
-    color: SIGN_COLOR,
+    color: SIGN_COLOR[tone],
     // The marks are drawn high, as over a letter: pulled down into the line without widening it.
     lineHeight: 0,
     verticalAlign: '-0.45em',
@@ -103,11 +105,11 @@ export function PauseSignsPage() {
       <FloatingButtons
         buttons={[{ icon: 'home', label: DRAWER_TEXT.home, onPress: () => store.appPage(PAGE.home, 0) }]}
       />
-      <div className="info-scroll">
+      <div className="info-scroll" tabIndex={0}>
         <div className="info-content" style={{ paddingTop: space, paddingBottom: space }}>
           <h1 className="pause-title" style={{ ...maaniTxt, fontSize: maaniSize + 3, textAlign: 'center' }}>
             {PAUSE_TEXT.titleHead}
-            <span style={{ color: TITLE_MARK_COLOR }}>{PAUSE_TEXT.titleMark}</span>
+            <span style={{ color: TITLE_MARK_COLOR[tone] }}>{PAUSE_TEXT.titleMark}</span>
             {PAUSE_TEXT.titleTail}
           </h1>
           <section
