@@ -1,6 +1,6 @@
 // One row of the aya list: title band, opening formula, verse, labels, translation and verse bar.
 // Rows are memoised: a merge that leaves a row's inputs alone does not touch it.
-import { memo, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { AsliPatch, AsliState } from '../app/rootState.ts';
 import type { VerseRow } from '../data/contentTypes.ts';
 import { Icon } from '../style/Icon.tsx';
@@ -17,7 +17,7 @@ import {
   verseString,
 } from './ayaList.ts';
 import type { GoToTafsir } from './ayatTypes.ts';
-import { cleanEarab } from './earab.ts';
+import { cleanEarab, lettersFamily } from './earab.ts';
 import { Sajda } from './sajdaLine.tsx';
 
 export const PREVIOUS_TR_LABEL = 'ترجمه‌ی قبلی';
@@ -55,6 +55,39 @@ export interface AyatRowProps {
   ctx: RowContext;
 }
 
+const lettersFaces = new Map<string, boolean>();
+
+/** Whether the font sheet declares a letters face for `family` (it does unless the build could not
+ *  make one). The sheet is loaded before the app starts, so the answer is kept. */
+export function hasLettersFace(family: string | undefined): boolean {
+  if (family === undefined) return false;
+  let has = lettersFaces.get(family);
+  if (has === undefined) {
+    const name = lettersFamily(family);
+    has = false;
+    if (typeof document !== 'undefined' && 'fonts' in document) {
+      document.fonts.forEach((face) => {
+        if (face.family.replace(/^["']|["']$/g, '') === name) has = true;
+      });
+    }
+    lettersFaces.set(family, has);
+  }
+  return has;
+}
+
+/** The top layer of coloured-mark text: the whole text in the letters face, whose marks are blank,
+ *  or the text without its vowel marks where the font has no letters face. */
+export function lettersLayer(
+  text: string,
+  family: string | undefined,
+): { text: string; style?: CSSProperties } {
+  if (family !== undefined && hasLettersFace(family)) {
+    // Until the letters face arrives the original face stands in: uncoloured marks, not misplaced ones.
+    return { text, style: { fontFamily: `'${lettersFamily(family)}', '${family}'` } };
+  }
+  return { text: cleanEarab(text, family) };
+}
+
 /** Arabic text, or with coloured marks the full text in the mark colour under its letters alone. */
 function Arabic({ text, coloring, font }: { text: string; coloring: boolean; font: string | undefined }) {
   if (!coloring) {
@@ -64,11 +97,12 @@ function Arabic({ text, coloring, font }: { text: string; coloring: boolean; fon
       </div>
     );
   }
+  const top = lettersLayer(text, font);
   return (
     <div className="ayat-ar ayat-ar-colored" lang="ar" dir="rtl">
       <div className="ayat-ar-marks">{text}</div>
-      <div className="ayat-ar-letters" aria-hidden="true">
-        {cleanEarab(text, font)}
+      <div className="ayat-ar-letters" aria-hidden="true" style={top.style}>
+        {top.text}
       </div>
     </div>
   );

@@ -1,7 +1,16 @@
-// Removal of the eight vowel marks, for the top layer of coloured-mark verses and font previews.
+// Coloured marks. A verse is drawn twice in one place: below in the mark colour, above in the text
+// colour in the verse font's "letters" face (the same font with its mark glyphs left blank), so
+// only the marks of the lower layer show. Both layers shape the same text with the same advances,
+// hence break and place every glyph alike. Where a font has no letters face, the top layer is the
+// text without its vowel marks instead, which is close but drifts where marks change letter widths.
 
 /** The font whose yeh-with-hamza forms need the marks kept or a substitute letter. */
 export const ME_QURAN_FONT = 'me_quran';
+
+/** Font family of the letters face of `family`, as the font sheet declares it. */
+export function lettersFamily(family: string): string {
+  return family + '__letters';
+}
 
 /** The table whose text carries no marks: never coloured. */
 export const CLEAN_TEXT_TABLE = 'quran_text_simple_clean';

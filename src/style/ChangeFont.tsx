@@ -4,7 +4,8 @@ import type { CSSProperties } from 'react';
 import { useAsliState, useRoot } from '../app/hooks.tsx';
 import type { AsliState } from '../app/rootState.ts';
 import type { MohtavaConfig } from '../data/contentTypes.ts';
-import { cleanEarab, earabColoring } from '../reading/earab.ts';
+import { lettersLayer } from '../reading/AyatRow.tsx';
+import { earabColoring } from '../reading/earab.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import { Icon } from './Icon.tsx';
@@ -238,13 +239,17 @@ function FontRowButton(props: {
     const label = ' ' + sample + ' ﴿قلم ' + faNum(font.id) + '﴾';
     const table = (state.allMohtavaConfig as Partial<MohtavaConfig>).textTableName;
     const layered = earabColoring(config.earabColored, table);
+    const top = layered ? lettersLayer(label, font.fontFamily) : undefined;
     return (
       <button type="button" aria-pressed={chosen} data-font={font.id} style={row} onClick={props.onPress}>
-        {layered ? (
+        {top ? (
           <span lang="ar" style={{ ...text, display: 'grid' }}>
             <span style={{ gridArea: '1 / 1', color: sheet.earabColor?.color }}>{label}</span>
-            <span aria-hidden="true" style={{ gridArea: '1 / 1', color }}>
-              {cleanEarab(label, font.fontFamily, table)}
+            <span
+              aria-hidden="true"
+              style={{ gridArea: '1 / 1', color, pointerEvents: 'none', ...top.style }}
+            >
+              {top.text}
             </span>
           </span>
         ) : (
