@@ -1,6 +1,6 @@
 // The page index view: background picture, floating buttons, the six-row form with its view
 // button, and the open go-to dialog (translation, tafsir or sura chooser, or a number dialog).
-import { useCallback, useId, useState, type CSSProperties } from 'react';
+import { useCallback, useId, type CSSProperties } from 'react';
 import type { AsliState } from '../app/rootState.ts';
 import { QuranData, type SuraRow } from '../data/quranData.ts';
 import { Icon } from '../style/Icon.tsx';
@@ -11,6 +11,7 @@ import { faNum } from '../util/digits.ts';
 import { INDEX_TEXT, indexForm, trRowLabel, type GoToKind, type PageIndexController } from './pageIndex.ts';
 import { NumberDialog } from './NumberDialog.tsx';
 import { GoToBox } from './PageIndexBox.tsx';
+import { SuraSearchBox } from '../search/SuraSearchBox.tsx';
 import { FloatingButtons, type FloatingButton } from '../app/FloatingButtons.tsx';
 
 export const LABEL = {
@@ -28,8 +29,6 @@ const CHOSEN_BG = '#595';
 const CHOSEN_COLOR = '#ffffff';
 const OTHER_BG = '#e4e4e4';
 const OTHER_COLOR = '#111111';
-const SEARCH_FOUND = '#007FFF';
-const SEARCH_MISSED = '#e00';
 
 const css = (e: StyleSheet[string] | undefined) => toCss(e) as CSSProperties;
 const sizeOf = (style: CSSProperties, fallback: number) =>
@@ -106,8 +105,6 @@ function CatalogueChooser({
 }
 
 function SuraChooser({ c, font }: { c: PageIndexController; font: CSSProperties }) {
-  const [text, setText] = useState('');
-  const frame = c.fehrestSearchFinded ? SEARCH_FOUND : SEARCH_MISSED;
   const listRef = useCallback(
     (list: HTMLUListElement | null) => {
       if (!list) {
@@ -135,41 +132,25 @@ function SuraChooser({ c, font }: { c: PageIndexController; font: CSSProperties 
   );
   return (
     <GoToBox title={INDEX_TEXT.suraTitle} onClose={() => c.closeDialog()} covering>
-      <label style={{ position: 'relative', display: 'block', margin: autoSizer(6) }}>
-        <Icon
-          role="search"
-          size={autoSizer(28)}
-          color={frame}
-          style={{ position: 'absolute', right: autoSizer(8), top: '50%', transform: 'translateY(-50%)' }}
-        />
-        <input
-          type="search"
-          dir="rtl"
-          enterKeyHint="search"
-          placeholder={INDEX_TEXT.suraSearch}
-          aria-label={INDEX_TEXT.suraSearch}
-          data-found={c.fehrestSearchFinded}
-          value={text}
-          onChange={(e) => {
-            setText(e.target.value);
-            c.searchInFehrest(e.target.value);
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') e.currentTarget.blur();
-          }}
-          style={{
-            width: '100%',
-            height: autoSizer(52),
-            border: `${autoSizer(2)}px solid ${frame}`,
-            borderRadius: autoSizer(10),
-            paddingRight: autoSizer(42),
-            paddingLeft: autoSizer(8),
-            fontSize: autoSizer(20),
-            background: '#fff',
-            color: '#111',
-          }}
-        />
-      </label>
+      <SuraSearchBox
+        found={c.fehrestSearchFinded}
+        onSearch={(text) => c.searchInFehrest(text)}
+        placeholder={INDEX_TEXT.suraSearch}
+        type="search"
+        enterKeyHint="search"
+        iconSize={28}
+        iconInset={8}
+        labelStyle={{ margin: autoSizer(6) }}
+        inputStyle={{
+          height: autoSizer(52),
+          borderRadius: autoSizer(10),
+          paddingRight: autoSizer(42),
+          paddingLeft: autoSizer(8),
+          fontSize: autoSizer(20),
+          background: '#fff',
+          color: '#111',
+        }}
+      />
       <ul ref={listRef} className="goto-list" style={{ position: 'relative', padding: autoSizer(6) }}>
         {c.fehrestSearchResault.map((n) => (
           <ChoiceRow

@@ -1,6 +1,6 @@
 // The sura index view: floating buttons, the translation stepper, the name search box, the heading
 // and one row per sura shown.
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, type CSSProperties } from 'react';
 import { useAsliState, useRoot } from '../app/hooks.tsx';
 import { PAGE } from '../app/navigation.ts';
 import { QuranData, type SuraRow } from '../data/quranData.ts';
@@ -12,6 +12,7 @@ import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import { FloatingButtons } from '../app/FloatingButtons.tsx';
 import type { SuraIndexController } from './suraIndex.ts';
+import { SuraSearchBox } from './SuraSearchBox.tsx';
 
 export const HOME_LABEL = 'صفحه\u200cی اصلی';
 export const FULL_INDEX_LABEL = 'فهرست جامع';
@@ -23,8 +24,6 @@ export const SEARCH_PLACEHOLDER = 'جستجو با نام سوره یا شمار
 export const HEAD_SURA = 'سوره';
 export const HEAD_AYAT = 'آیات';
 
-const FOUND_FRAME = '#007FFF';
-const MISSED_FRAME = '#e00';
 const HEAD_BG = '#6387af';
 const STEPPER_FRAME = '#888';
 
@@ -55,7 +54,6 @@ export function SuraIndex() {
   const state = useAsliState();
   const c = store.pageController<SuraIndexController>();
   const sheetCache = useMemo(() => createPageSheetCache(indexEntries()), []);
-  const [text, setText] = useState('');
 
   // Every row is drawn in this one pass: the list has reached its end.
   useEffect(() => {
@@ -68,7 +66,6 @@ export function SuraIndex() {
   const appSize = typeof appTxt.fontSize === 'string' ? parseFloat(appTxt.fontSize) : autoSizer(22);
   const trName = state.a_list_DB.tr[state.trID]?.name ?? '';
   const rowText: CSSProperties = { ...css(sheet.suraTxt), ...css(sheet.fehrestTxt), margin: 0 };
-  const frame = c.fehrestSearchFinded ? FOUND_FRAME : MISSED_FRAME;
   const stepButton = autoSizer(44);
 
   return (
@@ -121,49 +118,26 @@ export function SuraIndex() {
               <Icon role="next" size={autoSizer(36)} color={String(appTxt.color ?? '#555')} />
             </button>
           </div>
-          <label style={{ position: 'relative', display: 'block', marginBottom: autoSizer(6) }}>
-            <Icon
-              role="search"
-              size={autoSizer(28)}
-              color={frame}
-              style={{
-                position: 'absolute',
-                right: autoSizer(10),
-                top: '50%',
-                transform: 'translateY(-50%)',
-              }}
-            />
-            <input
-              type="text"
-              dir="rtl"
-              inputMode="decimal"
-              enterKeyHint="done"
-              placeholder={SEARCH_PLACEHOLDER}
-              aria-label={SEARCH_PLACEHOLDER}
-              data-found={c.fehrestSearchFinded}
-              value={text}
-              onChange={(e) => {
-                setText(e.target.value);
-                c.searchInFehrest(e.target.value);
-              }}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') e.currentTarget.blur();
-              }}
-              style={{
-                width: '100%',
-                height: autoSizer(56),
-                border: `${autoSizer(2)}px solid ${frame}`,
-                borderRadius: autoSizer(10),
-                paddingRight: autoSizer(46),
-                paddingLeft: autoSizer(10),
-                fontSize: Math.max(12, appSize - 4),
-                fontFamily: String(appTxt.fontFamily ?? 'inherit'),
-                background: String(css(sheet.sura).backgroundColor ?? '#ffffff'),
-                outline: 'none',
-                color: String(rowText.color ?? '#111'),
-              }}
-            />
-          </label>
+          <SuraSearchBox
+            found={c.fehrestSearchFinded}
+            onSearch={(text) => c.searchInFehrest(text)}
+            placeholder={SEARCH_PLACEHOLDER}
+            inputMode="decimal"
+            iconSize={28}
+            iconInset={10}
+            labelStyle={{ marginBottom: autoSizer(6) }}
+            inputStyle={{
+              height: autoSizer(56),
+              borderRadius: autoSizer(10),
+              paddingRight: autoSizer(46),
+              paddingLeft: autoSizer(10),
+              fontSize: Math.max(12, appSize - 4),
+              fontFamily: String(appTxt.fontFamily ?? 'inherit'),
+              background: String(css(sheet.sura).backgroundColor ?? '#ffffff'),
+              outline: 'none',
+              color: String(rowText.color ?? '#111'),
+            }}
+          />
           <div
             className="sura-index-head"
             style={{

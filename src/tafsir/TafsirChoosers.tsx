@@ -10,6 +10,7 @@ import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import type { TafsirPageController } from './tafsirPage.ts';
 import { CLOSE_LABEL } from './labels.ts';
+import { SuraSearchBox } from '../search/SuraSearchBox.tsx';
 
 export const TAFSIR_CHOOSER_TITLE = 'انتخاب تفسیر';
 export const SURA_CHOOSER_TITLE = 'انتخاب سوره';
@@ -28,7 +29,6 @@ const CURRENT_TEXT = '#fff';
 const OTHER_BG = '#eee';
 const OTHER_TEXT = '#111';
 const FOUND_FRAME = '#007FFF';
-const MISSED_FRAME = '#e00';
 
 const css = (e: StyleSheet[string] | undefined) => toCss(e) as CSSProperties;
 
@@ -169,8 +169,6 @@ export function TafsirChooser({
 
 export function SuraChooser({ c, sheet }: { c: TafsirPageController; sheet: StyleSheet }) {
   const listRef = useRef<HTMLDivElement>(null);
-  const [text, setText] = useState('');
-  const frame = c.fehrestSearchFinded ? FOUND_FRAME : MISSED_FRAME;
   const fehrest = css(sheet.fehrestTxt);
 
   // Brings the sura current at opening into the middle of the list once it is laid out.
@@ -196,43 +194,25 @@ export function SuraChooser({ c, sheet }: { c: TafsirPageController; sheet: Styl
       sheet={sheet}
       onClose={c.closeChooser}
     >
-      <label style={{ position: 'relative', display: 'block', marginBottom: autoSizer(6) }}>
-        <Icon
-          role="search"
-          size={autoSizer(26)}
-          color={frame}
-          style={{ position: 'absolute', right: autoSizer(8), top: '50%', transform: 'translateY(-50%)' }}
-        />
-        <input
-          type="text"
-          dir="rtl"
-          enterKeyHint="done"
-          placeholder={SEARCH_PLACEHOLDER}
-          aria-label={SEARCH_PLACEHOLDER}
-          data-found={c.fehrestSearchFinded}
-          value={text}
-          onChange={(e) => {
-            setText(e.target.value);
-            c.searchInFehrest(e.target.value);
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') e.currentTarget.blur();
-          }}
-          style={{
-            width: '100%',
-            height: autoSizer(48),
-            border: `${autoSizer(2)}px solid ${frame}`,
-            borderRadius: autoSizer(8),
-            paddingRight: autoSizer(40),
-            paddingLeft: autoSizer(8),
-            fontFamily: fehrest.fontFamily,
-            fontSize: autoSizer(18),
-            background: '#fff',
-            color: '#111',
-            outline: 'none',
-          }}
-        />
-      </label>
+      <SuraSearchBox
+        found={c.fehrestSearchFinded}
+        onSearch={(text) => c.searchInFehrest(text)}
+        placeholder={SEARCH_PLACEHOLDER}
+        iconSize={26}
+        iconInset={8}
+        labelStyle={{ marginBottom: autoSizer(6) }}
+        inputStyle={{
+          height: autoSizer(48),
+          borderRadius: autoSizer(8),
+          paddingRight: autoSizer(40),
+          paddingLeft: autoSizer(8),
+          fontFamily: fehrest.fontFamily,
+          fontSize: autoSizer(18),
+          background: '#fff',
+          color: '#111',
+          outline: 'none',
+        }}
+      />
       <div
         ref={listRef}
         className="tafsir-sura-list"
