@@ -68,11 +68,12 @@ export const ABOUT_TEXT = {
 } as const;
 
 const BLUE_RULE = '#059';
-const NAME_GREEN = '#0a0';
 const TITLE_ORANGE = '#e56e00'; // dark enough for the large bold title on the day page (3:1)
-const HOPE_BLUE = '#1cf';
-const LINK_BLUE = '#4759ff';
-const NOTE_GREY = '#999';
+// A day and a night form of each colour, each readable on its page (4.5:1).
+const NAME_GREEN = { day: '#008600', night: '#00b400' };
+const HOPE_BLUE = { day: '#007c9d', night: '#1cf' };
+const LINK_BLUE = { day: '#4759ff', night: '#8793ff' };
+const NOTE_GREY = { day: '#737373', night: '#9c9c9c' };
 
 const ABOUT_ENTRIES: StyleSheet = {
   body: { backgroundColor: '#fff8f6', color: '#333333' },
@@ -124,6 +125,7 @@ export function AboutPage() {
   const state = useAsliState();
   const [cache] = useState(() => createPageSheetCache(ABOUT_ENTRIES));
   const sheet = cache.get(state);
+  const tone = state.allStyleConfig.themeId === 1 ? 'day' : 'night';
   const verse = store.pageController<AboutController>()?.verse;
   const [used, setUsed] = useState<number>();
   useEffect(() => {
@@ -138,7 +140,7 @@ export function AboutPage() {
   const appColor = sheet.appTxt?.color;
   const linkStyle: CSSProperties = {
     ...(toCss(sheet.tafsirTxt) as CSSProperties),
-    color: LINK_BLUE,
+    color: LINK_BLUE[tone],
     textAlign: 'start',
     lineHeight: 1.6,
   };
@@ -179,7 +181,7 @@ export function AboutPage() {
           <section className="info-section" style={{ ...section, borderTopColor: BLUE_RULE }}>
             <h1 style={{ fontSize: maaniSize + 3, color: TITLE_ORANGE }}>
               {ABOUT_TEXT.titleHead}
-              <span style={{ color: NAME_GREEN }}>{APP_NAME_FA}</span>
+              <span style={{ color: NAME_GREEN[tone] }}>{APP_NAME_FA}</span>
               {ABOUT_TEXT.titleTail}
             </h1>
             <p data-testid="about-version">
@@ -194,7 +196,7 @@ export function AboutPage() {
             </p>
             <p>{ABOUT_TEXT.intro1}</p>
             <p>{ABOUT_TEXT.intro2}</p>
-            <p style={{ color: HOPE_BLUE, textAlign: 'center' }}>{ABOUT_TEXT.hope}</p>
+            <p style={{ color: HOPE_BLUE[tone], textAlign: 'center' }}>{ABOUT_TEXT.hope}</p>
             <p>{ABOUT_TEXT.history}</p>
             <p>
               {ABOUT_TEXT.homePage}
@@ -211,7 +213,7 @@ export function AboutPage() {
             )}
           </section>
           <section className="info-section about-credits" style={{ ...section, borderTopWidth: 0 }}>
-            <h2 style={{ color: NAME_GREEN, fontWeight: 'bold', fontSize: autoSizer(20) }}>
+            <h2 style={{ color: NAME_GREEN[tone], fontWeight: 'bold', fontSize: autoSizer(20) }}>
               {ABOUT_TEXT.creditsTitle}
             </h2>
             {credits().map((c) => (
@@ -224,7 +226,7 @@ export function AboutPage() {
                 {c.notice && (
                   <>
                     <br />
-                    <small lang="en" dir="ltr" className="about-notice" style={{ color: NOTE_GREY }}>
+                    <small lang="en" dir="ltr" className="about-notice" style={{ color: NOTE_GREY[tone] }}>
                       {c.notice}
                     </small>
                   </>
@@ -234,7 +236,11 @@ export function AboutPage() {
           </section>
           <section
             className="about-note"
-            style={{ fontFamily: sheet.maaniTxt?.fontFamily, color: NOTE_GREY, fontSize: autoSizer(20) }}
+            style={{
+              fontFamily: sheet.maaniTxt?.fontFamily,
+              color: NOTE_GREY[tone],
+              fontSize: autoSizer(20),
+            }}
           >
             <p>{`${ABOUT_TEXT.note1} ${TANZIL_TEXT_NOTE_FA} ${TANZIL_TRANSLATION_NOTE_FA} ${QURANENC_NOTE_FA}`}</p>
             <p>{ABOUT_TEXT.note2}</p>
