@@ -1,4 +1,5 @@
 // Navigation rules: the merge a navigation makes, and where the back button leads.
+import { pageOfIndex } from '../data/addressing.ts';
 import type { AsliPatch, AsliState } from './rootState.ts';
 
 export const HISTORY_MAX = 16;
@@ -36,6 +37,34 @@ export function navigationPatch(
   Object.assign(patch, extra);
   patch.appPageHistory = [pageNum, ...history.slice(0, HISTORY_MAX - 1)];
   return patch;
+}
+
+/**
+ * The fields that show the mushaf page reader's reading view with every row list emptied, so the
+ * reader arrives without the rows of the page it leaves and reads its own afresh.
+ */
+export function openMushafPatch(): AsliPatch {
+  return {
+    loading: false,
+    P4_QPFesrest: false,
+    P1_qrFlatListItems: [],
+    P1_trFlatListItems: [],
+    P5_tfFlatListItems: [],
+    P5_TafsirAyatNumArr: [],
+  };
+}
+
+/** The fields that open verse `index` (sura `sura`, aya `aya`) in a reader: mushaf or tafsir. */
+export function openVersePatch(index: number, sura: number, aya: number): AsliPatch {
+  return {
+    ...openMushafPatch(),
+    P1P5_ayaIndex: index,
+    P1_sura: sura,
+    P1_aya: aya,
+    P4_QuranPage: pageOfIndex(index),
+    P5_tafsirFesrest: false,
+    P1P5_tafsirIndex: [],
+  };
 }
 
 interface BackRow {

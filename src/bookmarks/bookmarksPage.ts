@@ -2,8 +2,8 @@
 // and the backup to and from a file.
 import type { PageController, PageFactory } from '../app/root.ts';
 import type { AsliAccess, AsliPatch, AsliState } from '../app/rootState.ts';
-import { PAGE } from '../app/navigation.ts';
-import { isValidIndex, pageOfIndex, suraAyaOfIndex } from '../data/addressing.ts';
+import { PAGE, openVersePatch } from '../app/navigation.ts';
+import { isValidIndex, suraAyaOfIndex } from '../data/addressing.ts';
 import type { DbHandle } from '../platform/db/types.ts';
 import type { Platform } from '../platform/types.ts';
 import { categoriesDB, deleteBookmark, FAILED_MESSAGE, loadBookmarks, type Bookmark } from './store.ts';
@@ -43,20 +43,7 @@ export function openPatch(
   if (!isValidIndex(b.aya_index)) return undefined;
   const { sura, aya } = suraAyaOfIndex(b.aya_index);
   const quran = b.mohtava_type === 'quran';
-  const extra: AsliPatch = {
-    P1P5_ayaIndex: b.aya_index,
-    P1_sura: sura,
-    P1_aya: aya,
-    P4_QuranPage: pageOfIndex(b.aya_index),
-    loading: false,
-    P4_QPFesrest: false,
-    P5_tafsirFesrest: false,
-    P1_qrFlatListItems: [],
-    P1_trFlatListItems: [],
-    P5_tfFlatListItems: [],
-    P5_TafsirAyatNumArr: [],
-    P1P5_tafsirIndex: [],
-  };
+  const extra: AsliPatch = openVersePatch(b.aya_index, sura, aya);
   // A position the catalogue no longer has would leave the reader without rows: keep the current one.
   if (b.mohtava_id !== null) {
     const list = quran ? state.a_list_DB.tr : state.a_list_DB.tafsir;

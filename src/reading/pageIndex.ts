@@ -2,7 +2,7 @@
 // tafsir through go-to dialogs, and opens the mushaf page holding the chosen verse.
 import type { PageController, PageServices } from '../app/root.ts';
 import type { AsliAccess, AsliState } from '../app/rootState.ts';
-import { PAGE } from '../app/navigation.ts';
+import { PAGE, openMushafPatch } from '../app/navigation.ts';
 import { isValidSura, pageOfIndex, suraLength, suraName, suraRow } from '../data/addressing.ts';
 import type { CatalogueEntry } from '../data/contentTypes.ts';
 import { FEHREST_CLEARED, fehrestSearch, type FehrestSearch } from '../search/nameSearch.ts';
@@ -241,12 +241,7 @@ export function createPageIndex(
         message(INDEX_TEXT.chooseAll);
         return;
       }
-      access.appPage(PAGE.mushaf, 2, {
-        loading: false,
-        P4_QPFesrest: false,
-        P1_qrFlatListItems: [],
-        P1_trFlatListItems: [],
-      });
+      access.appPage(PAGE.mushaf, 2, openMushafPatch());
       void reader.changeQPage(s.P4_QuranPage, false);
     },
 

@@ -2,8 +2,7 @@
 // pages of its results.
 import type { PageController, PageFactory, PageServices } from '../app/root.ts';
 import type { AsliAccess } from '../app/rootState.ts';
-import { PAGE } from '../app/navigation.ts';
-import { pageOfIndex } from '../data/addressing.ts';
+import { PAGE, openVersePatch } from '../app/navigation.ts';
 import { changeSearchLevel } from '../style/styleLoader.ts';
 import type { StyleConfig } from '../style/types.ts';
 import { DEFAULT_LEVEL, NOTHING_FOUND, runSearch, type SearchResultRecord } from './engine.ts';
@@ -184,20 +183,7 @@ export function createSearchPage(access: AsliAccess, services: PageServices): Se
       paginate(page, PER_PAGE);
     },
     openInMushaf(index, sura, aya) {
-      access.appPage(PAGE.mushaf, 2, {
-        P1P5_ayaIndex: index,
-        P1_sura: sura,
-        P1_aya: aya,
-        P4_QuranPage: pageOfIndex(index),
-        loading: false,
-        P4_QPFesrest: false,
-        P5_tafsirFesrest: false,
-        P1_qrFlatListItems: [],
-        P1_trFlatListItems: [],
-        P5_tfFlatListItems: [],
-        P5_TafsirAyatNumArr: [],
-        P1P5_tafsirIndex: [],
-      });
+      access.appPage(PAGE.mushaf, 2, openVersePatch(index, sura, aya));
     },
     close() {
       generation++;

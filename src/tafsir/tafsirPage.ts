@@ -3,7 +3,7 @@
 // the index chooses tafsir, sura and aya and hands over to the reader.
 import type { PageController, PageFactory, PageServices } from '../app/root.ts';
 import type { AsliAccess, AsliPatch, AsliState } from '../app/rootState.ts';
-import { PAGE } from '../app/navigation.ts';
+import { PAGE, openMushafPatch } from '../app/navigation.ts';
 import type { TafsirRow } from '../data/contentTypes.ts';
 import { isValidIndex, pageOfIndex } from '../data/addressing.ts';
 import { saveBookmark } from '../bookmarks/store.ts';
@@ -385,14 +385,7 @@ export function createTafsirPage(access: AsliAccess, services: Services): Tafsir
     },
 
     goToQuranPage() {
-      access.appPage(PAGE.mushaf, 2, {
-        loading: false,
-        P4_QPFesrest: false,
-        P1_qrFlatListItems: [],
-        P1_trFlatListItems: [],
-        P5_tfFlatListItems: [],
-        P5_TafsirAyatNumArr: [],
-      });
+      access.appPage(PAGE.mushaf, 2, openMushafPatch());
     },
 
     goHome() {
