@@ -1,0 +1,72 @@
+import { test, expect } from '@playwright/test';
+import { DRAWER, LABEL, drawerGo, expectPage, openApp } from './helpers/app.ts';
+import { BM, bookmarksPage, openBookmarks, saveFromPanel, verseMenu } from './helpers/bookmarks.ts';
+import { MENU, homeGo } from './helpers/home.ts';
+import { MUSHAF } from './helpers/mushaf.ts';
+import { searchFor } from './helpers/search.ts';
+import { SURA, chooseSura } from './helpers/sura.ts';
+import { TAFSIR } from './helpers/tafsir.ts';
+
+test('every page works under the content security policy without a violation or a console error', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const problems: string[] = [];
+  await page.exposeFunction('reportViolation', (text: string) => problems.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as unknown as { reportViolation(t: string): void }).reportViolation(
+        `CSP ${e.effectiveDirective}: ${e.blockedURI}`,
+      ),
+    );
+  });
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+
+  await openApp(page);
+  const policy = page.locator('meta[http-equiv="Content-Security-Policy"]');
+  await expect(policy).toHaveAttribute('content', /script-src 'self' 'wasm-unsafe-eval'/);
+  expect(await page.locator('script:not([src])').count()).toBe(0);
+
+  await homeGo(page, MENU.help, 9);
+  await page.getByRole('button', { name: LABEL.home, exact: true }).click();
+  await homeGo(page, MENU.about, 2);
+  await page.getByRole('button', { name: LABEL.home, exact: true }).click();
+  await expectPage(page, 0);
+
+  await page.getByRole('button', { name: SURA.homeEntry, exact: true }).first().click();
+  await expectPage(page, 8);
+  await chooseSura(page, 2, SURA.asSura);
+  await expectPage(page, 1);
+  const panel = await verseMenu(page, 12);
+  await saveFromPanel(page, panel, 'عادی', BM.yes);
+  await panel.getByRole('button', { name: TAFSIR.view }).click();
+  await expectPage(page, 5);
+
+  await drawerGo(page, DRAWER.index);
+  await expectPage(page, 4);
+  await page.getByRole('button', { name: MUSHAF.view }).click();
+  await expect(page.locator('main[data-page="4"] .ayat-row').first()).toBeVisible();
+
+  await drawerGo(page, DRAWER.search);
+  await expectPage(page, 6);
+  await searchFor(page, 'رحمن');
+
+  // The bookmark backup is a download of a blob address.
+  await openBookmarks(page);
+  const downloading = page.waitForEvent('download');
+  await bookmarksPage(page).getByRole('button', { name: BM.exportFile }).click();
+  expect((await downloading).url()).toMatch(/^blob:/);
+
+  await drawerGo(page, DRAWER.settings);
+  await expectPage(page, 3);
+
+  // The verse, translation and icon faces were allowed to load.
+  const loaded = await page.evaluate(() =>
+    [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')),
+  );
+  expect(loaded).toEqual(expect.arrayContaining(['me_quran', 'KelvaranIcons']));
+  expect(problems).toEqual([]);
+});
