@@ -29,7 +29,7 @@ import { settingsEnv } from './switches.ts';
 import { OnOffShowTranslate, OptionSwitch, TabRow, TitleBar, appFont } from './switchesView.tsx';
 import { TEXT_ELEMENTS, type FontRow, type StyleConfig, type TextElement } from './types.ts';
 
-const CHOSEN_ROW = '#595';
+const CHOSEN_ROW = '#488248'; // a shade darker than #595: white text keeps 4.5:1
 const BROWN_BAR = '#6b4a2b';
 const BAR_GREEN = '#7f7';
 
