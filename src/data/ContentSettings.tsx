@@ -2,7 +2,7 @@
 import type { CSSProperties } from 'react';
 import { useAsliState } from '../app/hooks.tsx';
 import { Icon } from '../style/Icon.tsx';
-import { appFont, textCss } from '../style/switchesView.tsx';
+import { TabRow, appFont, textCss, type TabColors } from '../style/switchesView.tsx';
 import type { StyleConfig } from '../style/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
@@ -14,6 +14,7 @@ const RED = '#f55';
 const CONFIGURED = '#595';
 const LIGHT = '#eee';
 const CAPTION_RED = '#cc1133';
+const TYPE_TABS: TabColors = { open: BLUE, openText: '#fff', closed: LIGHT, closedText: '#333' };
 
 export interface ContentSettingsProps {
   model: ContentSettingsModel | undefined;
@@ -66,34 +67,17 @@ export function ContentSettings({ model, style }: ContentSettingsProps) {
         ...style,
       }}
     >
-      <div
-        role="tablist"
-        aria-label={CONTENT_TEXT.headerStart.trim()}
-        style={{ display: 'flex', gap: autoSizer(3) }}
-      >
-        {CONTENT_TYPES.map((t) => {
-          const open = t === type;
-          return (
-            <button
-              key={t}
-              type="button"
-              role="tab"
-              aria-selected={open}
-              style={{
-                ...font,
-                flex: 1,
-                border: 'none',
-                padding: `${autoSizer(4)}px 0`,
-                background: open ? BLUE : LIGHT,
-                color: open ? '#fff' : '#333',
-              }}
-              onClick={() => model.showType(t)}
-            >
-              {CONTENT_TEXT.label[t]}
-            </button>
-          );
-        })}
-      </div>
+      <TabRow
+        name={CONTENT_TEXT.headerStart.trim()}
+        sheet={sheet}
+        smaller={2}
+        tabs={CONTENT_TYPES.map((t) => ({ value: t, label: CONTENT_TEXT.label[t] }))}
+        open={type}
+        onChoose={(t) => model.showType(t)}
+        colors={TYPE_TABS}
+        radius={0}
+        padX={0}
+      />
       <div
         style={{
           ...appFont(sheet),

@@ -7,7 +7,7 @@ import { autoSizer } from '../util/autoSizer.ts';
 import { ChangeFont } from './ChangeFont.tsx';
 import { ChangeOptions } from './ChangeOptions.tsx';
 import { SETTINGS_TABS, SETTINGS_TEXT, TAB_TEXT, type SettingsController } from './settingsPage.ts';
-import { appFont, textCss } from './switchesView.tsx';
+import { TabRow, appFont, textCss } from './switchesView.tsx';
 import { toCss } from './sheet.ts';
 
 const TITLE_GREEN = '#0a0';
@@ -49,35 +49,20 @@ export function SettingsPage() {
         >
           {SETTINGS_TEXT.basmala}
         </p>
-        <div
-          role="tablist"
-          aria-label={TAB_TEXT.options.title}
-          style={{ ...width, display: 'flex', gap: autoSizer(4), marginTop: autoSizer(6) }}
-        >
-          {SETTINGS_TABS.map((t) => {
-            const open = t === tab;
-            return (
-              <button
-                key={t}
-                type="button"
-                role="tab"
-                aria-selected={open}
-                style={{
-                  ...appFont(sheet),
-                  flex: 1,
-                  border: `1px solid ${fg}`,
-                  borderRadius: `${autoSizer(10)}px ${autoSizer(10)}px 0 0`,
-                  padding: `${autoSizer(4)}px 0`,
-                  background: open ? bg : fg,
-                  color: open ? fg : bg,
-                }}
-                onClick={() => controller.chooseTab(t)}
-              >
-                {TAB_TEXT[t].label}
-              </button>
-            );
-          })}
-        </div>
+        <TabRow
+          name={TAB_TEXT.options.title}
+          sheet={sheet}
+          smaller={0}
+          tabs={SETTINGS_TABS.map((t) => ({ value: t, label: TAB_TEXT[t].label }))}
+          open={tab}
+          onChoose={(t) => controller.chooseTab(t)}
+          colors={{ open: bg, openText: fg, closed: fg, closedText: bg }}
+          frame={fg}
+          radius={10}
+          padX={0}
+          gap={4}
+          style={{ ...width, marginTop: autoSizer(6) }}
+        />
         <h2
           style={{
             ...appFont(sheet),

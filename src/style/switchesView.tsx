@@ -34,7 +34,19 @@ export interface TabDef<T extends string> {
   label: string;
 }
 
-/** A row of equal tabs; the open one blue with white text. */
+export interface TabColors {
+  open: string;
+  openText: string;
+  closed: string;
+  closedText: string;
+}
+
+const BLUE_TABS: TabColors = { open: TAB_BLUE, openText: '#fff', closed: '#ddd', closedText: '#333' };
+
+/**
+ * A row of equal tabs; by default the open one blue with white text. Lengths are design units:
+ * `radius` rounds the top corners, `padX` pads each label at the sides.
+ */
 export function TabRow<T extends string>(props: {
   tabs: readonly TabDef<T>[];
   open: T;
@@ -42,9 +54,22 @@ export function TabRow<T extends string>(props: {
   sheet: StyleSheet;
   smaller?: number;
   name: string;
+  colors?: TabColors;
+  /** The colour of a thin frame around each tab; none by default. */
+  frame?: string;
+  radius?: number;
+  padX?: number;
+  gap?: number;
+  style?: CSSProperties;
 }) {
+  const colors = props.colors ?? BLUE_TABS;
+  const radius = autoSizer(props.radius ?? 8);
   return (
-    <div role="tablist" aria-label={props.name} style={{ display: 'flex', gap: autoSizer(3), width: '100%' }}>
+    <div
+      role="tablist"
+      aria-label={props.name}
+      style={{ display: 'flex', gap: autoSizer(props.gap ?? 3), width: '100%', ...props.style }}
+    >
       {props.tabs.map((t) => {
         const open = t.value === props.open;
         return (
@@ -57,11 +82,11 @@ export function TabRow<T extends string>(props: {
               ...appFont(props.sheet, props.smaller ?? 1),
               flex: 1,
               minWidth: 0,
-              padding: `${autoSizer(4)}px ${autoSizer(2)}px`,
-              border: 'none',
-              borderRadius: `${autoSizer(8)}px ${autoSizer(8)}px 0 0`,
-              background: open ? TAB_BLUE : '#ddd',
-              color: open ? '#fff' : '#333',
+              padding: `${autoSizer(4)}px ${autoSizer(props.padX ?? 2)}px`,
+              border: props.frame ? `1px solid ${props.frame}` : 'none',
+              borderRadius: `${radius}px ${radius}px 0 0`,
+              background: open ? colors.open : colors.closed,
+              color: open ? colors.openText : colors.closedText,
             }}
             onClick={() => props.onChoose(t.value)}
           >
