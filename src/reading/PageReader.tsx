@@ -45,6 +45,8 @@ const SURA_NAME_COLOR = '#fff000';
 const SEPARATOR_COLOR = '#e42';
 const RULE_COLOR = '#888888';
 const PILL_BG = '#a1ddb072';
+/** Over the dark night verses the pill needs more body for its dark text to keep 4.5:1. */
+const PILL_BG_NIGHT = '#a1ddb0c0';
 const NUMBER_GLOW = '#fd8';
 
 /** A sideways move at least this long (CSS pixels) and mostly horizontal turns the page. */
@@ -137,6 +139,7 @@ function PageHeaderBox({
 function BottomButtons({ c, page }: { c: PageReaderController; page: number }) {
   const previous = steppedPage(page, 'previous');
   const next = steppedPage(page, 'next');
+  const night = useAsliState().allStyleConfig.themeId !== 1;
   const glow: CSSProperties = { textShadow: `0 0 ${autoSizer(6)}px ${NUMBER_GLOW}` };
   const box: CSSProperties = { width: autoSizer(72), height: autoSizer(41), bottom: autoSizer(2) };
   const font = autoSizer(20);
@@ -170,7 +173,7 @@ function BottomButtons({ c, page }: { c: PageReaderController; page: number }) {
           height: autoSizer(41),
           padding: `0 ${autoSizer(16)}px`,
           borderRadius: autoSizer(21),
-          background: PILL_BG,
+          background: night ? PILL_BG_NIGHT : PILL_BG,
           fontSize: font,
         }}
         onClick={() => void c.askWhereTo()}
