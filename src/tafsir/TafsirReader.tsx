@@ -51,8 +51,12 @@ const PAGINATION_ICONS: Record<PaginationKind, { role: IconRole; double: boolean
   last: { role: 'next', double: true },
 };
 
-const WIDE_BG = '#ffc14f72';
-const WIDE_TEXT = '#3c3';
+// Green on orange reads badly: by day the green is darkened, at night the orange is dimmed and the
+// green lightened, so the text keeps 4.5:1 on its button.
+const WIDE = {
+  day: { background: '#ffc14f72', color: '#1d741d' },
+  night: { background: '#ffc14f30', color: '#66d966' },
+};
 const FRAME = '#888';
 const RULE = '#999';
 
@@ -396,7 +400,11 @@ export function TafsirReader({
           type="button"
           className="tafsir-wide-button"
           onClick={c.showAyat}
-          style={{ ...wideButton, right: autoSizer(2 + 52 * 4), color: WIDE_TEXT, background: WIDE_BG }}
+          style={{
+            ...wideButton,
+            right: autoSizer(2 + 52 * 4),
+            ...WIDE[state.allStyleConfig.themeId === 1 ? 'day' : 'night'],
+          }}
         >
           {SHOW_AYAT}
         </button>

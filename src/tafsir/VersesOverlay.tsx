@@ -14,8 +14,12 @@ export const GO_TO_PAGE_BEFORE = ' رفتن به صفحه\u200cی ';
 export const GO_TO_PAGE_AFTER = ' قرآن';
 
 const VEIL = '#000000ee';
-const WIDE_BG = '#ffc14f72';
-const WIDE_TEXT = '#56ca57';
+// Green on orange reads badly: by day the green is darkened, at night the orange is dimmed and the
+// green lightened, so the text keeps 4.5:1 on its button.
+const WIDE = {
+  day: { background: '#ffc14f72', color: '#1d741d' },
+  night: { background: '#ffc14f30', color: '#66d966' },
+};
 
 export function VersesOverlay({
   c,
@@ -53,7 +57,11 @@ export function VersesOverlay({
         type="button"
         className="tafsir-wide-button"
         onClick={c.closeLayer1}
-        style={{ ...wideButtonStyle, right: autoSizer(2 + 52 * 2), color: WIDE_TEXT, background: WIDE_BG }}
+        style={{
+          ...wideButtonStyle,
+          right: autoSizer(2 + 52 * 2),
+          ...WIDE[state.allStyleConfig.themeId === 1 ? 'day' : 'night'],
+        }}
       >
         {SHOW_TAFSIR}
       </button>
