@@ -2,7 +2,7 @@
 import type { CSSProperties } from 'react';
 import { useAsliState } from '../app/hooks.tsx';
 import { Icon } from '../style/Icon.tsx';
-import { TabRow, appFont, textCss, type TabColors } from '../style/switchesView.tsx';
+import { SettingsPanel, TabRow, appFont, textCss, type TabColors } from '../style/switchesView.tsx';
 import type { StyleConfig } from '../style/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
@@ -57,16 +57,7 @@ export function ContentSettings({ model, style }: ContentSettingsProps) {
   );
 
   return (
-    <section
-      className="content-settings"
-      style={{
-        background: sheet.aya?.backgroundColor,
-        border: '1px solid #8886',
-        borderRadius: autoSizer(8),
-        overflow: 'hidden',
-        ...style,
-      }}
-    >
+    <SettingsPanel className="content-settings" sheet={sheet} style={style}>
       <TabRow
         name={CONTENT_TEXT.headerStart.trim()}
         sheet={sheet}
@@ -167,6 +158,6 @@ export function ContentSettings({ model, style }: ContentSettingsProps) {
           </p>
         </div>
       )}
-    </section>
+    </SettingsPanel>
   );
 }

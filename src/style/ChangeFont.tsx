@@ -26,7 +26,14 @@ import {
 } from './changeFont.ts';
 import { fontRow } from './fontTable.ts';
 import { settingsEnv } from './switches.ts';
-import { OnOffShowTranslate, OptionSwitch, TabRow, TitleBar, appFont } from './switchesView.tsx';
+import {
+  OnOffShowTranslate,
+  OptionSwitch,
+  TabRow,
+  TitleBar,
+  appFont,
+  SettingsPanel,
+} from './switchesView.tsx';
 import { TEXT_ELEMENTS, type FontRow, type StyleConfig, type TextElement } from './types.ts';
 
 const CHOSEN_ROW = '#488248'; // a shade darker than #595: white text keeps 4.5:1
@@ -80,16 +87,7 @@ export function ChangeFont({ el: initial = 'ayaTxt', style }: ChangeFontProps) {
   const current = fontRow(f.fontId);
 
   return (
-    <section
-      className="change-font"
-      style={{
-        background: sheet.aya?.backgroundColor,
-        border: '1px solid #8886',
-        borderRadius: autoSizer(8),
-        overflow: 'hidden',
-        ...style,
-      }}
-    >
+    <SettingsPanel className="change-font" sheet={sheet} style={style}>
       <TabRow
         name={FONT_TEXT.title.trim()}
         sheet={sheet}
@@ -179,7 +177,7 @@ export function ChangeFont({ el: initial = 'ayaTxt', style }: ChangeFontProps) {
           </li>
         ))}
       </ul>
-    </section>
+    </SettingsPanel>
   );
 }
 

@@ -22,6 +22,7 @@ import {
   TabRow,
   TitleBar,
   appFont,
+  SettingsPanel,
 } from './switchesView.tsx';
 import type { StyleConfig } from './types.ts';
 
@@ -43,16 +44,7 @@ export function ChangeOptions({ optionType = 'view', style, onResetAll }: Change
   const open = openOptionType(store, optionType);
 
   return (
-    <section
-      className="change-options"
-      style={{
-        background: sheet.aya?.backgroundColor,
-        border: '1px solid #8886',
-        borderRadius: autoSizer(8),
-        overflow: 'hidden',
-        ...style,
-      }}
-    >
+    <SettingsPanel className="change-options" sheet={sheet} style={style}>
       <TabRow
         name={SETTINGS_TEXT.optionsTitle.trim()}
         sheet={sheet}
@@ -113,6 +105,6 @@ export function ChangeOptions({ optionType = 'view', style, onResetAll }: Change
         {open === 'screen' && <ChangeScreen />}
         {open === 'scroll' && <ChangeScroll />}
       </div>
-    </section>
+    </SettingsPanel>
   );
 }

@@ -43,6 +43,29 @@ export interface TabColors {
 
 const BLUE_TABS: TabColors = { open: TAB_BLUE, openText: '#fff', closed: '#ddd', closedText: '#333' };
 
+/** The framed panel of a settings widget, on the verses' background. */
+export function SettingsPanel(props: {
+  className: string;
+  sheet: StyleSheet;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <section
+      className={props.className}
+      style={{
+        background: props.sheet.aya?.backgroundColor,
+        border: '1px solid #8886',
+        borderRadius: autoSizer(8),
+        overflow: 'hidden',
+        ...props.style,
+      }}
+    >
+      {props.children}
+    </section>
+  );
+}
+
 /**
  * A row of equal tabs; by default the open one blue with white text. Lengths are design units:
  * `radius` rounds the top corners, `padX` pads each label at the sides.
