@@ -1,7 +1,7 @@
 // The full-screen panel both verse and report menus open in the host's overlay layer: a dark veil,
 // a scrollable grey panel with a close button and a title, and titled sections of buttons.
 import { useEffect, useId, useRef, type CSSProperties, type ReactNode } from 'react';
-import { Icon } from '../style/Icon.tsx';
+import { SquareIconButton } from '../style/SquareIconButton.tsx';
 import { toCss } from '../style/sheet.ts';
 import type { StyleSheet } from '../style/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
@@ -37,7 +37,6 @@ export function ActionPanel({
   useEffect(() => {
     panelRef.current?.querySelector<HTMLElement>('button')?.focus();
   }, []);
-  const closeSize = autoSizer(44);
   return (
     <div
       className="bm-veil"
@@ -75,15 +74,15 @@ export function ActionPanel({
         <div
           style={{ display: 'flex', alignItems: 'center', gap: autoSizer(10), marginBottom: autoSizer(8) }}
         >
-          <button
-            type="button"
-            className="icon-button"
-            aria-label={CLOSE_LABEL}
-            onClick={onClose}
-            style={{ width: closeSize, height: closeSize, background: CLOSE_BG, borderRadius: autoSizer(6) }}
-          >
-            <Icon role="close" size={autoSizer(34)} color="#ffffff" />
-          </button>
+          <SquareIconButton
+            icon="close"
+            label={CLOSE_LABEL}
+            onPress={onClose}
+            background={CLOSE_BG}
+            size={44}
+            iconSize={34}
+            color="#ffffff"
+          />
           <h2
             id={titleId}
             style={{ ...appText(allStyle, 0), margin: 0, color: '#ffffff', flex: 1, textAlign: 'start' }}

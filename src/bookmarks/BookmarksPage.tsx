@@ -6,7 +6,7 @@ import { DRAWER_TEXT } from '../app/drawerEntries.ts';
 import { useAsliState, useRoot } from '../app/hooks.tsx';
 import { PAGE } from '../app/navigation.ts';
 import { getPlatform } from '../platform/current.ts';
-import { Icon } from '../style/Icon.tsx';
+import { SquareIconButton } from '../style/SquareIconButton.tsx';
 import { createPageSheetCache } from '../style/pageSheet.ts';
 import { toCss } from '../style/sheet.ts';
 import type { StyleSheet } from '../style/types.ts';
@@ -131,7 +131,6 @@ function BookmarkCard({
 }) {
   const category = categoryOf(bookmark.category_id);
   const small = appText(allStyle, 5);
-  const btn = autoSizer(40);
   const quran = bookmark.mohtava_type === 'quran';
   return (
     <li
@@ -151,28 +150,28 @@ function BookmarkCard({
           padding: autoSizer(4),
         }}
       >
-        <button
-          type="button"
-          className="icon-button"
-          aria-label={OPEN_LABEL}
-          onClick={onOpen}
-          style={{ width: btn, height: btn, background: OPEN_BG, borderRadius: autoSizer(6) }}
-        >
-          <Icon role="view" size={autoSizer(30)} color="#ffffff" />
-        </button>
+        <SquareIconButton
+          icon="view"
+          label={OPEN_LABEL}
+          onPress={onOpen}
+          background={OPEN_BG}
+          size={40}
+          iconSize={30}
+          color="#ffffff"
+        />
         <span style={{ ...small, color: quran ? '#ffffff' : TAFSIR_COLOR }}>
           {quran ? KIND_QURAN : KIND_TAFSIR}
         </span>
         <span style={{ ...small, color: DATE_COLOR, flex: 1 }}>{jalaliText(bookmark.create_time)}</span>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label={DELETE_LABEL}
-          onClick={onDelete}
-          style={{ width: btn, height: btn, background: DELETE_BG, borderRadius: autoSizer(6) }}
-        >
-          <Icon role="close" size={autoSizer(30)} color="#ffffff" />
-        </button>
+        <SquareIconButton
+          icon="close"
+          label={DELETE_LABEL}
+          onPress={onDelete}
+          background={DELETE_BG}
+          size={40}
+          iconSize={30}
+          color="#ffffff"
+        />
       </div>
       <p
         style={{

@@ -10,6 +10,7 @@ import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import type { TafsirPageController } from './tafsirPage.ts';
 import { CLOSE_LABEL } from './labels.ts';
+import { SquareIconButton } from '../style/SquareIconButton.tsx';
 import { SuraSearchBox } from '../search/SuraSearchBox.tsx';
 
 export const TAFSIR_CHOOSER_TITLE = 'انتخاب تفسیر';
@@ -28,12 +29,10 @@ const CURRENT_BG = '#488248'; // a shade darker than #595: white text keeps 4.5:
 const CURRENT_TEXT = '#fff';
 const OTHER_BG = '#eee';
 const OTHER_TEXT = '#111';
+const CONFIRM_BG = '#0046a2';
 const FOUND_FRAME = '#007FFF';
 
 const css = (e: StyleSheet[string] | undefined) => toCss(e) as CSSProperties;
-
-/** Keeps the field's focus on a press, so only the button's own action runs. */
-const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
 
 function Chooser({
   title,
@@ -52,7 +51,6 @@ function Chooser({
   onClose(): void;
   children: ReactNode;
 }) {
-  const size = autoSizer(44);
   return (
     <div
       className="tafsir-chooser-veil"
@@ -87,17 +85,15 @@ function Chooser({
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: autoSizer(8), marginBottom: autoSizer(6) }}>
-          <button
-            type="button"
-            className="icon-button"
-            aria-label={CLOSE_LABEL}
-            onPointerDown={keepFocus}
-            onMouseDown={keepFocus}
-            onClick={onClose}
-            style={{ width: size, height: size, background: CLOSE_BG, borderRadius: autoSizer(6) }}
-          >
-            <Icon role="close" size={autoSizer(34)} color="#fff" />
-          </button>
+          <SquareIconButton
+            icon="close"
+            label={CLOSE_LABEL}
+            onPress={onClose}
+            background={CLOSE_BG}
+            size={44}
+            iconSize={34}
+            keepFocus
+          />
           <h2 style={{ ...css(sheet.appTxt), color: '#222', margin: 0, flex: 1, textAlign: 'start' }}>
             {title}
           </h2>
@@ -249,7 +245,6 @@ export function AyaChooser({
 }) {
   const [text, setText] = useState(c.layer1Tmp);
   const count = isValidSura(state.P1_sura) ? suraRow(state.P1_sura)[1] : 0;
-  const size = autoSizer(44);
   return (
     <Chooser
       title={AYA_CHOOSER_TITLE + faNum(count)}
@@ -298,17 +293,15 @@ export function AyaChooser({
             color: '#111',
           }}
         />
-        <button
-          type="button"
-          className="icon-button"
-          aria-label={CONFIRM_LABEL}
-          onPointerDown={keepFocus}
-          onMouseDown={keepFocus}
-          onClick={c.confirmAya}
-          style={{ width: size, height: size, background: '#0046a2', borderRadius: autoSizer(6) }}
-        >
-          <Icon role="done" size={autoSizer(32)} color="#fff" />
-        </button>
+        <SquareIconButton
+          icon="done"
+          label={CONFIRM_LABEL}
+          onPress={c.confirmAya}
+          background={CONFIRM_BG}
+          size={44}
+          iconSize={32}
+          keepFocus
+        />
       </div>
     </Chooser>
   );
