@@ -4,6 +4,7 @@ import type { TafsirRow, VerseRow } from '../data/contentTypes.ts';
 import { isValidSura, suraName } from '../data/addressing.ts';
 import { quoteIdent, type DbHandle, type Row } from '../platform/db/types.ts';
 import { faNum } from '../util/digits.ts';
+import { verseRow } from '../reading/suraReader.ts';
 
 export const HEADING_ONE = 'تفسیر آیه\u200cی ';
 export const HEADING_MANY = 'تفسیر آیات ';
@@ -69,16 +70,6 @@ export function versesStatement(
 
 export function tafsirRow(row: Row): TafsirRow {
   return { index: String(row.index ?? ''), text: String(row.text ?? '') };
-}
-
-export function verseRow(row: Row): VerseRow {
-  return {
-    ...row,
-    index: Number(row.index),
-    sura: Number(row.sura),
-    aya: Number(row.aya),
-    text: String(row.text ?? ''),
-  };
 }
 
 export interface TafsirTables {
