@@ -129,11 +129,30 @@ def blank(src, dst):
         glyf[n] = Glyph()
     if "DSIG" in font:
         del font["DSIG"]
+    rename(font)
     lower = dst.lower()
     font.flavor = "woff2" if lower.endswith(".woff2") else "woff" if lower.endswith(".woff") else None
     font.save(dst)
     check(src, dst, marks)
     return {"in": src, "out": dst, "glyphs": len(order), "blanked": len(marks), "flattened": len(composites)}
+
+
+def rename(font):
+    """A modified font may not carry the original's (possibly reserved) names: give it our own."""
+    if "name" not in font:
+        return
+    table = font["name"]
+    family = table.getDebugName(1) or "Font"
+    ours = "Kelvaran Letters " + "".join(ch for ch in family if ch.isalnum())
+    style = table.getDebugName(2) or "Regular"
+    for rec in list(table.names):
+        if rec.nameID in (1, 3, 4, 6, 16, 17, 21, 22):
+            table.removeNames(nameID=rec.nameID)
+    table.setName(ours, 1, 3, 1, 0x409)
+    table.setName(style, 2, 3, 1, 0x409)
+    table.setName(f"{ours} {style}", 3, 3, 1, 0x409)
+    table.setName(f"{ours} {style}", 4, 3, 1, 0x409)
+    table.setName(ours.replace(" ", "") + "-" + style.replace(" ", ""), 6, 3, 1, 0x409)
 
 
 def check(src, dst, marks):
