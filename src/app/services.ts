@@ -1,9 +1,10 @@
 // Start-up services: opening both database files (with the import progress of the first run) and
 // the two configuration loaders bound to them.
-import type { DbHandle, DbService } from '../platform/db/types.ts';
+import { DbError, type DbHandle, type DbService } from '../platform/db/types.ts';
 import type { Platform } from '../platform/types.ts';
 import { getVersions } from '../util/versions.ts';
-import type { LoaderRun } from './root.ts';
+import { blocksPage, type LoaderRun } from './root.ts';
+import type { AsliAccess } from './rootState.ts';
 import { runStyleLoad } from '../style/styleLoader.ts';
 import { runMohtavaLoad } from '../data/mohtavaConfig.ts';
 
@@ -82,26 +83,59 @@ export class DatabaseOpener {
   }
 }
 
+/** Told when a changed setting could not be written; the stored one is still in force next time. */
+export const SAVE_FAILED_TEXT = {
+  quota: 'فضای ذخیره\u200cسازی مرورگر پر است؛ این تغییر ذخیره نشد و پس از بستن برنامه از دست می\u200cرود.',
+  other: 'متأسفانه این تغییر ذخیره نشد و پس از بستن برنامه از دست می\u200cرود.',
+} as const;
+
+/**
+ * A failed save of a change (not a first load, not a reset) leaves the page in place: the reader
+ * is told, the flag goes down so the next change tries again, and the stored row is untouched
+ * (its transaction was rolled back).
+ */
+async function saving(
+  access: AsliAccess,
+  flag: 'styleConfigAct' | 'mohtavaConfigAct',
+  platform: Platform,
+  run: () => Promise<void>,
+): Promise<void> {
+  const act = access.getAsliState()[flag];
+  if (act === false || blocksPage(act)) return run();
+  try {
+    await run();
+  } catch (e) {
+    platform.log.error('a changed setting could not be stored', e);
+    access.setAsliState({ [flag]: false });
+    const quota = e instanceof DbError && e.code === 'QUOTA';
+    void platform.dialogs
+      .message(quota ? SAVE_FAILED_TEXT.quota : SAVE_FAILED_TEXT.other)
+      .catch(() => undefined);
+  }
+}
+
 /** The two loaders of the root's start-up gate, each waiting for the databases first. */
 export function configLoaders(
   opener: DatabaseOpener,
   platform: Platform,
 ): { style: LoaderRun; mohtava: LoaderRun } {
   return {
-    style: async (access) => {
-      const { user } = await opener.databases();
-      await runStyleLoad({ access, userDb: user, now: platform.timers.now, dialogs: platform.dialogs });
-    },
-    mohtava: async (access) => {
-      const { user, content } = await opener.databases();
-      await runMohtavaLoad({
-        access,
-        userDb: user,
-        contentDb: content,
-        db: opener.dbService,
-        dialogs: platform.dialogs,
-      });
-    },
+    style: (access) =>
+      saving(access, 'styleConfigAct', platform, async () => {
+        const { user } = await opener.databases();
+        await runStyleLoad({ access, userDb: user, now: platform.timers.now, dialogs: platform.dialogs });
+      }),
+    mohtava: (access) =>
+      saving(access, 'mohtavaConfigAct', platform, async () => {
+        const { user, content } = await opener.databases();
+        await runMohtavaLoad({
+          access,
+          userDb: user,
+          contentDb: content,
+          db: opener.dbService,
+          dialogs: platform.dialogs,
+        });
+      }),
   };
 }
 
