@@ -5,6 +5,7 @@ import { SquareIconButton } from '../style/SquareIconButton.tsx';
 import { toCss } from '../style/sheet.ts';
 import type { StyleSheet } from '../style/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
+import { categoriesDB } from './store.ts';
 
 export const PANEL_TITLE = 'عملیات';
 export const CLOSE_LABEL = 'بستن';
@@ -155,4 +156,24 @@ export function PanelButton({
       {label}
     </button>
   );
+}
+
+/** One button per bookmark category, in its own colours; `onChoose` gets the category's id. */
+export function CategoryButtons({
+  allStyle,
+  onChoose,
+}: {
+  allStyle: StyleSheet;
+  onChoose(id: number): void;
+}) {
+  return categoriesDB.map((k) => (
+    <PanelButton
+      key={k.id}
+      label={k.title}
+      allStyle={allStyle}
+      color={k.txt_color}
+      background={k.bg_color}
+      onPress={() => onChoose(k.id)}
+    />
+  ));
 }

@@ -7,8 +7,8 @@ import type { StyleSheet } from '../style/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import { suraName } from '../data/addressing.ts';
-import { ActionPanel, PanelButton, PanelSection, appText } from './ActionPanel.tsx';
-import { categoriesDB, saveBookmark } from './store.ts';
+import { ActionPanel, CategoryButtons, PanelButton, PanelSection, appText } from './ActionPanel.tsx';
+import { saveBookmark } from './store.ts';
 import { sendVerse, type SendMode, type VersePart } from './report.ts';
 import { tafsirTarget } from './ayaActions.ts';
 
@@ -85,16 +85,10 @@ function AyaPanel(props: AyaOptionMenuProps) {
           />
         </div>
         <PanelSection title={ADD_BOOKMARK} allStyle={allStyle}>
-          {categoriesDB.map((k) => (
-            <PanelButton
-              key={k.id}
-              label={k.title}
-              allStyle={allStyle}
-              color={k.txt_color}
-              background={k.bg_color}
-              onPress={() => void saveBookmark('quran', k.id, itemAya, asliState)}
-            />
-          ))}
+          <CategoryButtons
+            allStyle={allStyle}
+            onChoose={(id) => void saveBookmark('quran', id, itemAya, asliState)}
+          />
         </PanelSection>
         <PanelSection title={SHARE_SECTION} allStyle={allStyle}>
           {partButtons('share', SHARE_BG)}

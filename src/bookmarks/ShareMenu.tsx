@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import type { CatalogueEntry } from '../data/contentTypes.ts';
 import type { StyleSheet } from '../style/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
-import { ActionPanel, PanelButton, PanelSection, appText } from './ActionPanel.tsx';
-import { categoriesDB, type Bookmark } from './store.ts';
+import { ActionPanel, CategoryButtons, PanelButton, PanelSection, appText } from './ActionPanel.tsx';
+import type { Bookmark } from './store.ts';
 import { sendReport, type SendMode } from './report.ts';
 import { COPY_SECTION, SHARE_SECTION } from './AyaOptionMenu.tsx';
 
@@ -26,16 +26,7 @@ export interface ShareMenuProps {
 function ReportPanel({ list, translations, setAbsoluteLayer, allStyle }: ShareMenuProps) {
   const buttons = (mode: SendMode) => (
     <>
-      {categoriesDB.map((k) => (
-        <PanelButton
-          key={k.id}
-          label={k.title}
-          allStyle={allStyle}
-          color={k.txt_color}
-          background={k.bg_color}
-          onPress={() => void sendReport(mode, list, k.id, translations)}
-        />
-      ))}
+      <CategoryButtons allStyle={allStyle} onChoose={(id) => void sendReport(mode, list, id, translations)} />
       <PanelButton
         label={ALL_TOGETHER}
         allStyle={allStyle}

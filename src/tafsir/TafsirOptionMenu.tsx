@@ -1,7 +1,12 @@
 // The passage's action button and its panel: bookmark as a tafsir, share, copy.
 import type { CSSProperties, ReactNode } from 'react';
-import { ActionPanel, appText, PanelButton, PanelSection } from '../bookmarks/ActionPanel.tsx';
-import { categoriesDB } from '../bookmarks/store.ts';
+import {
+  ActionPanel,
+  appText,
+  CategoryButtons,
+  PanelButton,
+  PanelSection,
+} from '../bookmarks/ActionPanel.tsx';
 import { Icon } from '../style/Icon.tsx';
 import type { StyleSheet } from '../style/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
@@ -36,16 +41,7 @@ export function TafsirOptionMenu({ c, allStyle, setAbsoluteLayer, style }: Tafsi
           {c.menuTitle()}
         </p>
         <PanelSection title={ADD_BOOKMARK} allStyle={allStyle}>
-          {categoriesDB.map((cat) => (
-            <PanelButton
-              key={cat.id}
-              label={cat.title}
-              color={cat.txt_color}
-              background={cat.bg_color}
-              allStyle={allStyle}
-              onPress={() => void c.bookmark(cat.id)}
-            />
-          ))}
+          <CategoryButtons allStyle={allStyle} onChoose={(id) => void c.bookmark(id)} />
         </PanelSection>
         <div
           style={{ display: 'flex', flexDirection: 'column', gap: autoSizer(6), marginTop: autoSizer(12) }}
