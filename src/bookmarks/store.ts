@@ -10,17 +10,10 @@ import { bookmarkDatabase } from './userDb.ts';
 
 export type BookmarkKind = 'quran' | 'tafsir';
 
-export interface Bookmark {
+/** A stored row; its `mohtava_type` is whatever the database holds. */
+export interface Bookmark extends Omit<NewBookmark, 'mohtava_type'> {
   id: number;
-  category_id: number;
   mohtava_type: string;
-  mohtava_id: number | null;
-  aya_index: number;
-  mark: string;
-  text1: string;
-  text2: string;
-  create_time: number;
-  sort: number;
 }
 
 export interface BookmarkCategory {
