@@ -245,6 +245,8 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
   } = {
     async init(m) {
       base = m.base;
+      // Every start compares the read-only copies with the shipped list: fetch it meanwhile.
+      void getManifest();
       storeReady ??= deps.store().then((s) => (store = s));
       const s = await storeReady;
       return { persistent: s.persistent, ...(s.reason ? { reason: s.reason } : {}) };

@@ -1,0 +1,68 @@
+// The app proper, loaded by the entry point: the platform services, the databases, the root store
+// and the root view.
+import { createRoot } from 'react-dom/client';
+import { App } from './app/App.tsx';
+import { RootStore } from './app/root.ts';
+import { configLoaders, DatabaseOpener, DeferredDbService } from './app/services.ts';
+import { askExit } from './app/exitQuestion.ts';
+import { PAGE_CONTROLLERS } from './app/pageRegistry.ts';
+import { createWebPlatform } from './platform/web.ts';
+import { setPlatform } from './platform/current.ts';
+import { createWebDbService } from './platform/db/client.ts';
+import { DbError } from './platform/db/types.ts';
+import { setBookmarkDatabase } from './bookmarks/userDb.ts';
+import { startServiceWorker } from './platform/serviceWorker.ts';
+import { requestPersistentStorage } from './platform/storage.ts';
+import { blocksPage } from './app/root.ts';
+
+const db = new DeferredDbService((waitForLock) => createWebDbService({ waitForLock }));
+const platform = createWebPlatform(db);
+setPlatform(platform);
+
+const opener = new DatabaseOpener(db);
+// Start the worker and open both files right away, while the page script is still setting up;
+// failures are shown by the loaders that wait for them.
+opener.databases().catch(() => undefined);
+setBookmarkDatabase(() => opener.databases().then((d) => d.user));
+const store = new RootStore({
+  now: platform.timers.now,
+  loaders: configLoaders(opener, platform),
+  askExit: () => askExit(platform.dialogs),
+  exit: () => platform.app.exit(),
+  pages: PAGE_CONTROLLERS,
+  services: { databases: () => opener.databases(), platform },
+  onLoaderError: (kind, error) => {
+    platform.log.error(`${kind} configuration could not be loaded`, error);
+    // Another tab holds the databases: carry on by ourselves once it is closed.
+    if (error instanceof DbError && error.code === 'DB_BUSY') {
+      void db.waitUntilFree().then(() => {
+        opener.retry();
+        store.retryLoader(kind);
+      });
+    }
+  },
+});
+platform.back.setHandler(() => store.appExit());
+
+void requestPersistentStorage();
+// A new version is offered on the home page only, once the start-up is over and no dialog is open.
+startServiceWorker({
+  dialogs: platform.dialogs,
+  canAsk: () => {
+    const s = store.getAsliState();
+    const started = !blocksPage(s.styleConfigAct) && !blocksPage(s.mohtavaConfigAct);
+    return started && s.pageNum === 0 && !platform.dialogStore.hasOpenDialog;
+  },
+  subscribe: (listener) => {
+    const offStore = store.subscribe(listener);
+    const offDialogs = platform.dialogStore.subscribe(listener);
+    return () => {
+      offStore();
+      offDialogs();
+    };
+  },
+  after: opener.databases(),
+});
+
+const el = document.getElementById('root');
+if (el) createRoot(el).render(<App store={store} platform={platform} opener={opener} />);
