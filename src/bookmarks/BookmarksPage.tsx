@@ -153,6 +153,7 @@ function BookmarkCard({
         <SquareIconButton
           icon="view"
           label={OPEN_LABEL}
+          className="hit-down hit-left"
           onPress={onOpen}
           background={OPEN_BG}
           size={40}
@@ -166,6 +167,7 @@ function BookmarkCard({
         <SquareIconButton
           icon="close"
           label={DELETE_LABEL}
+          className="hit-down hit-right"
           onPress={onDelete}
           background={DELETE_BG}
           size={40}

@@ -404,7 +404,7 @@ const ResultRow = memo(function ResultRow({
       <div className="search-row-top" style={{ borderBottomColor: ROW_RULE, ...css(sheet.ayaTop) }}>
         <button
           type="button"
-          className="icon-button search-open"
+          className="icon-button search-open hit-down"
           aria-label={SEARCH_TEXT.openInPage}
           style={{ background: OPEN_BUTTON_BG, width: autoSizer(50) }}
           onClick={onOpen}
@@ -448,7 +448,7 @@ const ResultRow = memo(function ResultRow({
         )}
       </div>
       <div
-        className="search-row-bar"
+        className={showTr ? 'search-row-bar is-start' : 'search-row-bar'}
         style={{
           justifyContent: showTr ? 'flex-start' : 'flex-end',
           ...css(sheet.ayaBottom),

@@ -17,6 +17,7 @@ export function SquareIconButton({
   iconSize,
   color = '#fff',
   keepFocus = false,
+  className,
 }: {
   icon: IconRole;
   /** The accessible name. */
@@ -29,12 +30,14 @@ export function SquareIconButton({
   color?: string;
   /** Leave the focus in the field being edited (its focus loss would apply what it holds). */
   keepFocus?: boolean;
+  /** More classes, e.g. the direction its touch area grows in beside a clipping edge. */
+  className?: string;
 }) {
   const side = autoSizer(size);
   return (
     <button
       type="button"
-      className="icon-button"
+      className={className ? `icon-button ${className}` : 'icon-button'}
       aria-label={label}
       onPointerDown={keepFocus ? keepFocusOnPress : undefined}
       onMouseDown={keepFocus ? keepFocusOnPress : undefined}
