@@ -22,6 +22,11 @@ const ICON_COLOR = '#555';
 const LONG_PRESS_MS = 500;
 const MOVE_SLOP = 10;
 
+/** How far from the corner's edge the button at `place` (0 first) of the row stands, in pixels. */
+export function floatingOffset(place: number): number {
+  return autoSizer(2 + 52 * place);
+}
+
 function SquareButton({ b, place }: { b: FloatingButton; place: number }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
@@ -55,7 +60,7 @@ function SquareButton({ b, place }: { b: FloatingButton; place: number }) {
       style={{
         position: 'absolute',
         top: autoSizer(2),
-        right: autoSizer(2 + 52 * place),
+        right: floatingOffset(place),
         width: size,
         height: size,
         background: b.background ?? FLOATING_BG,

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import type { AsliState } from '../app/rootState.ts';
 import { suraName, suraRow, isValidSura } from '../data/addressing.ts';
 import { Sajda } from '../reading/sajdaLine.tsx';
-import { FloatingButtons, type FloatingButton } from '../app/FloatingButtons.tsx';
+import { FloatingButtons, floatingOffset, type FloatingButton } from '../app/FloatingButtons.tsx';
 import { getPlatform } from '../platform/current.ts';
 import { Icon } from '../style/Icon.tsx';
 import type { IconRole } from '../style/icons.ts';
@@ -402,7 +402,7 @@ export function TafsirReader({
           onClick={c.showAyat}
           style={{
             ...wideButton,
-            right: autoSizer(2 + 52 * 4),
+            right: floatingOffset(4), // after the four floating buttons
             ...WIDE[state.allStyleConfig.themeId === 1 ? 'day' : 'night'],
           }}
         >

@@ -3,7 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { AsliState } from '../app/rootState.ts';
 import { Ayat } from '../reading/Ayat.tsx';
-import { FloatingButtons } from '../app/FloatingButtons.tsx';
+import { FloatingButtons, floatingOffset } from '../app/FloatingButtons.tsx';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import type { TafsirPageController } from './tafsirPage.ts';
@@ -59,7 +59,7 @@ export function VersesOverlay({
         onClick={c.closeLayer1}
         style={{
           ...wideButtonStyle,
-          right: autoSizer(2 + 52 * 2),
+          right: floatingOffset(2), // after the two floating buttons
           ...WIDE[state.allStyleConfig.themeId === 1 ? 'day' : 'night'],
         }}
       >
