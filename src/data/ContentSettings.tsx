@@ -10,10 +10,13 @@ import { CONTENT_TEXT, entryLabel, type ContentSettingsModel } from './contentSe
 import { CONTENT_TYPES } from './contentTypes.ts';
 
 const BLUE = '#3d6890';
-const RED = '#f55';
-const CONFIGURED = '#595';
+// The header strip a shade darker and its red word lighter, so that the word keeps 4.5:1 on it.
+const HEADER_BLUE = '#2f5270';
+const RED = '#faa';
+// A shade darker than #595, so that white text keeps 4.5:1 on it.
+const CONFIGURED = '#488248';
 const LIGHT = '#eee';
-const CAPTION_RED = '#cc1133';
+const CAPTION_RED = { day: '#cc1133', night: '#ed284c' }; // the night form keeps 4.5:1 on #111
 const TYPE_TABS: TabColors = { open: BLUE, openText: '#fff', closed: LIGHT, closedText: '#333' };
 
 export interface ContentSettingsProps {
@@ -75,7 +78,7 @@ export function ContentSettings({ model, style }: ContentSettingsProps) {
           display: 'flex',
           alignItems: 'center',
           gap: autoSizer(6),
-          background: BLUE,
+          background: HEADER_BLUE,
           color: '#fff',
           padding: `${autoSizer(4)}px ${autoSizer(8)}px`,
           marginTop: autoSizer(2),
@@ -150,7 +153,12 @@ export function ContentSettings({ model, style }: ContentSettingsProps) {
             style={{ ...textCss(sheet, entry), margin: 0, whiteSpace: 'pre-line' }}
             lang={type === 'text' ? 'ar' : undefined}
           >
-            <span style={{ color: CAPTION_RED, ...(type === 'text' ? { fontSize: autoSizer(24) } : {}) }}>
+            <span
+              style={{
+                color: CAPTION_RED[config.themeId === 1 ? 'day' : 'night'],
+                ...(type === 'text' ? { fontSize: autoSizer(24) } : {}),
+              }}
+            >
               {CONTENT_TEXT.preview[type]}
             </span>
             {'\n  '}

@@ -10,7 +10,8 @@ import { SETTINGS_TABS, SETTINGS_TEXT, TAB_TEXT, type SettingsController } from 
 import { TabRow, appFont, textCss } from './switchesView.tsx';
 import { toCss } from './sheet.ts';
 
-const TITLE_GREEN = '#0a0';
+// The day form a shade darker, to keep 3:1 for the large bold title on the day page.
+const TITLE_GREEN = { day: '#008600', night: '#0a0' };
 
 export function SettingsPage() {
   const store = useRoot();
@@ -74,7 +75,9 @@ export function SettingsPage() {
           }}
         >
           {'«'}
-          <b style={{ color: TITLE_GREEN }}>{TAB_TEXT[tab].title}</b>
+          <b style={{ color: TITLE_GREEN[state.allStyleConfig.themeId === 1 ? 'day' : 'night'] }}>
+            {TAB_TEXT[tab].title}
+          </b>
           {'»'}
         </h2>
         <div role="tabpanel" aria-label={TAB_TEXT[tab].label} style={width}>

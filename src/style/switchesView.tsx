@@ -100,6 +100,7 @@ export function TabRow<T extends string>(props: {
             key={t.value}
             type="button"
             role="tab"
+            className="hit-down"
             aria-selected={open}
             style={{
               ...appFont(props.sheet, props.smaller ?? 1),
