@@ -3,9 +3,8 @@
 export type ContentType = 'text' | 'tr' | 'tafsir';
 export const CONTENT_TYPES: readonly ContentType[] = ['text', 'tr', 'tafsir'];
 
-/** One row of the catalogue `a_list`, with `id` its position within its type's list. */
-export interface CatalogueEntry {
-  id: number;
+/** The catalogue columns of one content table, as the content build writes them. */
+export interface CatalogueColumns {
   type: ContentType;
   table_name: string;
   name: string;
@@ -14,6 +13,11 @@ export interface CatalogueEntry {
   lang_id: string;
   description: string;
   extra: string;
+}
+
+/** One row of the catalogue `a_list`, with `id` its position within its type's list. */
+export interface CatalogueEntry extends CatalogueColumns {
+  id: number;
   [column: string]: string | number | null;
 }
 

@@ -1,33 +1,12 @@
 // Shapes shared by the parsers, the checks and the writer of the content database.
-import type { ContentType } from '../../src/data/contentTypes.ts';
+import type { CatalogueColumns, TafsirRow, VerseRow } from '../../src/data/contentTypes.ts';
 
 export { AYA_COUNT } from '../../src/data/addressing.ts';
-
-/** One row of an Arabic text or translation table. */
-export interface VerseRow {
-  index: number;
-  sura: number;
-  aya: number;
-  text: string;
-}
-
+export type { VerseRow };
 /** One row of a tafsir table: `index` lists the covered ayas as [12][13][14]; [0] is the introduction. */
-export interface PassageRow {
-  index: string;
-  text: string;
-}
-
+export type PassageRow = TafsirRow;
 /** The catalogue columns of one content table. */
-export interface CatalogueRow {
-  type: ContentType;
-  table_name: string;
-  name: string;
-  name_fa: string;
-  lang_name_fa: string;
-  lang_id: string;
-  description: string;
-  extra: string;
-}
+export type CatalogueRow = CatalogueColumns;
 
 export type ContentTable =
   | { kind: 'verses'; entry: CatalogueRow; rows: VerseRow[] }
