@@ -353,7 +353,11 @@ export function TafsirReader({
                     {headingText(c.rangeOnPage(place))}
                   </h2>
                 )}
-                <div dir="rtl" style={{ ...tafsirTxt, whiteSpace: 'pre-wrap' }}>
+                <div
+                  dir="rtl"
+                  lang={state.a_list_DB.tafsir[state.tafsirID]?.lang_id}
+                  style={{ ...tafsirTxt, whiteSpace: 'pre-wrap' }}
+                >
                   {row.text}
                 </div>
               </article>
