@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from './png.ts';
 
 type RGB = readonly [number, number, number];
 type Pt = readonly [number, number];
@@ -179,58 +179,6 @@ function render(spec: IconSpec): Uint8Array {
   return rgba;
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const out = Buffer.alloc(8 + data.length + 4);
-  out.writeUInt32BE(data.length, 0);
-  body.copy(out, 4);
-  out.writeUInt32BE(crc32(body), 8 + data.length);
-  return out;
-}
-
-/** 8-bit RGBA PNG, every row Paeth-filtered (flat areas then compress to almost nothing). */
-function png(size: number, rgba: Uint8Array): Buffer {
-  const stride = size * 4;
-  const raw = Buffer.alloc((stride + 1) * size);
-  for (let y = 0; y < size; y++) {
-    raw[y * (stride + 1)] = 4;
-    for (let i = 0; i < stride; i++) {
-      const at = y * stride + i;
-      const a = i >= 4 ? rgba[at - 4]! : 0;
-      const b = y > 0 ? rgba[at - stride]! : 0;
-      const c = i >= 4 && y > 0 ? rgba[at - stride - 4]! : 0;
-      const p = a + b - c;
-      const pa = Math.abs(p - a);
-      const pb = Math.abs(p - b);
-      const pc = Math.abs(p - c);
-      const pred = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-      raw[y * (stride + 1) + 1 + i] = (rgba[at]! - pred) & 0xff;
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // truecolour with alpha
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
-}
-
 const full: Shape = () => true;
 const ICONS: IconSpec[] = [
   { file: 'icon-192.png', size: 192, backdrop: roundedSquare(0.02, 0.2), markInset: 0.08 },
@@ -244,7 +192,7 @@ const ICONS: IconSpec[] = [
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'icons');
 mkdirSync(outDir, { recursive: true });
 for (const spec of ICONS) {
-  const file = png(spec.size, render(spec));
+  const file = encodePng(spec.size, render(spec), 4);
   writeFileSync(join(outDir, spec.file), file);
   console.log(`• ${spec.file} ${spec.size}×${spec.size}, ${(file.length / 1024).toFixed(1)} KB`);
 }

@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from './png.ts';
 
 type RGB = readonly [number, number, number];
 type Pt = readonly [number, number];
@@ -143,82 +143,6 @@ function render(tile: Tile): Uint8Array {
   return rgb;
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const body = Buffer.concat([head.subarray(4), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body), 0);
-  return Buffer.concat([head.subarray(0, 4), body, crc]);
-}
-
-/** 8-bit RGB PNG; each row gets the filter that leaves the smallest residue. */
-function png(size: number, rgb: Uint8Array): Buffer {
-  const stride = size * 3;
-  const raw = Buffer.alloc((stride + 1) * size);
-  const prev = new Uint8Array(stride);
-  for (let y = 0; y < size; y++) {
-    const row = rgb.subarray(y * stride, (y + 1) * stride);
-    const up = y === 0 ? prev : rgb.subarray((y - 1) * stride, y * stride);
-    let best: Uint8Array = row;
-    let bestType = 0;
-    let bestScore = Infinity;
-    for (let type = 0; type < 5; type++) {
-      const out = new Uint8Array(stride);
-      let score = 0;
-      for (let i = 0; i < stride; i++) {
-        const a = i >= 3 ? row[i - 3]! : 0;
-        const b = up[i]!;
-        const c = i >= 3 ? up[i - 3]! : 0;
-        let pred = 0;
-        if (type === 1) pred = a;
-        else if (type === 2) pred = b;
-        else if (type === 3) pred = (a + b) >> 1;
-        else if (type === 4) {
-          const p = a + b - c;
-          const pa = Math.abs(p - a);
-          const pb = Math.abs(p - b);
-          const pc = Math.abs(p - c);
-          pred = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-        }
-        const v = (row[i]! - pred) & 0xff;
-        out[i] = v;
-        score += v < 128 ? v : 256 - v;
-      }
-      if (score < bestScore) {
-        bestScore = score;
-        best = out;
-        bestType = type;
-      }
-    }
-    raw[y * (stride + 1)] = bestType;
-    raw.set(best, y * (stride + 1) + 1);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
-}
-
 const PAPER = hex('#fff8f6');
 const PAPER_WARM = hex('#fff9f3');
 
@@ -307,7 +231,7 @@ mkdirSync(outDir, { recursive: true });
 const only = process.argv.slice(2);
 for (const tile of tiles()) {
   if (only.length > 0 && !only.includes(tile.name)) continue;
-  const file = png(tile.size, render(tile));
+  const file = encodePng(tile.size, render(tile), 3);
   writeFileSync(join(outDir, `${tile.name}.png`), file);
   console.log(`• ${tile.name}.png ${tile.size}×${tile.size}, ${(file.length / 1024).toFixed(1)} KB`);
 }
