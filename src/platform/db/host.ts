@@ -20,6 +20,11 @@ export interface FileStore {
   has(file: string): boolean;
   /** Stores a complete image under the file's name; a failure leaves no file of that name. */
   put(file: string, bytes: Uint8Array, readOnly: boolean): Promise<void>;
+  /**
+   * The same, written chunk by chunk as `next` delivers them (undefined at the end); a failure,
+   * also one thrown by `next`, leaves no file of that name.
+   */
+  putChunks?(file: string, next: () => Promise<Uint8Array | undefined>, readOnly: boolean): Promise<void>;
   remove(file: string): void;
   connect(file: string, readOnly: boolean): Database;
   /** The connection is no longer used by any handle. */
@@ -155,7 +160,77 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     return bytes;
   };
 
+  /**
+   * Streams a shipped file into the store as its bytes arrive, so the first start waits for the
+   * download, not for the download and then the write. Needs the length and digest from
+   * files.json: the length is checked before the file is let into the store.
+   */
+  const streamShipped = async (
+    s: FileStore & Required<Pick<FileStore, 'putChunks'>>,
+    file: string,
+    readOnly: boolean,
+    listeners: Set<number>,
+    total: number,
+  ) => {
+    let res: Response;
+    try {
+      res = await doFetch(new URL(file, base), { cache: 'no-cache' });
+    } catch (e) {
+      throw new DbError('IMPORT_FAILED', `${file}: ${String(e)}`);
+    }
+    if (!res.ok || !res.body) throw new DbError('IMPORT_FAILED', `${file}: HTTP ${res.status}`);
+    const reader = res.body.getReader();
+    let loaded = 0;
+    let reported = 0;
+    progress(listeners, 0, total);
+    const next = async (): Promise<Uint8Array | undefined> => {
+      let part: ReadableStreamReadResult<Uint8Array>;
+      try {
+        part = await reader.read();
+      } catch (e) {
+        throw new DbError('IMPORT_FAILED', `${file}: ${String(e)}`);
+      }
+      if (part.done) {
+        if (loaded !== total) throw new DbError('IMPORT_FAILED', `${file}: got ${loaded} of ${total} bytes`);
+        progress(listeners, loaded, loaded);
+        return undefined;
+      }
+      loaded += part.value.byteLength;
+      if (loaded > total) throw new DbError('IMPORT_FAILED', `${file}: more than the ${total} bytes listed`);
+      if (loaded - reported >= PROGRESS_STEP) {
+        reported = loaded;
+        progress(listeners, loaded, total);
+      }
+      return part.value;
+    };
+    try {
+      await s.putChunks(file, next, readOnly);
+    } catch (e) {
+      reader.cancel().catch(() => undefined);
+      const err = await mapError(e);
+      throw err.code === 'QUOTA' || err.code === 'IMPORT_FAILED'
+        ? err
+        : new DbError('IMPORT_FAILED', `${file}: ${err.message}`);
+    }
+  };
+
   const importShipped = async (s: FileStore, file: string, readOnly: boolean, listeners: Set<number>) => {
+    const entry = (await getManifest())?.[file];
+    const listedSize = entry?.bytes ?? entry?.size;
+    // Only a first import streams: an update keeps the old copy until the new bytes are all here.
+    if (s.putChunks && entry?.sha256 && listedSize && !s.has(file)) {
+      await streamShipped(
+        s as FileStore & Required<Pick<FileStore, 'putChunks'>>,
+        file,
+        readOnly,
+        listeners,
+        listedSize,
+      );
+      const stamps = await s.readStamps();
+      stamps[file] = { sha256: entry.sha256, readOnly };
+      await s.writeStamps(stamps);
+      return;
+    }
     const bytes = await fetchShipped(file, listeners);
     const want = (await getManifest())?.[file]?.sha256;
     // Without a digest (no secure context) the listed one stands for what was fetched.

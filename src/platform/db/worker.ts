@@ -83,6 +83,9 @@ function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): FileStore {
     async put(file, bytes) {
       await pool.importDb(path(file), bytes);
     },
+    async putChunks(file, next) {
+      await pool.importDb(path(file), next);
+    },
     remove(file) {
       pool.unlink(path(file));
     },
