@@ -39,15 +39,16 @@ export function Frame({ children }: { children: ReactNode }) {
   const appFontSize = typeof appTxt.fontSize === 'number' ? appTxt.fontSize : autoSizer(22);
   const btn = autoSizer(50);
 
-  // Focus moves into the drawer when it opens and back to its button when it closes.
+  // Focus moves into the drawer when it opens and back to its button when it closes: once drawn,
+  // since the button is inert while the drawer is open and refuses the focus until then.
+  const wasOpen = useRef(false);
   useEffect(() => {
     if (open) panelRef.current?.querySelector<HTMLElement>('button')?.focus();
+    else if (wasOpen.current) openerRef.current?.focus();
+    wasOpen.current = open;
   }, [open]);
 
-  const close = () => {
-    setOpen(false);
-    openerRef.current?.focus();
-  };
+  const close = () => setOpen(false);
 
   const entries = drawerEntries(state);
 
