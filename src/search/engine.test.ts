@@ -194,6 +194,11 @@ describe('runSearch', () => {
     expect(r.chunks).toEqual([]);
   });
 
+  it('a text past the pattern length limit finds nothing rather than failing', async () => {
+    const r = await searchIn(await fixture(5), '😀'.repeat(12_500));
+    expect(r.nothing).toBe(true);
+  });
+
   it('a typed "_" finds only the texts that hold it', async () => {
     const db = await fixture(2);
     await db.query(`UPDATE quran_text_simple_clean SET text = 'a_b' WHERE "index" = 1`);

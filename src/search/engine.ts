@@ -4,6 +4,8 @@ import { quoteIdent, type DbHandle, type Row, type Statement } from '../platform
 
 /** The unvocalised text that is searched. */
 export const CLEAN_TABLE = 'quran_text_simple_clean';
+/** Well above the longest verse of the clean text (679 characters). */
+export const LONGEST_SEARCH = 2000;
 /** The text shown in results. */
 export const DISPLAY_TABLE = 'quran_text_simple_enhanced';
 /** Follow-up reads name at most this many `index` values. */
@@ -217,7 +219,14 @@ const str = (v: Row[string] | undefined): string => (v === undefined || v === nu
  */
 export async function runSearch(req: SearchRequest, events: SearchEvents): Promise<void> {
   const words = optimizeWordsForSearch(req.word, req.level ?? DEFAULT_LEVEL);
-  const stmt = searchStatement(words.wordsArr);
+  // A variant longer than any verse finds nothing; read, it would pass the engine's limit on the
+  // length of a pattern and fail instead.
+  const variants = words.wordsArr.filter((v) => v.length <= LONGEST_SEARCH);
+  if (variants.length === 0) {
+    events.nothing();
+    return;
+  }
+  const stmt = searchStatement(variants);
   const found = await req.content.query(stmt.sql, stmt.params);
   if (events.cancelled()) return;
   const n = found.length;
