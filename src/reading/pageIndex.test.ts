@@ -58,9 +58,9 @@ describe('page index', () => {
     c.setPending('605');
     c.fieldBlurred();
     c.fieldBlurred();
-    expect(w.platform.messages).toEqual([empty, pageRange, pageRange]);
+    expect(w.platform.messages).toEqual([empty, pageRange]);
     c.confirm(); // the button always answers
-    expect(w.platform.messages).toEqual([empty, pageRange, pageRange, pageRange]);
+    expect(w.platform.messages).toEqual([empty, pageRange, pageRange]);
   });
 
   it('page dialog: 0 and 605 refused, 604 sets its first verse', async () => {

@@ -231,8 +231,11 @@ export function createPageIndex(
 
     confirm() {
       if (asking) return;
-      if (c.layer1Tmp === '') message(NUMBER_DIALOG_TEXT.empty);
-      else apply(c.layer1Tmp);
+      if (c.layer1Tmp === '') {
+        // Its message takes the focus too: the field's loss of it must not refuse again.
+        lastRefused = '';
+        message(NUMBER_DIALOG_TEXT.empty);
+      } else apply(c.layer1Tmp);
     },
 
     view() {
