@@ -27,6 +27,12 @@ function squareButton(size: number): CSSProperties {
   };
 }
 
+/** Whether the focus is nowhere, or still in the (closing) drawer. */
+function focusIsLost(panel: HTMLElement | null): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || (panel?.contains(active) ?? false);
+}
+
 export function Frame({ children }: { children: ReactNode }) {
   const store = useRoot();
   const state = useAsliState();
@@ -40,11 +46,12 @@ export function Frame({ children }: { children: ReactNode }) {
   const btn = autoSizer(50);
 
   // Focus moves into the drawer when it opens and back to its button when it closes: once drawn,
-  // since the button is inert while the drawer is open and refuses the focus until then.
+  // since the button is inert while the drawer is open and refuses the focus until then, and only
+  // if the page just opened from the drawer has not taken the focus itself.
   const wasOpen = useRef(false);
   useEffect(() => {
     if (open) panelRef.current?.querySelector<HTMLElement>('button')?.focus();
-    else if (wasOpen.current) openerRef.current?.focus();
+    else if (wasOpen.current && focusIsLost(panelRef.current)) openerRef.current?.focus();
     wasOpen.current = open;
   }, [open]);
 
