@@ -126,7 +126,7 @@ function mark(): Layer[] {
   ];
 }
 
-interface IconSpec {
+interface IconPlan {
   file: string;
   size: number;
   /** The backdrop; outside it the plain icons are transparent. */
@@ -139,8 +139,8 @@ interface IconSpec {
 const backdropColor = (_x: number, y: number): RGB =>
   SKY.map((c, i) => Math.round(c + (TEAL[i]! - c) * Math.min(1, Math.max(0, y)))) as unknown as RGB;
 
-function render(spec: IconSpec): Uint8Array {
-  const { size, markInset } = spec;
+function render(icon: IconPlan): Uint8Array {
+  const { size, markInset } = icon;
   const layers = mark();
   const SS = 4;
   const rgba = new Uint8Array(size * size * 4);
@@ -155,7 +155,7 @@ function render(spec: IconSpec): Uint8Array {
         for (let sx = 0; sx < SS; sx++) {
           const x = (px + (sx + 0.5) / SS) / size;
           const y = (py + (sy + 0.5) / SS) / size;
-          if (!spec.backdrop(x, y)) continue;
+          if (!icon.backdrop(x, y)) continue;
           let c = backdropColor(x, y);
           const mx = (x - markInset) / scale;
           const my = (y - markInset) / scale;
@@ -180,7 +180,7 @@ function render(spec: IconSpec): Uint8Array {
 }
 
 const full: Shape = () => true;
-const ICONS: IconSpec[] = [
+const ICONS: IconPlan[] = [
   { file: 'icon-192.png', size: 192, backdrop: roundedSquare(0.02, 0.2), markInset: 0.08 },
   { file: 'icon-512.png', size: 512, backdrop: roundedSquare(0.02, 0.2), markInset: 0.08 },
   // The safe zone is the central circle of 80% of the side: the mark's corners stay inside it.
@@ -191,8 +191,8 @@ const ICONS: IconSpec[] = [
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'icons');
 mkdirSync(outDir, { recursive: true });
-for (const spec of ICONS) {
-  const file = encodePng(spec.size, render(spec), 4);
-  writeFileSync(join(outDir, spec.file), file);
-  console.log(`• ${spec.file} ${spec.size}×${spec.size}, ${(file.length / 1024).toFixed(1)} KB`);
+for (const icon of ICONS) {
+  const file = encodePng(icon.size, render(icon), 4);
+  writeFileSync(join(outDir, icon.file), file);
+  console.log(`• ${icon.file} ${icon.size}×${icon.size}, ${(file.length / 1024).toFixed(1)} KB`);
 }
