@@ -73,9 +73,7 @@ describe('saving and deleting', () => {
     ]);
     const q = w.platform.questions[0]!;
     expect(q).toMatchObject({ title: ' ذخیره در نشانک\u200cها ', dismissable: false });
-    expect(q.text).toBe(
-      ' آیا این نشانک به ترجمه\u200cی\n  «ناصر مکارم شیرازی»\n   نیز مربوط می\u200cباشد؟ ',
-    );
+    expect(q.text).toBe(' آیا این نشانک به ترجمه\u200cی\n  «ناصر مکارم شیرازی»\n   نیز مربوط می\u200cباشد؟ ');
     expect(q.buttons.map((b) => b.label)).toEqual(['[ بله، ربط دارد ]', '[ خیر ]']);
     expect(w.platform.notices).toEqual([
       { text: SAVED, duration: 'long', position: 'center' },
