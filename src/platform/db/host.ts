@@ -116,9 +116,8 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     return err;
   };
 
-  /** Fetches a shipped file whole and checks its length before anything reaches the store. */
-  const fetchShipped = async (file: string, listeners: Set<number>): Promise<Uint8Array> => {
-    const entry = (await getManifest())?.[file];
+  /** The response for a shipped file, with a body; a failure is an import failure. */
+  const requestShipped = async (file: string): Promise<Response & { body: ReadableStream<Uint8Array> }> => {
     let res: Response;
     try {
       res = await doFetch(new URL(file, base), { cache: 'no-cache' });
@@ -126,6 +125,13 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
       throw new DbError('IMPORT_FAILED', `${file}: ${String(e)}`);
     }
     if (!res.ok || !res.body) throw new DbError('IMPORT_FAILED', `${file}: HTTP ${res.status}`);
+    return res as Response & { body: ReadableStream<Uint8Array> };
+  };
+
+  /** Fetches a shipped file whole and checks its length before anything reaches the store. */
+  const fetchShipped = async (file: string, listeners: Set<number>): Promise<Uint8Array> => {
+    const entry = (await getManifest())?.[file];
+    const res = await requestShipped(file);
     const length = res.headers.get('content-encoding') ? NaN : Number(res.headers.get('content-length'));
     const listed = entry?.bytes ?? entry?.size;
     const total = listed ?? (Number.isFinite(length) && length > 0 ? length : 0);
@@ -172,13 +178,7 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     listeners: Set<number>,
     total: number,
   ) => {
-    let res: Response;
-    try {
-      res = await doFetch(new URL(file, base), { cache: 'no-cache' });
-    } catch (e) {
-      throw new DbError('IMPORT_FAILED', `${file}: ${String(e)}`);
-    }
-    if (!res.ok || !res.body) throw new DbError('IMPORT_FAILED', `${file}: HTTP ${res.status}`);
+    const res = await requestShipped(file);
     const reader = res.body.getReader();
     let loaded = 0;
     let reported = 0;
