@@ -163,3 +163,21 @@ test('with the text menu chosen, the home page shows its twelve labels', async (
   await expect(menu.getByRole('button')).toHaveCount(12);
   for (const label of Object.values(MENU)) await expect(menuButton(page, label)).toBeVisible();
 });
+
+test('with translations hidden, the sura reader shows no translation and no switcher', async ({ page }) => {
+  await openSettings(page);
+  await openTab(page, SETTINGS.font);
+  await openTab(page, 'معنی');
+  const hide = switchButton(page, 'ترجمه\u200cها :', 'مخفی');
+  await hide.click();
+  if (await dialog(page).isVisible()) await closeMessage(page);
+  await expect(hide).toHaveAttribute('aria-pressed', 'true');
+
+  await drawerGo(page, DRAWER.home);
+  await homeGo(page, MENU.suraList, 8);
+  await chooseSura(page, 1, SURA.asSura);
+  await expectPage(page, 1);
+  await expect(page.locator('main[data-page="1"] .ayat-ar').first()).toBeVisible();
+  await expect(page.locator('main[data-page="1"] .ayat-tr')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'ترجمه\u200cی بعدی' })).toHaveCount(0);
+});
