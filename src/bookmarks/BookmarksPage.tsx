@@ -1,6 +1,7 @@
 // The bookmarks page: category tabs, the bookmark cards, the share bar, and the backup to and
 // from a file.
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { saveTextFile } from '../platform/files.ts';
 import { FloatingButtons } from '../app/FloatingButtons.tsx';
 import { DRAWER_TEXT } from '../app/drawerEntries.ts';
 import { useAsliState, useRoot } from '../app/hooks.tsx';
@@ -190,18 +191,6 @@ function BookmarkCard({
   );
 }
 
-/** Offers a text as a file download. */
-function download(text: string, name: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 10_000);
-}
-
 function backupName(now: number): string {
   const d = new Date(now);
   const two = (n: number) => String(n).padStart(2, '0');
@@ -307,7 +296,7 @@ export function BookmarksPage() {
                   style={smallButton}
                   onClick={() =>
                     void c.exportFile().then((text) => {
-                      if (text !== undefined) download(text, backupName(getPlatform().timers.now()));
+                      if (text !== undefined) saveTextFile(text, backupName(getPlatform().timers.now()));
                     })
                   }
                 >
