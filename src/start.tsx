@@ -2,9 +2,9 @@
 // and the root view.
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App.tsx';
-import { RootStore } from './app/root.ts';
-import { configLoaders, DatabaseOpener, DeferredDbService } from './app/services.ts';
-import { askExit } from './app/exitQuestion.ts';
+import { RootStore } from './core/root.ts';
+import { configLoaders, DatabaseOpener, DeferredDbService } from './core/services.ts';
+import { askExit } from './core/exitQuestion.ts';
 import { PAGE_CONTROLLERS } from './app/pageRegistry.ts';
 import { createWebPlatform } from './platform/web.ts';
 import { setPlatform } from './platform/current.ts';
@@ -13,7 +13,7 @@ import { DbError } from './platform/db/types.ts';
 import { setBookmarkDatabase } from './bookmarks/userDb.ts';
 import { startServiceWorker } from './platform/serviceWorker.ts';
 import { requestPersistentStorage } from './platform/storage.ts';
-import { blocksPage } from './app/root.ts';
+import { blocksPage } from './core/root.ts';
 
 const db = new DeferredDbService((waitForLock) => createWebDbService({ waitForLock }));
 const platform = createWebPlatform(db);

@@ -2,12 +2,12 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { HomeView, type HomeViewProps } from '../src/app/HomePage.tsx';
-import { MENU_LABEL } from '../src/app/homeMenu.ts';
+import { HomeView, type HomeViewProps } from '../src/home/HomePage.tsx';
+import { MENU_LABEL } from '../src/home/homeMenu.ts';
 import { setPlatform } from '../src/platform/current.ts';
 import { createFakePlatform } from '../src/platform/fake.ts';
-import { defaultStyleConfig } from '../src/style/defaults.ts';
-import { buildSheet } from '../src/style/sheet.ts';
+import { defaultStyleConfig } from '../src/theme/defaults.ts';
+import { buildSheet } from '../src/theme/sheet.ts';
 
 beforeAll(() => setPlatform(createFakePlatform({ screen: { width: 360, height: 640 }, locale: 'fa_IR' })));
 

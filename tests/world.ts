@@ -3,8 +3,8 @@
 // have run for real.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { RootStore, type PageFactory } from '../src/app/root.ts';
-import { configLoaders, DatabaseOpener } from '../src/app/services.ts';
+import { RootStore, type PageFactory } from '../src/core/root.ts';
+import { configLoaders, DatabaseOpener } from '../src/core/services.ts';
 import { createNodeDbService, type NodeDbService } from '../src/platform/db/nodeDb.ts';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../src/platform/fake.ts';
 import { setPlatform } from '../src/platform/current.ts';

@@ -18,10 +18,10 @@ import { fileURLToPath } from 'node:url';
 import { cpus } from 'node:os';
 import { convert } from 'fontverter';
 import subsetFont from 'subset-font';
-import { lettersFamily } from '../src/reading/earab.ts';
-import { fontFiles, type FontSource } from '../src/style/fontFiles.ts';
-import { getFontType } from '../src/style/fontTable.ts';
-import { ICON_FONT_FAMILY, iconCodepoints } from '../src/style/icons.ts';
+import { lettersFamily } from '../src/verses/earab.ts';
+import { fontFiles, type FontSource } from '../src/theme/fontFiles.ts';
+import { getFontType } from '../src/theme/fontTable.ts';
+import { ICON_FONT_FAMILY, iconCodepoints } from '../src/ui/icons.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'public', 'fonts');

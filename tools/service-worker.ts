@@ -5,9 +5,9 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { defaultStyleConfig } from '../src/style/defaults.ts';
-import { fontRow } from '../src/style/fontTable.ts';
-import { ICON_FONT_FAMILY } from '../src/style/icons.ts';
+import { defaultStyleConfig } from '../src/theme/defaults.ts';
+import { fontRow } from '../src/theme/fontTable.ts';
+import { ICON_FONT_FAMILY } from '../src/ui/icons.ts';
 
 export const SW_FILE = 'sw.js';
 const TEMPLATE = new URL('./sw-template.js', import.meta.url);

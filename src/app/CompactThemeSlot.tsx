@@ -1,5 +1,5 @@
 // The compact theme switcher in the drawer's top row.
-import { ChangeTheme } from '../style/ChangeTheme.tsx';
+import { ChangeTheme } from '../settings/ChangeTheme.tsx';
 
 export function CompactThemeSlot() {
   return (

@@ -1,8 +1,8 @@
 // A page that has no content yet: only the way back home.
-import { FloatingButtons } from './FloatingButtons.tsx';
-import { useRoot } from './hooks.tsx';
-import { DRAWER_TEXT } from './drawerEntries.ts';
-import { PAGE } from './navigation.ts';
+import { FloatingButtons } from '../ui/FloatingButtons.tsx';
+import { useRoot } from '../core/hooks.tsx';
+import { DRAWER_TEXT } from '../ui/drawerEntries.ts';
+import { PAGE } from '../core/navigation.ts';
 
 export function EmptyPage() {
   const store = useRoot();

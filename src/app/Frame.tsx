@@ -3,10 +3,10 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { autoSizer } from '../util/autoSizer.ts';
 import { directionMap } from '../util/locale.ts';
 import { getVersions } from '../util/versions.ts';
-import { Icon } from '../style/Icon.tsx';
-import { toCss } from '../style/sheet.ts';
-import { useAsliState, useRoot } from './hooks.tsx';
-import { DRAWER_TEXT, RESUME_ICON_COLOR, drawerEntries } from './drawerEntries.ts';
+import { Icon } from '../ui/Icon.tsx';
+import { toCss } from '../theme/sheet.ts';
+import { useAsliState, useRoot } from '../core/hooks.tsx';
+import { DRAWER_TEXT, RESUME_ICON_COLOR, drawerEntries } from '../ui/drawerEntries.ts';
 import { CompactThemeSlot } from './CompactThemeSlot.tsx';
 
 const OPEN_BUTTON_BG = '#ddd2a172';

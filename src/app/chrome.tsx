@@ -1,6 +1,6 @@
 // Page-wide settings that follow the root state: the status bar colour and the base font.
 import { useEffect } from 'react';
-import type { AsliState } from './rootState.ts';
+import type { AsliState } from '../core/rootState.ts';
 
 const STATUS_BAR_COLOR = '#2a2a2a';
 

@@ -1,12 +1,12 @@
 // Page controllers by page number: the logic behind pages that keep view-local state or load rows.
-import type { PageFactory } from './root.ts';
+import type { PageFactory } from '../core/root.ts';
 import { suraReaderPage } from '../reading/suraReader.ts';
 import { suraIndexPage } from '../search/suraIndex.ts';
-import { createAboutController } from './aboutPage.ts';
+import { createAboutController } from '../home/aboutPage.ts';
 import { searchPageFactory } from '../search/searchPage.ts';
 import { bookmarksPageFactory } from '../bookmarks/bookmarksPage.ts';
 import { pageReaderPage } from '../reading/pageReader.ts';
-import { createSettingsController } from '../style/settingsPage.ts';
+import { createSettingsController } from '../settings/settingsPage.ts';
 import { tafsirPage } from '../tafsir/tafsirPage.ts';
 
 export const PAGE_CONTROLLERS: Partial<Record<number, PageFactory>> = {};

@@ -1,16 +1,16 @@
 // The page switch: which view draws each page number.
 import type { ComponentType } from 'react';
 import { EmptyPage } from './EmptyPage.tsx';
-import { HomePage } from './HomePage.tsx';
-import { shownPage } from './root.ts';
+import { HomePage } from '../home/HomePage.tsx';
+import { shownPage } from '../core/root.ts';
 import { SuraIndex } from '../search/SuraIndex.tsx';
 import { SuraReader } from '../reading/SuraReader.tsx';
-import { AboutPage } from './AboutPage.tsx';
-import { PauseSignsPage } from './PauseSignsPage.tsx';
+import { AboutPage } from '../home/AboutPage.tsx';
+import { PauseSignsPage } from '../home/PauseSignsPage.tsx';
 import { SearchPage } from '../search/SearchPage.tsx';
 import { BookmarksPage } from '../bookmarks/BookmarksPage.tsx';
 import { PageReaderPage } from '../reading/PageReader.tsx';
-import { SettingsPage } from '../style/SettingsPage.tsx';
+import { SettingsPage } from '../settings/SettingsPage.tsx';
 import { TafsirPage } from '../tafsir/TafsirPage.tsx';
 
 const PAGE_VIEWS: Record<number, ComponentType> = {

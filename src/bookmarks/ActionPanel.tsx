@@ -1,9 +1,9 @@
 // The full-screen panel both verse and report menus open in the host's overlay layer: a dark veil,
 // a scrollable grey panel with a close button and a title, and titled sections of buttons.
 import { useEffect, useId, useRef, type CSSProperties, type ReactNode } from 'react';
-import { SquareIconButton } from '../style/SquareIconButton.tsx';
-import { toCss } from '../style/sheet.ts';
-import type { StyleSheet } from '../style/types.ts';
+import { SquareIconButton } from '../ui/SquareIconButton.tsx';
+import { toCss } from '../theme/sheet.ts';
+import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { categoriesDB } from './store.ts';
 

@@ -1,9 +1,9 @@
 // The per-verse action button and its panel: the verse's tafsir, a bookmark in one of the three
 // categories, and the verse, its translation or both shared or copied.
 import { memo, type CSSProperties, type ReactNode } from 'react';
-import type { AsliPatch, AsliState } from '../app/rootState.ts';
-import { Icon } from '../style/Icon.tsx';
-import type { StyleSheet } from '../style/types.ts';
+import type { AsliPatch, AsliState } from '../core/rootState.ts';
+import { Icon } from '../ui/Icon.tsx';
+import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import { suraName } from '../data/addressing.ts';

@@ -2,15 +2,15 @@
 // from a file.
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { saveTextFile } from '../platform/files.ts';
-import { FloatingButtons } from '../app/FloatingButtons.tsx';
-import { DRAWER_TEXT } from '../app/drawerEntries.ts';
-import { useAsliState, useRoot } from '../app/hooks.tsx';
-import { PAGE } from '../app/navigation.ts';
+import { FloatingButtons } from '../ui/FloatingButtons.tsx';
+import { DRAWER_TEXT } from '../ui/drawerEntries.ts';
+import { useAsliState, useRoot } from '../core/hooks.tsx';
+import { PAGE } from '../core/navigation.ts';
 import { getPlatform } from '../platform/current.ts';
-import { SquareIconButton } from '../style/SquareIconButton.tsx';
-import { createPageSheetCache } from '../style/pageSheet.ts';
-import { toCss } from '../style/sheet.ts';
-import type { StyleSheet } from '../style/types.ts';
+import { SquareIconButton } from '../ui/SquareIconButton.tsx';
+import { createPageSheetCache } from '../ui/pageSheet.ts';
+import { toCss } from '../theme/sheet.ts';
+import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { appText } from './ActionPanel.tsx';
 import type { BookmarksPageController } from './bookmarksPage.ts';

@@ -2,7 +2,7 @@
 // all bookmarks, shared or copied.
 import type { ReactNode } from 'react';
 import type { CatalogueEntry } from '../data/contentTypes.ts';
-import type { StyleSheet } from '../style/types.ts';
+import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { ActionPanel, CategoryButtons, PanelButton, PanelSection, appText } from './ActionPanel.tsx';
 import type { Bookmark } from './store.ts';

@@ -1,6 +1,6 @@
 // What the verse menu's tafsir button does when its host has no tafsir of its own to show.
-import type { AsliPatch } from '../app/rootState.ts';
-import { PAGE } from '../app/navigation.ts';
+import type { AsliPatch } from '../core/rootState.ts';
+import { PAGE } from '../core/navigation.ts';
 import { pageOfIndex } from '../data/addressing.ts';
 
 export interface TafsirTarget {

@@ -1,8 +1,8 @@
 // The bookmarks page: the list as loaded, the category filter, opening and deleting a bookmark,
 // and the backup to and from a file.
-import type { PageController, PageFactory } from '../app/root.ts';
-import type { AsliAccess, AsliPatch, AsliState } from '../app/rootState.ts';
-import { PAGE, openVersePatch } from '../app/navigation.ts';
+import type { PageController, PageFactory } from '../core/root.ts';
+import type { AsliAccess, AsliPatch, AsliState } from '../core/rootState.ts';
+import { PAGE, openVersePatch } from '../core/navigation.ts';
 import { isValidIndex, suraAyaOfIndex } from '../data/addressing.ts';
 import type { DbHandle } from '../platform/db/types.ts';
 import type { Platform } from '../platform/types.ts';

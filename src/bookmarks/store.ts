@@ -1,6 +1,6 @@
 // The bookmark store: saving, deleting and listing the rows of `bookmarks` in the user database,
 // the three categories and the label a bookmark carries.
-import type { AsliState } from '../app/rootState.ts';
+import type { AsliState } from '../core/rootState.ts';
 import type { CatalogueEntry } from '../data/contentTypes.ts';
 import { isValidIndex, pageOfIndex, suraAyaOfIndex, suraName } from '../data/addressing.ts';
 import { getPlatform } from '../platform/current.ts';

@@ -1,7 +1,7 @@
 // The aya, page and juz go-to dialogs: a numeric field that takes the focus, applies its value
 // when it loses the focus, and a confirm button.
 import { useId, type CSSProperties } from 'react';
-import { Icon } from '../style/Icon.tsx';
+import { Icon } from '../ui/Icon.tsx';
 import { autoSizer } from '../util/autoSizer.ts';
 import { numberDialogLabel, numberDialogTitle, type NumberDialogKind } from './numberDialog.ts';
 import type { PageIndexController } from './pageIndex.ts';

@@ -1,18 +1,18 @@
 // The page index view: background picture, floating buttons, the six-row form with its view
 // button, and the open go-to dialog (translation, tafsir or sura chooser, or a number dialog).
 import { useCallback, useId, type CSSProperties } from 'react';
-import type { AsliState } from '../app/rootState.ts';
+import type { AsliState } from '../core/rootState.ts';
 import { QuranData, type SuraRow } from '../data/quranData.ts';
-import { Icon } from '../style/Icon.tsx';
-import { toCss } from '../style/sheet.ts';
-import type { StyleSheet } from '../style/types.ts';
+import { Icon } from '../ui/Icon.tsx';
+import { toCss } from '../theme/sheet.ts';
+import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import { INDEX_TEXT, indexForm, trRowLabel, type GoToKind, type PageIndexController } from './pageIndex.ts';
 import { NumberDialog } from './NumberDialog.tsx';
 import { GoToBox } from './PageIndexBox.tsx';
-import { SuraSearchBox } from '../search/SuraSearchBox.tsx';
-import { FloatingButtons, type FloatingButton } from '../app/FloatingButtons.tsx';
+import { SuraSearchBox } from '../ui/SuraSearchBox.tsx';
+import { FloatingButtons, type FloatingButton } from '../ui/FloatingButtons.tsx';
 
 export const LABEL = {
   home: 'صفحه\u200cی اصلی',

@@ -1,6 +1,6 @@
 // The frame of every go-to dialog of the page index.
 import { useId, type ReactNode } from 'react';
-import { Icon } from '../style/Icon.tsx';
+import { Icon } from '../ui/Icon.tsx';
 import { autoSizer } from '../util/autoSizer.ts';
 
 export const CLOSE_LABEL = 'بستن';

@@ -10,20 +10,20 @@ import {
   type ReactNode,
   type TouchEvent,
 } from 'react';
-import { useAsliState, useRoot } from '../app/hooks.tsx';
-import type { AsliState } from '../app/rootState.ts';
-import { Icon } from '../style/Icon.tsx';
-import { createPageSheetCache } from '../style/pageSheet.ts';
-import { toCss } from '../style/sheet.ts';
-import type { StyleSheet } from '../style/types.ts';
+import { useAsliState, useRoot } from '../core/hooks.tsx';
+import type { AsliState } from '../core/rootState.ts';
+import { Icon } from '../ui/Icon.tsx';
+import { createPageSheetCache } from '../ui/pageSheet.ts';
+import { toCss } from '../theme/sheet.ts';
+import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
-import { Ayat } from './Ayat.tsx';
-import type { AyatHandle } from './ayatTypes.ts';
+import { Ayat } from '../verses/Ayat.tsx';
+import type { AyatHandle } from '../verses/ayatTypes.ts';
 import { steppedPage, type PageDirection, type PageReaderController } from './pageReader.ts';
 import { HEADER_TEXT, entryLabel, juzOfAyaIndex, pageHeaderEntries, titleSuraWord } from './pageHeader.ts';
-import { FLOATING_BG_STRONG, FloatingButtons, type FloatingButton } from '../app/FloatingButtons.tsx';
-import { slowScrollButtons } from './SlowScrollButtons.tsx';
+import { FLOATING_BG_STRONG, FloatingButtons, type FloatingButton } from '../ui/FloatingButtons.tsx';
+import { slowScrollButtons } from '../verses/SlowScrollButtons.tsx';
 import { PageIndex } from './PageIndex.tsx';
 import './pageReader.css';
 

@@ -1,18 +1,18 @@
 // The sura reader view: the aya list with its busy footer, the floating buttons (home, sura list,
 // help, slow scrolling) and the layer the list's action panels are shown on.
 import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { useAsliState, useRoot } from '../app/hooks.tsx';
-import { PAGE } from '../app/navigation.ts';
+import { useAsliState, useRoot } from '../core/hooks.tsx';
+import { PAGE } from '../core/navigation.ts';
 import { getPlatform } from '../platform/current.ts';
-import { Icon } from '../style/Icon.tsx';
-import { createPageSheetCache } from '../style/pageSheet.ts';
-import { toCss } from '../style/sheet.ts';
+import { Icon } from '../ui/Icon.tsx';
+import { createPageSheetCache } from '../ui/pageSheet.ts';
+import { toCss } from '../theme/sheet.ts';
 import { autoSizer } from '../util/autoSizer.ts';
-import { Ayat } from './Ayat.tsx';
-import type { AyatHandle } from './ayatTypes.ts';
+import { Ayat } from '../verses/Ayat.tsx';
+import type { AyatHandle } from '../verses/ayatTypes.ts';
 import { HELP_MESSAGE, WAIT_MESSAGE, type SuraReaderController } from './suraReader.ts';
-import { FloatingButtons, type FloatingButton } from '../app/FloatingButtons.tsx';
-import { slowScrollButtons } from './SlowScrollButtons.tsx';
+import { FloatingButtons, type FloatingButton } from '../ui/FloatingButtons.tsx';
+import { slowScrollButtons } from '../verses/SlowScrollButtons.tsx';
 
 export const LABEL = {
   home: 'صفحه\u200cی اصلی',

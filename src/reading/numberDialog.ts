@@ -10,7 +10,7 @@ import {
   suraName,
   suraRow,
 } from '../data/addressing.ts';
-import type { AsliPatch } from '../app/rootState.ts';
+import type { AsliPatch } from '../core/rootState.ts';
 import { enNum, faNum } from '../util/digits.ts';
 
 export type NumberDialogKind = 'aya' | 'page' | 'juz';

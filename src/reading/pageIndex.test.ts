@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeWorld, settle } from '../../tests/world.ts';
-import type { AsliPatch, AsliState } from '../app/rootState.ts';
+import type { AsliPatch, AsliState } from '../core/rootState.ts';
 import { pageReaderPage, type PageReaderController } from './pageReader.ts';
 import { INDEX_TEXT, indexForm, trRowLabel } from './pageIndex.ts';
 import { NUMBER_DIALOG_TEXT, leadingNumber } from './numberDialog.ts';

@@ -1,11 +1,11 @@
 // The page index of page 4: a form that chooses sura, aya, mushaf page, juz, translation and
 // tafsir through go-to dialogs, and opens the mushaf page holding the chosen verse.
-import type { PageController, PageServices } from '../app/root.ts';
-import type { AsliAccess, AsliState } from '../app/rootState.ts';
-import { PAGE, openMushafPatch } from '../app/navigation.ts';
+import type { PageController, PageServices } from '../core/root.ts';
+import type { AsliAccess, AsliState } from '../core/rootState.ts';
+import { PAGE, openMushafPatch } from '../core/navigation.ts';
 import { isValidSura, pageOfIndex, suraLength, suraName, suraRow } from '../data/addressing.ts';
 import type { CatalogueEntry } from '../data/contentTypes.ts';
-import { FEHREST_CLEARED, fehrestSearch, type FehrestSearch } from '../search/nameSearch.ts';
+import { FEHREST_CLEARED, fehrestSearch, type FehrestSearch } from '../data/nameSearch.ts';
 import { NUMBER_DIALOG_TEXT, applyNumber, juzPatch, type NumberDialogKind } from './numberDialog.ts';
 import { juzOfAyaIndex } from './pageHeader.ts';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { makeWorld, settle, type World } from '../../tests/world.ts';
-import type { AsliPatch } from '../app/rootState.ts';
+import type { AsliPatch } from '../core/rootState.ts';
 import type { VerseRow } from '../data/contentTypes.ts';
 import { pageReaderPage, steppedPage, HELP_MESSAGE, type PageReaderController } from './pageReader.ts';
 import { entryLabel, juzOfAyaIndex, pageHeaderEntries, titleSuraWord } from './pageHeader.ts';
-import type { AyatHandle } from './ayatTypes.ts';
+import type { AyatHandle } from '../verses/ayatTypes.ts';
 import { suraName } from '../data/addressing.ts';
 
 async function openPage(extra: AsliPatch, answers: unknown[] = []) {

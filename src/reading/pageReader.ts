@@ -1,18 +1,18 @@
 // The mushaf page reader (page 4): one page of the 604-page pagination with its translation, read
 // in one transaction; stepping pages with wrap-around; the header's sura names; slow-scroll mode.
 // While `P4_QPFesrest` is true the same page shows the page index instead.
-import type { PageController, PageFactory, PageServices } from '../app/root.ts';
-import type { AsliAccess, AsliPatch, AsliState } from '../app/rootState.ts';
-import { PAGE } from '../app/navigation.ts';
+import type { PageController, PageFactory, PageServices } from '../core/root.ts';
+import type { AsliAccess, AsliPatch, AsliState } from '../core/rootState.ts';
+import { PAGE } from '../core/navigation.ts';
 import type { VerseRow } from '../data/contentTypes.ts';
 import { PAGE_COUNT, isValidPage, pageFirstAya, pageRange } from '../data/addressing.ts';
 import { quoteIdent, type DbHandle } from '../platform/db/types.ts';
 import { stepPosition } from '../search/suraIndex.ts';
 import { verseRow } from './suraReader.ts';
-import type { AyatHandle } from './ayatTypes.ts';
+import type { AyatHandle } from '../verses/ayatTypes.ts';
 import { pageHeaderEntries } from './pageHeader.ts';
 import { createPageIndex, type PageIndexController } from './pageIndex.ts';
-import { readerScrollOps, type ReaderScrolling, type SlowScrollFlags } from './readerScroll.ts';
+import { readerScrollOps, type ReaderScrolling, type SlowScrollFlags } from '../verses/readerScroll.ts';
 import { faNum } from '../util/digits.ts';
 
 /** Followed by the new translation's Persian name. */

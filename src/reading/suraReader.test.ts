@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeWorld, settle, type World } from '../../tests/world.ts';
 import { suraIndexPage, type SuraIndexController } from '../search/suraIndex.ts';
 import { suraReaderPage, TRANSLATION_NOTICE, type SuraReaderController } from './suraReader.ts';
-import type { AyatHandle } from './ayatTypes.ts';
+import type { AyatHandle } from '../verses/ayatTypes.ts';
 
 async function world(): Promise<World> {
   return makeWorld({ pages: { 1: suraReaderPage, 8: suraIndexPage } });

@@ -1,14 +1,14 @@
 // The sura reader (page 1): one whole sura with its translation, read in one transaction, and the
 // slow-scroll mode of its floating buttons. While no sura is open it hands over to the sura index.
-import type { PageController, PageFactory, PageServices } from '../app/root.ts';
-import type { AsliAccess, AsliPatch } from '../app/rootState.ts';
-import { PAGE } from '../app/navigation.ts';
+import type { PageController, PageFactory, PageServices } from '../core/root.ts';
+import type { AsliAccess, AsliPatch } from '../core/rootState.ts';
+import { PAGE } from '../core/navigation.ts';
 import type { VerseRow } from '../data/contentTypes.ts';
 import { isValidSura, pageOfIndex, suraFirstIndex, suraLength } from '../data/addressing.ts';
 import { quoteIdent, type DbHandle, type Row } from '../platform/db/types.ts';
 import { stepPosition } from '../search/suraIndex.ts';
-import type { AyatHandle } from './ayatTypes.ts';
-import { readerScrollOps, type ReaderScrolling, type SlowScrollFlags } from './readerScroll.ts';
+import type { AyatHandle } from '../verses/ayatTypes.ts';
+import { readerScrollOps, type ReaderScrolling, type SlowScrollFlags } from '../verses/readerScroll.ts';
 
 /** Followed by the new translation's Persian name. */
 export const TRANSLATION_NOTICE = 'ترجمه: ';

@@ -1,19 +1,19 @@
 // The search page: the search box and level picker, the summary, 25 results per screen page with
 // the pagination bar, and the floating buttons.
 import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { FloatingButtons, type FloatingButton } from '../app/FloatingButtons.tsx';
-import { useAsliState, useRoot } from '../app/hooks.tsx';
-import { PAGE } from '../app/navigation.ts';
-import type { AsliAccess, AsliState } from '../app/rootState.ts';
+import { FloatingButtons, type FloatingButton } from '../ui/FloatingButtons.tsx';
+import { useAsliState, useRoot } from '../core/hooks.tsx';
+import { PAGE } from '../core/navigation.ts';
+import type { AsliAccess, AsliState } from '../core/rootState.ts';
 import { suraName } from '../data/addressing.ts';
 import { getPlatform } from '../platform/current.ts';
 import { AyaOptionMenu } from '../bookmarks/AyaOptionMenu.tsx';
-import { Sajda } from '../reading/sajdaLine.tsx';
-import { Icon } from '../style/Icon.tsx';
-import type { IconRole } from '../style/icons.ts';
-import { createPageSheetCache } from '../style/pageSheet.ts';
-import { toCss } from '../style/sheet.ts';
-import type { SheetEntry, StyleSheet } from '../style/types.ts';
+import { Sajda } from '../verses/sajdaLine.tsx';
+import { Icon } from '../ui/Icon.tsx';
+import type { IconRole } from '../ui/icons.ts';
+import { createPageSheetCache } from '../ui/pageSheet.ts';
+import { toCss } from '../theme/sheet.ts';
+import type { SheetEntry, StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import { MARK_COLOR, type SearchResultRecord } from './engine.ts';

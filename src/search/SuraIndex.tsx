@@ -1,18 +1,18 @@
 // The sura index view: floating buttons, the translation stepper, the name search box, the heading
 // and one row per sura shown.
 import { useEffect, useMemo, type CSSProperties } from 'react';
-import { useAsliState, useRoot } from '../app/hooks.tsx';
-import { PAGE } from '../app/navigation.ts';
+import { useAsliState, useRoot } from '../core/hooks.tsx';
+import { PAGE } from '../core/navigation.ts';
 import { QuranData, type SuraRow } from '../data/quranData.ts';
-import { Icon } from '../style/Icon.tsx';
-import { createPageSheetCache } from '../style/pageSheet.ts';
-import { toCss } from '../style/sheet.ts';
-import type { StyleSheet } from '../style/types.ts';
+import { Icon } from '../ui/Icon.tsx';
+import { createPageSheetCache } from '../ui/pageSheet.ts';
+import { toCss } from '../theme/sheet.ts';
+import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
-import { FloatingButtons } from '../app/FloatingButtons.tsx';
+import { FloatingButtons } from '../ui/FloatingButtons.tsx';
 import type { SuraIndexController } from './suraIndex.ts';
-import { SuraSearchBox } from './SuraSearchBox.tsx';
+import { SuraSearchBox } from '../ui/SuraSearchBox.tsx';
 
 export const HOME_LABEL = 'صفحه\u200cی اصلی';
 export const FULL_INDEX_LABEL = 'فهرست جامع';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeWorld, settle } from '../../tests/world.ts';
-import { PAGE } from '../app/navigation.ts';
-import type { StyleConfig } from '../style/types.ts';
+import { PAGE } from '../core/navigation.ts';
+import type { StyleConfig } from '../theme/types.ts';
 import { NOTHING_FOUND } from './engine.ts';
 import { paginationBar, searchPageFactory, TOO_SHORT, type SearchPageController } from './searchPage.ts';
 import { parseVerseAddress } from './verseAddress.ts';

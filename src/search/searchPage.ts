@@ -1,10 +1,10 @@
 // The search page's logic: the search box text, the level, the running search and the screen
 // pages of its results.
-import type { PageController, PageFactory, PageServices } from '../app/root.ts';
-import type { AsliAccess } from '../app/rootState.ts';
-import { PAGE, openVersePatch } from '../app/navigation.ts';
-import { changeSearchLevel } from '../style/styleLoader.ts';
-import type { StyleConfig } from '../style/types.ts';
+import type { PageController, PageFactory, PageServices } from '../core/root.ts';
+import type { AsliAccess } from '../core/rootState.ts';
+import { PAGE, openVersePatch } from '../core/navigation.ts';
+import { changeSearchLevel } from '../core/styleLoader.ts';
+import type { StyleConfig } from '../theme/types.ts';
 import { DEFAULT_LEVEL, NOTHING_FOUND, runSearch, type SearchResultRecord } from './engine.ts';
 import { parseVerseAddress, type VerseAddress } from './verseAddress.ts';
 

@@ -8,7 +8,7 @@ import {
   OPEN_CANCEL,
 } from './suraIndex.ts';
 import { suraReaderPage } from '../reading/suraReader.ts';
-import { ALL_SURAS } from './nameSearch.ts';
+import { ALL_SURAS } from '../data/nameSearch.ts';
 
 async function openIndex(answers: unknown[] = []): Promise<{ w: World; c: SuraIndexController }> {
   const w = await makeWorld({ pages: { 1: suraReaderPage, 8: suraIndexPage }, platform: { answers } });

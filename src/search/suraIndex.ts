@@ -1,12 +1,12 @@
 // The sura index (page 8): the 114 suras narrowed by a name search, the translation stepper and
 // opening a sura in the sura reader or on its mushaf page.
-import type { PageController, PageFactory } from '../app/root.ts';
-import type { AsliAccess, AsliPatch } from '../app/rootState.ts';
-import { PAGE } from '../app/navigation.ts';
+import type { PageController, PageFactory } from '../core/root.ts';
+import type { AsliAccess, AsliPatch } from '../core/rootState.ts';
+import { PAGE } from '../core/navigation.ts';
 import { isValidSura, pageOfIndex, suraFirstIndex, suraName } from '../data/addressing.ts';
 import type { Dialogs } from '../platform/types.ts';
 import { faNum } from '../util/digits.ts';
-import { FEHREST_CLEARED, fehrestSearch, type FehrestSearch } from './nameSearch.ts';
+import { FEHREST_CLEARED, fehrestSearch, type FehrestSearch } from '../data/nameSearch.ts';
 
 export const OPEN_TITLE_MIDDLE = '- سوره\u200cی ';
 export const OPEN_QUESTION = ' حالت نمایش سوره چگونه باشد؟ ';

@@ -1,17 +1,17 @@
 // The three choosers of the tafsir index: tafsir, sura (with the name search) and aya number.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { AsliState } from '../app/rootState.ts';
+import type { AsliState } from '../core/rootState.ts';
 import { isValidSura, suraName, suraRow } from '../data/addressing.ts';
 import { getPlatform } from '../platform/current.ts';
-import { Icon } from '../style/Icon.tsx';
-import { toCss } from '../style/sheet.ts';
-import type { StyleSheet } from '../style/types.ts';
+import { Icon } from '../ui/Icon.tsx';
+import { toCss } from '../theme/sheet.ts';
+import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import type { TafsirPageController } from './tafsirPage.ts';
 import { CLOSE_LABEL } from './labels.ts';
-import { SquareIconButton } from '../style/SquareIconButton.tsx';
-import { SuraSearchBox } from '../search/SuraSearchBox.tsx';
+import { SquareIconButton } from '../ui/SquareIconButton.tsx';
+import { SuraSearchBox } from '../ui/SuraSearchBox.tsx';
 
 export const TAFSIR_CHOOSER_TITLE = 'انتخاب تفسیر';
 export const SURA_CHOOSER_TITLE = 'انتخاب سوره';

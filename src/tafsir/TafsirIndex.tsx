@@ -1,13 +1,13 @@
 // The tafsir index: choose a tafsir, a sura and an aya, then open its passages or the introduction.
 import type { CSSProperties } from 'react';
-import { useRoot } from '../app/hooks.tsx';
-import { PAGE } from '../app/navigation.ts';
-import type { AsliState } from '../app/rootState.ts';
+import { useRoot } from '../core/hooks.tsx';
+import { PAGE } from '../core/navigation.ts';
+import type { AsliState } from '../core/rootState.ts';
 import { isValidSura, suraName } from '../data/addressing.ts';
-import { FloatingButtons } from '../app/FloatingButtons.tsx';
-import { Icon } from '../style/Icon.tsx';
-import { toCss } from '../style/sheet.ts';
-import type { StyleConfig, StyleSheet } from '../style/types.ts';
+import { FloatingButtons } from '../ui/FloatingButtons.tsx';
+import { Icon } from '../ui/Icon.tsx';
+import { toCss } from '../theme/sheet.ts';
+import type { StyleConfig, StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import { AyaChooser, SuraChooser, TafsirChooser } from './TafsirChoosers.tsx';

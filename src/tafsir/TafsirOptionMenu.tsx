@@ -7,8 +7,8 @@ import {
   PanelButton,
   PanelSection,
 } from '../bookmarks/ActionPanel.tsx';
-import { Icon } from '../style/Icon.tsx';
-import type { StyleSheet } from '../style/types.ts';
+import { Icon } from '../ui/Icon.tsx';
+import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import type { TafsirPageController } from './tafsirPage.ts';
 

@@ -1,7 +1,7 @@
 // Page 5: the tafsir index while `P5_tafsirFesrest` is true, the tafsir reader otherwise.
 import { useState } from 'react';
-import { useAsliState, useRoot } from '../app/hooks.tsx';
-import { createPageSheetCache } from '../style/pageSheet.ts';
+import { useAsliState, useRoot } from '../core/hooks.tsx';
+import { createPageSheetCache } from '../ui/pageSheet.ts';
 import { TafsirIndex } from './TafsirIndex.tsx';
 import { TafsirReader } from './TafsirReader.tsx';
 import type { TafsirPageController } from './tafsirPage.ts';

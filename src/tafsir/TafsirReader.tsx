@@ -1,15 +1,15 @@
 // The tafsir reader: the tafsir stepper, the sura and aya boxes, one passage per screen page with
 // its heading, the pagination bar, the floating buttons and the two overlay layers.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { AsliState } from '../app/rootState.ts';
+import type { AsliState } from '../core/rootState.ts';
 import { suraName, suraRow, isValidSura } from '../data/addressing.ts';
-import { Sajda } from '../reading/sajdaLine.tsx';
-import { FloatingButtons, floatingOffset, type FloatingButton } from '../app/FloatingButtons.tsx';
+import { Sajda } from '../verses/sajdaLine.tsx';
+import { FloatingButtons, floatingOffset, type FloatingButton } from '../ui/FloatingButtons.tsx';
 import { getPlatform } from '../platform/current.ts';
-import { Icon } from '../style/Icon.tsx';
-import type { IconRole } from '../style/icons.ts';
-import { toCss } from '../style/sheet.ts';
-import type { StyleSheet } from '../style/types.ts';
+import { Icon } from '../ui/Icon.tsx';
+import type { IconRole } from '../ui/icons.ts';
+import { toCss } from '../theme/sheet.ts';
+import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import { headingText, type PaginationKind } from './passages.ts';

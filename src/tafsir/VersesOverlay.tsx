@@ -1,9 +1,9 @@
 // The verses overlay of the tafsir reader: the ayas the passages explain, with their translation,
 // and the way to their mushaf page.
 import type { CSSProperties, ReactNode } from 'react';
-import type { AsliState } from '../app/rootState.ts';
-import { Ayat } from '../reading/Ayat.tsx';
-import { FloatingButtons, floatingOffset } from '../app/FloatingButtons.tsx';
+import type { AsliState } from '../core/rootState.ts';
+import { Ayat } from '../verses/Ayat.tsx';
+import { FloatingButtons, floatingOffset } from '../ui/FloatingButtons.tsx';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import type { TafsirPageController } from './tafsirPage.ts';

@@ -1,6 +1,6 @@
 // Choosing the sura and the aya on the tafsir index: the merges a choice makes and the reason a
 // typed aya number is refused.
-import type { AsliPatch, AsliState } from '../app/rootState.ts';
+import type { AsliPatch, AsliState } from '../core/rootState.ts';
 import { isValidIndex, isValidSura, pageOfIndex, suraName, suraRow } from '../data/addressing.ts';
 import { enNum, faNum } from '../util/digits.ts';
 

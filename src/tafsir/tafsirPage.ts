@@ -1,17 +1,17 @@
 // Page 5: the tafsir reader and the tafsir index in one controller. The reader shows the passages
 // of the current tafsir for the selected aya, one per screen page, with the verses they explain;
 // the index chooses tafsir, sura and aya and hands over to the reader.
-import type { PageController, PageFactory, PageServices } from '../app/root.ts';
-import type { AsliAccess, AsliPatch, AsliState } from '../app/rootState.ts';
-import { PAGE, openMushafPatch } from '../app/navigation.ts';
+import type { PageController, PageFactory, PageServices } from '../core/root.ts';
+import type { AsliAccess, AsliPatch, AsliState } from '../core/rootState.ts';
+import { PAGE, openMushafPatch } from '../core/navigation.ts';
 import type { TafsirRow } from '../data/contentTypes.ts';
 import { isValidIndex, pageOfIndex } from '../data/addressing.ts';
 import { saveBookmark } from '../bookmarks/store.ts';
-import { SlowScroller, slowScrollStep, type FrameTicker, type ScrollPort } from '../reading/slowScroll.ts';
-import type { SlowScrollMode } from '../reading/ayatTypes.ts';
-import { FEHREST_CLEARED, fehrestSearch, type FehrestSearch } from '../search/nameSearch.ts';
+import { SlowScroller, slowScrollStep, type FrameTicker, type ScrollPort } from '../verses/slowScroll.ts';
+import type { SlowScrollMode } from '../verses/ayatTypes.ts';
+import { FEHREST_CLEARED, fehrestSearch, type FehrestSearch } from '../data/nameSearch.ts';
 import { stepPosition } from '../search/suraIndex.ts';
-import type { StyleConfig } from '../style/types.ts';
+import type { StyleConfig } from '../theme/types.ts';
 import {
   joinedPassages,
   pagesCount,

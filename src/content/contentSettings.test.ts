@@ -1,0 +1,67 @@
+import { expect, it } from 'vitest';
+import { makeWorld, settle } from '../../tests/world.ts';
+import { PAGE_CONTROLLERS } from '../app/pageRegistry.ts';
+import type { SettingsController } from '../settings/settingsPage.ts';
+import type { StyleConfig } from '../theme/types.ts';
+import { CONTENT_TEXT, helpText, tafsirExcerpt } from './contentSettings.ts';
+import type { MohtavaConfig } from '../data/contentTypes.ts';
+
+async function contentTab(edit: (c: StyleConfig) => void = () => undefined) {
+  const w = await makeWorld({ pages: PAGE_CONTROLLERS });
+  edit(w.store.getAsliState().allStyleConfig as StyleConfig);
+  w.store.getAsliState().P3_setting.tabName = 'mohtava';
+  w.store.appPage(3, 1);
+  const tab = w.store.pageController<SettingsController>()!.content()!;
+  await tab.idle();
+  const user = (await w.opener.databases()).user;
+  const storedRow = async () =>
+    JSON.parse(
+      String((await user.query('SELECT all_mohtava_config FROM mohtava_config'))[0]?.all_mohtava_config),
+    ) as MohtavaConfig;
+  return { ...w, tab, storedRow };
+}
+
+it('choosing a translation stores it and moves trID to it; a reader’s step is then undone', async () => {
+  const w = await contentTab();
+  expect(w.tab.preview.text).toContain('وَإِذَا');
+  expect(w.tab.preview.tafsir).toMatch(/^\.\.\..+\.\.\.$/s);
+  w.tab.showType('tr');
+  expect(w.store.getAsliState().P3_setting.mohtavaType).toBe('tr');
+  const list = w.tab.listed();
+  const sahih = list.find((e) => e.table_name === 'en_sahih')!;
+  w.store.setAsliState({ trID: 0 }); // as if a reader had stepped away
+  w.tab.choose(sahih);
+  await settle();
+  await w.tab.idle();
+  const s = w.store.getAsliState();
+  expect(s.mohtavaConfigAct).toBe(false);
+  expect((await w.storedRow()).trTableName).toBe('en_sahih');
+  expect(s.trID).toBe(sahih.id);
+  expect(w.platform.messages).toEqual([helpText('tr', sahih)]);
+  expect(w.tab.preview.tr).toMatch(/^And when you recite the Qur'an/);
+});
+
+it('on a weak device lists only the configured entry, reads no preview and wraps "بعدی"', async () => {
+  const w = await contentTab((c) => {
+    c.myDevicePower = 0;
+    c.helpAlert = 0;
+  });
+  w.tab.showType('tr');
+  await w.tab.idle();
+  expect(w.tab.preview).toEqual({});
+  expect(w.tab.listed().map((e) => e.table_name)).toEqual(['fa_makarem']);
+  const trs = w.store.getAsliState().a_list_DB.tr;
+  w.store.setAsliState({ trID: trs.length - 1 });
+  w.tab.step(1);
+  await settle();
+  expect((await w.storedRow()).trTableName).toBe(trs[0]!.table_name);
+  expect(w.platform.messages).toEqual([]);
+});
+
+it('cuts the tafsir excerpt 517 to 110 characters before the end', () => {
+  const text = 'a'.repeat(100) + 'b'.repeat(407) + 'c'.repeat(110);
+  expect(tafsirExcerpt(text)).toBe('...' + 'b'.repeat(407) + '...');
+  expect(tafsirExcerpt('x'.repeat(300))).toBe('...' + 'x'.repeat(190) + '...');
+  expect(tafsirExcerpt('short')).toBe('......');
+  expect(CONTENT_TEXT.stepError).toBe('یک خطا در انتخاب محتوا به\u200cوجود آمد!');
+});

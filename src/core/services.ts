@@ -1,0 +1,188 @@
+// Start-up services: opening both database files (with the import progress of the first run) and
+// the two configuration loaders bound to them.
+import { DbError, type DbHandle, type DbService } from '../platform/db/types.ts';
+import type { Platform } from '../platform/types.ts';
+import { getVersions } from '../util/versions.ts';
+import { blocksPage, type LoaderRun } from './root.ts';
+import type { AsliAccess } from './rootState.ts';
+import { runStyleLoad } from './styleLoader.ts';
+import { runMohtavaLoad } from './mohtavaConfig.ts';
+
+export interface Databases {
+  content: DbHandle;
+  user: DbHandle;
+}
+
+export interface Progress {
+  loaded: number;
+  total: number;
+}
+
+/** What the splash shows while the databases open: import progress, or the error that stopped it. */
+export class BootState {
+  progress: Progress | undefined;
+  error: unknown;
+  /** False when the databases live in memory only: nothing the reader stores will be kept. */
+  persistent = true;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  getVersion = (): number => this.version;
+
+  update(patch: Partial<Pick<BootState, 'progress' | 'error' | 'persistent'>>): void {
+    Object.assign(this, patch);
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/**
+ * Opens the content file read-only and the user file read-write, once; a failed opening can be
+ * tried again with `retry`.
+ */
+export class DatabaseOpener {
+  private opening: Promise<Databases> | undefined;
+  private readonly service: DbService;
+  readonly boot: BootState;
+
+  constructor(service: DbService, boot: BootState = new BootState()) {
+    this.service = service;
+    this.boot = boot;
+  }
+
+  get dbService(): DbService {
+    return this.service;
+  }
+
+  databases(): Promise<Databases> {
+    this.opening ??= this.open().catch((error: unknown) => {
+      this.opening = undefined;
+      this.boot.update({ error, progress: undefined });
+      throw error;
+    });
+    return this.opening;
+  }
+
+  retry(): void {
+    this.boot.update({ error: undefined });
+  }
+
+  private async open(): Promise<Databases> {
+    const v = getVersions();
+    const content = await this.service.open(v.QuranDB_File, {
+      readOnly: true,
+      onProgress: (loaded, total) => this.boot.update({ progress: { loaded, total } }),
+    });
+    const user = await this.service.open(v.UserDB_File, { readOnly: false });
+    this.boot.update({ progress: undefined, persistent: this.service.persistent });
+    return { content, user };
+  }
+}
+
+/** Told when a changed setting could not be written; the stored one is still in force next time. */
+export const SAVE_FAILED_TEXT = {
+  quota: 'فضای ذخیره\u200cسازی مرورگر پر است؛ این تغییر ذخیره نشد و پس از بستن برنامه از دست می\u200cرود.',
+  other: 'متأسفانه این تغییر ذخیره نشد و پس از بستن برنامه از دست می\u200cرود.',
+} as const;
+
+/**
+ * A failed save of a change (not a first load, not a reset) leaves the page in place: the reader
+ * is told, the flag goes down so the next change tries again, and the stored row is untouched
+ * (its transaction was rolled back).
+ */
+async function saving(
+  access: AsliAccess,
+  flag: 'styleConfigAct' | 'mohtavaConfigAct',
+  platform: Platform,
+  run: () => Promise<void>,
+): Promise<void> {
+  const act = access.getAsliState()[flag];
+  if (act === false || blocksPage(act)) return run();
+  try {
+    await run();
+  } catch (e) {
+    platform.log.error('a changed setting could not be stored', e);
+    access.setAsliState({ [flag]: false });
+    const quota = e instanceof DbError && e.code === 'QUOTA';
+    void platform.dialogs
+      .message(quota ? SAVE_FAILED_TEXT.quota : SAVE_FAILED_TEXT.other)
+      .catch(() => undefined);
+  }
+}
+
+/** The two loaders of the root's start-up gate, each waiting for the databases first. */
+export function configLoaders(
+  opener: DatabaseOpener,
+  platform: Platform,
+): { style: LoaderRun; mohtava: LoaderRun } {
+  return {
+    style: (access) =>
+      saving(access, 'styleConfigAct', platform, async () => {
+        const { user } = await opener.databases();
+        await runStyleLoad({ access, userDb: user, now: platform.timers.now, dialogs: platform.dialogs });
+      }),
+    mohtava: (access) =>
+      saving(access, 'mohtavaConfigAct', platform, async () => {
+        const { user, content } = await opener.databases();
+        await runMohtavaLoad({
+          access,
+          userDb: user,
+          contentDb: content,
+          db: opener.dbService,
+          dialogs: platform.dialogs,
+        });
+      }),
+  };
+}
+
+/**
+ * A database service that is created on first use and created again after a failure (for
+ * example after another tab of the app, which held the databases, was closed).
+ */
+export class DeferredDbService implements DbService {
+  private pending: Promise<DbService> | undefined;
+  private resolved: DbService | undefined;
+  private readonly create: (waitForLock: boolean) => Promise<DbService>;
+
+  /** `create(true)` waits until no other tab holds the databases; `create(false)` fails at once. */
+  constructor(create: (waitForLock: boolean) => Promise<DbService>) {
+    this.create = create;
+  }
+
+  /** Resolves once this tab holds the databases (after another tab of the app was closed). */
+  async waitUntilFree(): Promise<void> {
+    this.pending ??= this.start(true);
+    await this.pending;
+  }
+
+  private service(): Promise<DbService> {
+    this.pending ??= this.start(false);
+    return this.pending;
+  }
+
+  private start(waitForLock: boolean): Promise<DbService> {
+    return this.create(waitForLock).then(
+      (s) => (this.resolved = s),
+      (e: unknown) => {
+        this.pending = undefined;
+        throw e;
+      },
+    );
+  }
+
+  get persistent(): boolean {
+    return this.resolved?.persistent ?? true;
+  }
+
+  async open(file: string, options: Parameters<DbService['open']>[1]): Promise<DbHandle> {
+    return (await this.service()).open(file, options);
+  }
+
+  async deleteFile(file: string): Promise<void> {
+    return (await this.service()).deleteFile(file);
+  }
+}

@@ -1,0 +1,91 @@
+import { expect, it } from 'vitest';
+import { settle, makeWorld } from '../../tests/world.ts';
+import { PAGE_CONTROLLERS } from '../app/pageRegistry.ts';
+import { defaultStyleConfig, defaultThemeColors } from '../theme/defaults.ts';
+import { changeSearchLevel } from '../core/styleLoader.ts';
+import { persistStyleConfig, settingsEnv } from './switches.ts';
+import type { SettingsController } from './settingsPage.ts';
+import { chooseOptionType } from './settingsPage.ts';
+import { askResetButtonColors, setButtonColor } from './themeOptions.ts';
+import type { StyleConfig } from '../theme/types.ts';
+import type { MohtavaConfig } from '../data/contentTypes.ts';
+
+async function settingsWorld(answers: unknown[] = []) {
+  const w = await makeWorld({ pages: PAGE_CONTROLLERS, platform: { answers } });
+  w.store.appPage(3, 1);
+  const user = (await w.opener.databases()).user;
+  const stored = async () =>
+    JSON.parse(
+      String((await user.query('SELECT all_style_config FROM style_config'))[0]?.all_style_config),
+    ) as StyleConfig;
+  const config = () => w.store.getAsliState().allStyleConfig as StyleConfig;
+  const page = () => w.store.pageController<SettingsController>()!;
+  return { ...w, user, stored, config, page };
+}
+
+it('resets the current theme’s button colours to the built-in ones, also after a reset of all', async () => {
+  const w = await settingsWorld([true, true, true]);
+  const env = settingsEnv();
+  // Night colours changed first, then day: only the day ones are reset from the day theme.
+  w.config().themeId = 0;
+  setButtonColor(w.store, 'bg', 'abcdef', env);
+  w.config().themeId = 1;
+  setButtonColor(w.store, 'bg', '#123456', env);
+  setButtonColor(w.store, 'text', '#654321', env);
+  expect(await askResetButtonColors(w.store, env)).toBe(true);
+  await settle();
+  const expected = { ...defaultThemeColors, btnBgColorDark: '#abcdef' };
+  expect(w.config().themeColors).toEqual(expected);
+  expect((await w.stored()).themeColors).toEqual(expected);
+  expect(w.platform.notices).toEqual([{ text: 'بازنشانی شد', duration: 'short', position: 'center' }]);
+
+  // A record written by a reset in the same run resets to the same built-in values.
+  expect(await w.page().resetAll()).toBe(true);
+  for (let i = 0; i < 10 && !w.store.pagesOpen(); i++) await settle();
+  setButtonColor(w.store, 'text', '#010101', env);
+  expect(await askResetButtonColors(w.store, env)).toBe(true);
+  await settle();
+  expect((await w.stored()).themeColors).toEqual({ ...defaultThemeColors });
+});
+
+it('reset of all settings brings every key back, on the same tab; "خیر" changes nothing', async () => {
+  const w = await settingsWorld([false, true]);
+  w.page().chooseTab('font');
+  chooseOptionType(w.store, 'scroll', Date.now());
+  const c = w.config();
+  c.helpAlert = 0;
+  c.fontConfig.ayaTxt.fontSize = 90;
+  c.quranSlowScrollTime = 700;
+  persistStyleConfig(w.store, Date.now());
+  changeSearchLevel(2, w.store);
+  const mohtava = w.store.getAsliState().allMohtavaConfig as MohtavaConfig;
+  mohtava.trTableName = 'en_sahih';
+  w.store.setAsliState({ allMohtavaConfig: mohtava, mohtavaConfigAct: 'UpdateFromNewConfig' });
+  await settle();
+
+  expect(await w.page().resetAll()).toBe(false);
+  await settle();
+  expect((await w.stored()).searchLevel).toBe(2);
+
+  expect(await w.page().resetAll()).toBe(true);
+  expect(w.store.pagesOpen()).toBe(false);
+  for (let i = 0; i < 10 && !w.store.pagesOpen(); i++) await settle();
+  const s = w.store.getAsliState();
+  expect(s.allStyleConfig).toEqual(defaultStyleConfig());
+  expect((s.allStyleConfig as StyleConfig).searchLevel).toBe(5);
+  expect(await w.stored()).toEqual(defaultStyleConfig());
+  expect(s.a_list_DB.tr[s.trID]?.table_name).toBe('fa_makarem');
+  expect(s.pageNum).toBe(3);
+  expect(w.page().tab).toBe('font');
+  expect(s.P3_setting).toMatchObject({ tabName: 'font', optionType: 'scroll' });
+});
+
+it('reopens the tab last shown after leaving the page', async () => {
+  const w = await settingsWorld();
+  expect(w.page().tab).toBe('options');
+  w.page().chooseTab('mohtava');
+  expect(w.page().content()).toBeDefined();
+  w.store.appPage(0, 0);
+  w.store.appPage(3, 1);
+  expect(w.page().tab).toBe('mohtava');
+});

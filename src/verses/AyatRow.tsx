@@ -1,0 +1,206 @@
+// One row of the aya list: title band, opening formula, verse, labels, translation and verse bar.
+// Rows are memoised: a merge that leaves a row's inputs alone does not touch it.
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import type { AsliPatch, AsliState } from '../core/rootState.ts';
+import type { VerseRow } from '../data/contentTypes.ts';
+import { Icon } from '../ui/Icon.tsx';
+import type { StyleSheet } from '../theme/types.ts';
+import { AyaActionSlot } from './AyaActionSlot.tsx';
+import {
+  formulaText,
+  hasFormula,
+  hasTitleBand,
+  isSuraEnd,
+  suraTitle,
+  trNameText,
+  verseCountText,
+  verseString,
+} from './ayaList.ts';
+import type { GoToTafsir } from './ayatTypes.ts';
+import { cleanEarab, lettersFamily } from './earab.ts';
+import { Sajda } from './sajdaLine.tsx';
+
+export const PREVIOUS_TR_LABEL = 'ترجمه‌ی قبلی';
+export const NEXT_TR_LABEL = 'ترجمه‌ی بعدی';
+const SEPARATOR = ' | ';
+
+/** What every row shares; a new object only when the sheet or the host's operations change. */
+export interface RowContext {
+  onSwitch(position: number, step: -1 | 1): void;
+  asliState: AsliState;
+  appPage(pageNum?: number, pageLevel?: number, extra?: AsliPatch): void;
+  setAbsoluteLayer(view: ReactNode | null): void;
+  goToTafsir?: GoToTafsir;
+  sheet: StyleSheet;
+  iconSize: number;
+  /** Font family of the verse style, for the mark removal. */
+  verseFont: string | undefined;
+}
+
+export interface AyatRowProps {
+  verse: VerseRow;
+  tr: VerseRow | undefined;
+  position: number;
+  firstHeader: boolean;
+  showTr: boolean;
+  coloring: boolean;
+  /** The text entry's `extra`: the two written forms of the opening formula. */
+  formulaForms: string | undefined;
+  /** The translation's rendering of the formula. */
+  trExtra: string;
+  trName: string | undefined;
+  trLang: string;
+  trDir: 'rtl' | 'ltr';
+  highlighted: boolean;
+  ctx: RowContext;
+}
+
+const lettersFaces = new Map<string, boolean>();
+
+/** Whether the font sheet declares a letters face for `family` (it does unless the build could not
+ *  make one). The sheet is loaded before the app starts, so the answer is kept. */
+export function hasLettersFace(family: string | undefined): boolean {
+  if (family === undefined) return false;
+  let has = lettersFaces.get(family);
+  if (has === undefined) {
+    const name = lettersFamily(family);
+    has = false;
+    if (typeof document !== 'undefined' && 'fonts' in document) {
+      document.fonts.forEach((face) => {
+        if (face.family.replace(/^["']|["']$/g, '') === name) has = true;
+      });
+    }
+    lettersFaces.set(family, has);
+  }
+  return has;
+}
+
+/** The top layer of coloured-mark text: the whole text in the letters face, whose marks are blank,
+ *  or the text without its vowel marks where the font has no letters face. */
+export function lettersLayer(
+  text: string,
+  family: string | undefined,
+): { text: string; style?: CSSProperties } {
+  if (family !== undefined && hasLettersFace(family)) {
+    // Until the letters face arrives the original face stands in: uncoloured marks, not misplaced ones.
+    return { text, style: { fontFamily: `'${lettersFamily(family)}', '${family}'` } };
+  }
+  return { text: cleanEarab(text, family) };
+}
+
+/** Arabic text, or with coloured marks the full text in the mark colour under its letters alone. */
+function Arabic({ text, coloring, font }: { text: string; coloring: boolean; font: string | undefined }) {
+  if (!coloring) {
+    return (
+      <div className="ayat-ar" lang="ar" dir="rtl">
+        {text}
+      </div>
+    );
+  }
+  const top = lettersLayer(text, font);
+  return (
+    <div className="ayat-ar ayat-ar-colored" lang="ar" dir="rtl">
+      <div className="ayat-ar-marks">{text}</div>
+      <div className="ayat-ar-letters" aria-hidden="true" style={top.style}>
+        {top.text}
+      </div>
+    </div>
+  );
+}
+
+function Switcher(props: {
+  position: number;
+  name: string;
+  highlighted: boolean;
+  ctx: RowContext;
+  formula?: boolean;
+}) {
+  const { position, name, highlighted, ctx, formula } = props;
+  const mark = highlighted ? (formula ? ' is-last-formula' : ' is-last') : '';
+  return (
+    <>
+      <button
+        type="button"
+        className="icon-button ayat-switch"
+        aria-label={PREVIOUS_TR_LABEL}
+        onClick={() => ctx.onSwitch(position, -1)}
+      >
+        <Icon role="previous" size={ctx.iconSize} />
+      </button>
+      <span className={'ayat-trname' + mark}>{name}</span>
+      <button
+        type="button"
+        className="icon-button ayat-switch"
+        aria-label={NEXT_TR_LABEL}
+        onClick={() => ctx.onSwitch(position, 1)}
+      >
+        <Icon role="next" size={ctx.iconSize} />
+      </button>
+    </>
+  );
+}
+
+function AyatRowView(p: AyatRowProps) {
+  const { verse, tr, position, showTr, coloring, ctx } = p;
+  const band = hasTitleBand(verse, position, p.firstHeader);
+  const formula = hasFormula(verse, p.firstHeader) ? formulaText(p.formulaForms, verse.sura) : undefined;
+  const name = trNameText(p.trName, tr !== undefined);
+  const end = isSuraEnd(verse);
+  return (
+    <div className="ayat-row" data-index={verse.index}>
+      {band && (
+        <div className="ayat-band" dir="rtl">
+          <span className="ayat-band-title">{suraTitle(verse.sura)}</span>
+          <span className="ayat-band-count">{verseCountText(verse.sura)}</span>
+        </div>
+      )}
+      {formula !== undefined && (
+        <div className="ayat-formula">
+          <div className="ayat-verse-text">
+            <Arabic text={formula} coloring={coloring} font={ctx.verseFont} />
+          </div>
+          {showTr && (
+            <div className="ayat-tr" lang={p.trLang} dir={p.trDir}>
+              {p.trExtra}
+            </div>
+          )}
+          <div className="ayat-bar ayat-bar-formula" dir="rtl">
+            {showTr && (
+              <Switcher position={position} name={name} highlighted={p.highlighted} ctx={ctx} formula />
+            )}
+          </div>
+        </div>
+      )}
+      <div className="ayat-verse">
+        <div className="ayat-verse-text">
+          <Arabic text={verseString(verse)} coloring={coloring} font={ctx.verseFont} />
+        </div>
+        <Sajda index={verse.index} className="ayat-labels" />
+        {showTr && tr && (
+          <div className="ayat-tr" lang={p.trLang} dir={p.trDir}>
+            {tr.text}
+          </div>
+        )}
+      </div>
+      <div className={'ayat-bar' + (end ? ' is-sura-end' : '') + (showTr ? '' : ' is-alone')} dir="rtl">
+        <AyaActionSlot
+          itemAya={verse}
+          itemTr={tr}
+          asliState={ctx.asliState}
+          setAbsoluteLayer={ctx.setAbsoluteLayer}
+          appPage={ctx.appPage}
+          allStyle={ctx.sheet}
+          goToTafsir={ctx.goToTafsir}
+        />
+        {showTr && (
+          <>
+            <span className="ayat-sep">{SEPARATOR}</span>
+            <Switcher position={position} name={name} highlighted={p.highlighted} ctx={ctx} />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export const AyatRow = memo(AyatRowView);
