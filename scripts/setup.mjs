@@ -1,6 +1,6 @@
 // Steps shared by the start, test and bench commands: each installs or builds only what is missing.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync, readdirSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -28,17 +28,6 @@ function mtime(p) {
   }
 }
 
-/** Newest modification time below a folder (files only). */
-export function newest(dir) {
-  let t = 0;
-  if (!existsSync(dir)) return 0;
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name);
-    t = Math.max(t, e.isDirectory() ? newest(p) : mtime(p));
-  }
-  return t;
-}
-
 export function ensureDeps() {
   const lock = join(root, 'package-lock.json');
   const marker = join(root, 'node_modules', '.package-lock.json');
@@ -48,15 +37,9 @@ export function ensureDeps() {
   }
 }
 
+/** Builds the content database when what it was built from (its build-stamp.json) differs from now. */
 export function ensureContent() {
-  const out = join(root, 'public', 'www', 'QuranDB_02.db');
-  const script = join(root, 'tools', 'build-content.ts');
-  if (!existsSync(script)) return;
-  const sources = Math.max(newest(join(root, 'tools')), newest(join(root, 'src', 'data')));
-  if (!existsSync(out) || mtime(out) < sources) {
-    console.log('• building the content database');
-    must('npx', ['tsx', script]);
-  }
+  must('npx', ['tsx', join(root, 'tools', 'build-content.ts'), '--if-changed']);
 }
 
 export function which(name) {

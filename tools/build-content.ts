@@ -1,34 +1,72 @@
 // Builds public/www/QuranDB_02.db, the empty UserDB_02.db and files.json from the content
 // directory. Every table is checked before anything is written: on a failure the old files stay
 // as they were and the exit code is non-zero.
+//
+//   npm run content                      build from $KELVARAN_CONTENT, else ./content
+//   npm run content -- --minimal         a small database from the npm package quran-json alone
+//   npx tsx tools/build-content.ts --if-changed
+//                                        what start and test run: builds only when the record of
+//                                        the last build (build-stamp.json) differs from now
 import { createHash } from 'node:crypto';
-import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkTables } from './content/checks.ts';
-import { findContentDir, readContentDir, readFallback } from './content/read.ts';
+import { findContentDir } from './content/read.ts';
+import { STAMP_FILE, readStamp, staleReason, wantedStamp } from './content/stamp.ts';
 import { ContentError } from './content/types.ts';
-import { writeContentDb, writeUserDb } from './content/writer.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'public', 'www');
 const CONTENT_FILE = 'QuranDB_02.db';
 const USER_FILE = 'UserDB_02.db';
+const MINIMAL_PACKAGE = createRequire(import.meta.url).resolve('quran-json/package.json');
+
+const NO_CONTENT =
+  'No content directory: ./content (or the folder $KELVARAN_CONTENT names) with its MANIFEST.json ' +
+  'is not there.\nThe content sources come with the repository: restore them with `git checkout -- content`, ' +
+  'or point KELVARAN_CONTENT at a copy.\nFor a small stand-in database without them (one Uthmani text, ' +
+  'Saheeh International, no Persian translation, no tafsir), ask for it: npm run content -- --minimal';
+
+const MINIMAL_WARNING = [
+  '!'.repeat(78),
+  '!! MINIMAL build, as asked: from the npm package quran-json alone: one Uthmani text,',
+  '!! Saheeh International, no Persian translation and no tafsir. Not the app we ship.',
+  '!'.repeat(78),
+].join('\n');
 
 async function main(): Promise<void> {
   const started = performance.now();
-  const dir = findContentDir(root);
+  const args = process.argv.slice(2);
+  const ifChanged = args.includes('--if-changed');
+  const found = findContentDir(root);
+  const previous = readStamp(outDir);
+  // A minimal build asked for earlier stays wanted until the content directory is there.
+  const minimal = args.includes('--minimal') || (!found && ifChanged && previous?.sources === 'minimal');
+  if (!found && !minimal) throw new ContentError(NO_CONTENT);
+  const dir = minimal ? null : found;
+
+  const want = wantedStamp(root, dir, MINIMAL_PACKAGE);
+  if (ifChanged) {
+    const why = staleReason(outDir, want, previous);
+    if (!why) {
+      console.log(`• content database up to date (${want.sources} sources)`);
+      if (minimal) console.warn(`${MINIMAL_WARNING}\n!! It stays minimal until ./content is there.`);
+      return;
+    }
+    console.log(`• building the content database: ${why}`);
+  }
+
+  // Loaded only when building, so that a start with a current database stays quick.
+  const { checkTables } = await import('./content/checks.ts');
+  const { readContentDir, readFallback } = await import('./content/read.ts');
+  const { writeContentDb, writeUserDb } = await import('./content/writer.ts');
   let set;
   if (dir) {
     console.log(`content sources: ${relative(root, dir) || '.'}`);
     set = readContentDir(dir);
   } else {
-    const bar = '!'.repeat(78);
-    console.warn(
-      `${bar}\n!! No content directory (KELVARAN_CONTENT, ./content or ../shared/content).\n` +
-        `!! Building a FALLBACK database from the npm package quran-json alone: one Uthmani text,\n` +
-        `!! Saheeh International, no Persian translation and no tafsir.\n${bar}`,
-    );
+    console.warn(MINIMAL_WARNING);
     set = readFallback();
   }
   for (const w of set.warnings) console.warn(`note: ${w}`);
@@ -45,12 +83,20 @@ async function main(): Promise<void> {
 
   // Write beside the targets, then rename, so a reader never sees half a file.
   mkdirSync(outDir, { recursive: true });
+  // The record goes first and comes back last: a build cut short leaves none, so the next start
+  // builds again.
+  rmSync(join(outDir, STAMP_FILE), { force: true });
   const out: Record<string, string | Uint8Array> = {
     ...files,
     'files.json': `${JSON.stringify(manifest, null, 2)}\n`,
   };
   for (const [name, data] of Object.entries(out)) writeFileSync(join(outDir, `${name}.tmp`), data);
   for (const name of Object.keys(out)) renameSync(join(outDir, `${name}.tmp`), join(outDir, name));
+  const stamp = {
+    ...want,
+    outputs: Object.fromEntries(Object.entries(files).map(([n, b]) => [n, b.byteLength])),
+  };
+  writeFileSync(join(outDir, STAMP_FILE), `${JSON.stringify(stamp, null, 2)}\n`);
 
   const width = Math.max(...set.tables.map((t) => t.entry.table_name.length));
   console.log(`\n${'table'.padEnd(width)}  type    rows`);
@@ -64,7 +110,7 @@ async function main(): Promise<void> {
     `\n${CONTENT_FILE}: ${set.tables.length} tables, ${mb(content.byteLength)}; ${USER_FILE}: ${user.byteLength} bytes` +
       ` (${((performance.now() - started) / 1000).toFixed(1)} s)`,
   );
-  if (!dir) console.warn('!! FALLBACK content database written (see the warning above).');
+  if (!dir) console.warn('!! MINIMAL content database written (see the warning above).');
 }
 
 main().catch((e: unknown) => {

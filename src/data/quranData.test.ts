@@ -30,11 +30,7 @@ const starts = (name: TableName): number[] => boundaryTables[name].rows.slice(1,
 
 function contentDir(): string | undefined {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-  const candidates = [
-    process.env.KELVARAN_CONTENT,
-    path.join(root, 'content'),
-    path.join(root, '../shared/content'),
-  ];
+  const candidates = [process.env.KELVARAN_CONTENT, path.join(root, 'content')];
   return candidates.find((d) => d !== undefined && fs.existsSync(path.join(d, 'metadata')));
 }
 const content = contentDir();

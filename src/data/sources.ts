@@ -271,10 +271,17 @@ export const DATA_REPOSITORIES: readonly DataRepository[] = [
     repo: 'hablullah/data-quran',
     url: 'https://github.com/hablullah/data-quran',
     commit: 'a045c2317cdb77a26938ecfd984ef90446c6f50d',
-    holds: 'Persian al-Mukhtasar (2022 revision)',
+    holds: 'Persian al-Mukhtasar (2022 revision), and Tanzil metadata as JSON (to check the Quran structure)',
     licence:
       'CC BY-NC-ND 4.0: "Data is taken from data-quran repository which licensed under CC BY-NC-ND 4.0 and ' +
       'collected by Hablullah team from various sources, e.g. Tanzil, QuranEnc, etc."',
+  },
+  {
+    repo: 'Mushaf-Learning/quran-text',
+    url: 'https://github.com/Mushaf-Learning/quran-text',
+    commit: 'af982bc35c986c06261c10afdf9751e711bcbf6e',
+    holds: 'Tanzil metadata in XML and the 604 page starts (to check the Quran structure)',
+    licence: 'MIT; the data: Tanzil Quran metadata, CC BY 3.0',
   },
 ];
 

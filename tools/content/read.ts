@@ -1,5 +1,5 @@
-// Turns a content directory (or, without one, the npm package quran-json) into checked-ready
-// tables, licence notices and warnings. Nothing here writes anything.
+// Turns a content directory (or, for a minimal build asked for by name, the npm package quran-json)
+// into checked-ready tables, licence notices and warnings. Nothing here writes anything.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -34,7 +34,7 @@ export interface ContentSet {
   dir: string | null;
 }
 
-/** `KELVARAN_CONTENT`, else `./content`, else `../shared/content`, relative to the repository root. */
+/** `KELVARAN_CONTENT`, else `./content`, relative to the repository root; null when there is none. */
 export function findContentDir(
   root: string,
   env: Record<string, string | undefined> = process.env,
@@ -42,14 +42,12 @@ export function findContentDir(
   const fromEnv = env.KELVARAN_CONTENT;
   if (fromEnv) {
     const dir = isAbsolute(fromEnv) ? fromEnv : resolve(root, fromEnv);
-    if (!existsSync(dir)) throw new ContentError(`KELVARAN_CONTENT=${fromEnv}: no such directory`);
+    if (!existsSync(join(dir, 'MANIFEST.json')))
+      throw new ContentError(`KELVARAN_CONTENT=${fromEnv}: no content directory with a MANIFEST.json there`);
     return dir;
   }
-  for (const candidate of ['content', '../shared/content']) {
-    const dir = resolve(root, candidate);
-    if (existsSync(join(dir, 'MANIFEST.json')) || existsSync(join(dir, 'README.md'))) return dir;
-  }
-  return null;
+  const dir = resolve(root, 'content');
+  return existsSync(join(dir, 'MANIFEST.json')) ? dir : null;
 }
 
 interface ManifestFile {
@@ -66,10 +64,9 @@ class SourceDir {
   private readonly manifest = new Map<string, ManifestFile>();
   constructor(readonly dir: string) {
     const path = join(dir, 'MANIFEST.json');
-    if (existsSync(path)) {
-      const json = JSON.parse(readFileSync(path, 'utf8')) as { files?: ManifestFile[] };
-      for (const f of json.files ?? []) this.manifest.set(f.file, f);
-    }
+    if (!existsSync(path)) throw new ContentError(`${dir}: no MANIFEST.json`);
+    const json = JSON.parse(readFileSync(path, 'utf8')) as { files?: ManifestFile[] };
+    for (const f of json.files ?? []) this.manifest.set(f.file, f);
   }
 
   has(file: string): boolean {
@@ -80,11 +77,11 @@ class SourceDir {
     const path = join(this.dir, file);
     if (!existsSync(path)) throw new ContentError(`${file}: missing from ${this.dir}`);
     const raw = readFileSync(path);
+    // Every file read is one the manifest vouches for: a file without its sha256 there is refused.
     const want = this.manifest.get(file)?.sha256;
-    if (want) {
-      const got = createHash('sha256').update(raw).digest('hex');
-      if (got !== want) throw new ContentError(`${file}: sha256 ${got} differs from MANIFEST.json (${want})`);
-    }
+    if (!want) throw new ContentError(`${file}: no sha256 for it in MANIFEST.json`);
+    const got = createHash('sha256').update(raw).digest('hex');
+    if (got !== want) throw new ContentError(`${file}: sha256 ${got} differs from MANIFEST.json (${want})`);
     return (file.endsWith('.gz') ? gunzipSync(raw) : raw).toString('utf8');
   }
 
