@@ -77,3 +77,29 @@ test('a refused number is said once; the next key applies a good one', async ({ 
   await expect(formRow(page, MUSHAF.aya)).toContainText('۵');
   await expect(formRow(page, MUSHAF.page)).toContainText('۱');
 });
+
+test('Enter on a refused page number shows the refusal each time, until it is dismissed', async ({
+  page,
+}) => {
+  await openPageIndex(page);
+  await formRow(page, MUSHAF.page).click();
+  const field = page.getByRole('textbox', { name: MUSHAF.page.trim() });
+  await field.fill('605');
+  const refusal = page.getByText('شماره\u200cی صفحه باید بین اعداد ۱ تا ۶۰۴ باشد');
+  const ok = page.getByRole('button', { name: MUSHAF.ok });
+  for (let round = 0; round < 2; round++) {
+    await field.press('Enter');
+    await expect(refusal).toHaveCount(1);
+    // The refusal outlives the key press that raised it.
+    await page.waitForTimeout(300);
+    await expect(refusal).toHaveCount(1);
+    await ok.click();
+    await expect(refusal).toHaveCount(0);
+    await expect(field).toBeFocused();
+  }
+  // Arabic-Indic digits, as some Persian keyboards type them.
+  await field.fill('٠٠٣');
+  await field.press('Enter');
+  await expect(field).toBeHidden();
+  await expect(formRow(page, MUSHAF.page)).toContainText('۳');
+});

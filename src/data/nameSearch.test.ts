@@ -17,7 +17,7 @@ describe('sura name search', () => {
     ['the transliteration', 'al-baqara', [2]],
     ['an alias or misspelling', 'بغره', [2]],
     ['a text no sura holds', 'xyzzy', []],
-    ['Arabic-Indic digits stay unconverted', '٢', []],
+    ['a bare Arabic-Indic digit, converted', '٢', withDigit2],
   ])('%s (%j)', (_what, text, suras) => {
     expect(search(text)).toEqual(suras);
   });

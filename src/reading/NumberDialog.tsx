@@ -1,5 +1,5 @@
 // The aya, page and juz go-to dialogs: a numeric field that takes the focus, applies its value
-// when it loses the focus, and a confirm button.
+// when it loses the focus or on the next key, and a confirm button.
 import { useId, type CSSProperties } from 'react';
 import { Icon } from '../ui/Icon.tsx';
 import { autoSizer } from '../util/autoSizer.ts';
@@ -38,8 +38,11 @@ export function NumberDialog({
           onChange={(e) => c.setPending(e.target.value)}
           onBlur={() => c.fieldBlurred()}
           onKeyDown={(e) => {
-            // The next key ends the entry like any other loss of focus.
-            if (e.key === 'Enter') e.currentTarget.blur();
+            // The next key applies like the confirm button. Its default is stopped so that the
+            // same press cannot also close the refusal that has just taken the focus.
+            if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+            e.preventDefault();
+            c.confirm();
           }}
           style={{
             ...digitFont,

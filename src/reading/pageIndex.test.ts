@@ -26,7 +26,8 @@ describe('page index', () => {
       ['abc', undefined],
       ['', undefined],
       ['-3', undefined],
-      ['١٢', undefined], // Arabic-Indic digits are not read as a number
+      ['١٢', 12], // Arabic-Indic digits, as some Persian keyboards type them
+      ['٠٠٣', 3],
     ];
     expect(cases.map(([t]) => leadingNumber(t))).toEqual(cases.map(([, n]) => n));
   });

@@ -1,7 +1,8 @@
-// Latin ↔ Persian digits. Only the ten digits change: points, signs and the Arabic-Indic digits
-// (U+0660..U+0669) stay, so a typed "١٢" is not silently read as a number.
+// Latin ↔ Persian digits. Only the ten digits change: points and signs stay. Typed Arabic-Indic
+// digits (U+0660..U+0669, which some Persian keyboards produce) are read like Persian ones.
 
 const PERSIAN_ZERO = 0x06f0;
+const ARABIC_INDIC_ZERO = 0x0660;
 
 function asText(value: unknown): string {
   // A missing value shows as nothing rather than as the word "undefined".
@@ -13,7 +14,10 @@ export function faNum(value: unknown): string {
   return asText(value).replace(/[0-9]/g, (d) => String.fromCharCode(PERSIAN_ZERO + d.charCodeAt(0) - 48));
 }
 
-/** The value as text with Latin digits in place of Persian ones. */
+/** The value as text with Latin digits in place of Persian and Arabic-Indic ones. */
 export function enNum(value: unknown): string {
-  return asText(value).replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - PERSIAN_ZERO));
+  return asText(value).replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => {
+    const c = d.charCodeAt(0);
+    return String(c - (c >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO));
+  });
 }
