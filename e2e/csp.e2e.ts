@@ -70,3 +70,13 @@ test('every page works under the content security policy without a violation or 
   expect(loaded).toEqual(expect.arrayContaining(['me_quran', 'KelvaranIcons']));
   expect(problems).toEqual([]);
 });
+
+test('another site cannot frame the app, and files are not sniffed as another type', async ({ page }) => {
+  const res = await page.request.get('./');
+  expect(res.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  expect(res.headers()['x-content-type-options']).toBe('nosniff');
+
+  // A malformed address is refused, and the server keeps serving.
+  expect((await page.request.get('./%E0%A4%A')).status()).toBe(400);
+  expect((await page.request.get('./')).ok()).toBe(true);
+});

@@ -24,20 +24,38 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * Sent with every response: no other site may show the app inside a frame (a page can set its
+ * script policy itself, but not this), and no file is read as another type than it is served as.
+ */
+export const SECURITY_HEADERS = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+};
+
 /** `extra` maps paths to HTML pages served beside the files (the benchmarks' floor pages). */
 export function serve({ dir, port = 0, host = '127.0.0.1', extra = {} }) {
   const rootDir = normalize(dir);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    let path = decodeURIComponent(url.pathname);
+    let path;
+    try {
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      // A malformed escape in the address is the asker's fault, not a reason to stop serving.
+      res.writeHead(400, SECURITY_HEADERS).end();
+      return;
+    }
     if (Object.hasOwn(extra, path)) {
-      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-cache' }).end(extra[path]);
+      res
+        .writeHead(200, { ...SECURITY_HEADERS, 'content-type': TYPES['.html'], 'cache-control': 'no-cache' })
+        .end(extra[path]);
       return;
     }
     if (path.endsWith('/')) path += 'index.html';
     const file = normalize(join(rootDir, path));
     if (file !== rootDir && !file.startsWith(rootDir + sep)) {
-      res.writeHead(403).end();
+      res.writeHead(403, SECURITY_HEADERS).end();
       return;
     }
     let size;
@@ -46,10 +64,11 @@ export function serve({ dir, port = 0, host = '127.0.0.1', extra = {} }) {
       if (!st.isFile()) throw new Error('not a file');
       size = st.size;
     } catch {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      res.writeHead(404, { ...SECURITY_HEADERS, 'content-type': 'text/plain' }).end('not found');
       return;
     }
     res.writeHead(200, {
+      ...SECURITY_HEADERS,
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'content-length': size,
       'cache-control': 'no-cache',
