@@ -2,6 +2,29 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { fileURLToPath } from 'node:url';
+import { layersRule } from './eslint/layers.js';
+
+// The layers under src/, lowest first. A folder imports only from earlier rows; the folders of one
+// row (the features) do not import each other. Files directly in src/ are the entry points.
+const layers = [
+  ['platform'],
+  ['util'],
+  ['data'],
+  ['theme'],
+  ['core'],
+  ['ui'],
+  ['verses'],
+  ['home', 'reading', 'tafsir', 'search', 'bookmarks', 'settings', 'content'],
+  ['app'],
+  [''],
+];
+// Deliberate imports across the table; ARCHITECTURE.md says why for each.
+const allowedCrossings = [
+  'settings -> content', // the settings page hosts the content tab
+  'home -> settings', // the home page offers the theme options of the settings
+  'tafsir -> bookmarks', // the tafsir reader bookmarks a passage through the bookmarks' store
+];
 
 const browserGlobals = [
   'window',
@@ -39,6 +62,21 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { kelvaran: { rules: { layers: layersRule } } },
+    rules: {
+      'kelvaran/layers': [
+        'error',
+        {
+          srcRoot: fileURLToPath(new URL('./src', import.meta.url)),
+          layers,
+          allowed: allowedCrossings,
+          testFiles: '\\.(test|fixture)\\.tsx?$',
+        },
+      ],
     },
   },
   {
