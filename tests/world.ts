@@ -8,6 +8,10 @@ import { configLoaders, DatabaseOpener } from '../src/core/services.ts';
 import { createNodeDbService, type NodeDbService } from '../src/platform/db/nodeDb.ts';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../src/platform/fake.ts';
 import { setPlatform } from '../src/platform/current.ts';
+import { PAGE_CONTROLLERS } from '../src/app/pageRegistry.ts';
+
+/** Every page's controller, as the app has them: for tests that go from page to page. */
+export const ALL_PAGES = PAGE_CONTROLLERS;
 
 export const CONTENT_FILE = join(import.meta.dirname, '..', 'public', 'www', 'QuranDB_02.db');
 export const USER_FILE = join(import.meta.dirname, '..', 'public', 'www', 'UserDB_02.db');

@@ -13,6 +13,8 @@ import { startupErrorText } from './startupErrors.ts';
 import type { DatabaseOpener } from '../core/services.ts';
 import { useAppChrome } from './chrome.tsx';
 import { NOT_PERSISTENT_TEXT } from '../platform/db/texts.ts';
+import { AyaActionContext } from '../verses/AyaActionSlot.tsx';
+import { AyaOptionMenu } from '../bookmarks/AyaOptionMenu.tsx';
 
 interface AppProps {
   store: RootStore;
@@ -25,9 +27,11 @@ export function App({ store, platform, opener }: AppProps) {
   const dialogs = useSyncExternalStore(platform.dialogStore.subscribe, platform.dialogStore.getSnapshot);
   return (
     <RootContext.Provider value={store}>
-      <div className="app" inert={dialogs.dialogs.length > 0}>
-        <Gate store={store} opener={opener} />
-      </div>
+      <AyaActionContext.Provider value={AyaOptionMenu}>
+        <div className="app" inert={dialogs.dialogs.length > 0}>
+          <Gate store={store} opener={opener} />
+        </div>
+      </AyaActionContext.Provider>
       <DialogHost store={platform.dialogStore} />
       <ClosedScreen state={platform.closedState} />
     </RootContext.Provider>

@@ -1,9 +1,8 @@
 // The per-verse action button and its panel: the verse's tafsir, a bookmark in one of the three
 // categories, and the verse, its translation or both shared or copied.
-import { memo, type CSSProperties, type ReactNode } from 'react';
-import type { AsliPatch, AsliState } from '../core/rootState.ts';
+import { memo } from 'react';
+import type { AyaActionProps } from '../verses/ayatTypes.ts';
 import { Icon } from '../ui/Icon.tsx';
-import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import { suraName } from '../data/addressing.ts';
@@ -27,17 +26,7 @@ const SHARE_BG = '#1e6091';
 const COPY_BG = '#6a3d8f';
 const PARTS: readonly VersePart[] = ['all', 'aya', 'maani'];
 
-export interface AyaOptionMenuProps {
-  itemAya: { index: number; sura: number; aya: number; text: string };
-  itemTr: { text: string } | undefined;
-  asliState: AsliState;
-  setAbsoluteLayer(view: ReactNode | null): void;
-  appPage(pageNum?: number, pageLevel?: number, extra?: AsliPatch): void;
-  allStyle: StyleSheet;
-  goToTafsir?: (index: number, sura: number, aya: number) => void;
-  /** Extra drawing properties of the action button. */
-  style?: CSSProperties;
-}
+export type AyaOptionMenuProps = AyaActionProps;
 
 function AyaPanel(props: AyaOptionMenuProps) {
   const { itemAya, itemTr, asliState, setAbsoluteLayer, appPage, allStyle, goToTafsir } = props;

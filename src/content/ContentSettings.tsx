@@ -2,7 +2,7 @@
 import type { CSSProperties } from 'react';
 import { useAsliState } from '../core/hooks.tsx';
 import { Icon } from '../ui/Icon.tsx';
-import { SettingsPanel, TabRow, appFont, textCss, type TabColors } from '../settings/switchesView.tsx';
+import { SettingsPanel, TabRow, appFont, textCss, type TabColors } from '../ui/settingsPanel.tsx';
 import type { StyleConfig } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';

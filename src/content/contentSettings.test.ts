@@ -1,13 +1,12 @@
 import { expect, it } from 'vitest';
-import { makeWorld, settle } from '../../tests/world.ts';
-import { PAGE_CONTROLLERS } from '../app/pageRegistry.ts';
+import { ALL_PAGES, makeWorld, settle } from '../../tests/world.ts';
 import type { SettingsController } from '../settings/settingsPage.ts';
 import type { StyleConfig } from '../theme/types.ts';
 import { CONTENT_TEXT, helpText, tafsirExcerpt } from './contentSettings.ts';
 import type { MohtavaConfig } from '../data/contentTypes.ts';
 
 async function contentTab(edit: (c: StyleConfig) => void = () => undefined) {
-  const w = await makeWorld({ pages: PAGE_CONTROLLERS });
+  const w = await makeWorld({ pages: ALL_PAGES });
   edit(w.store.getAsliState().allStyleConfig as StyleConfig);
   w.store.getAsliState().P3_setting.tabName = 'mohtava';
   w.store.appPage(3, 1);

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { makeWorld, settle } from '../../tests/world.ts';
+import { ALL_PAGES, makeWorld, settle } from '../../tests/world.ts';
 import type { Catalogue, CatalogueEntry, ContentType } from '../data/contentTypes.ts';
-import { PAGE_CONTROLLERS } from '../app/pageRegistry.ts';
 import { contentsParagraph, type AboutController } from './aboutPage.ts';
 import { PAGE } from '../core/navigation.ts';
 
 async function openAbout(patch: Record<string, unknown> = {}) {
-  const world = await makeWorld({ pages: PAGE_CONTROLLERS });
+  const world = await makeWorld({ pages: ALL_PAGES });
   world.store.setAsliState(patch);
   world.store.appPage(PAGE.about, 1);
   await settle();

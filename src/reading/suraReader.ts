@@ -5,8 +5,9 @@ import type { AsliAccess, AsliPatch } from '../core/rootState.ts';
 import { PAGE } from '../core/navigation.ts';
 import type { VerseRow } from '../data/contentTypes.ts';
 import { isValidSura, pageOfIndex, suraFirstIndex, suraLength } from '../data/addressing.ts';
-import { quoteIdent, type DbHandle, type Row } from '../platform/db/types.ts';
-import { stepPosition } from '../search/suraIndex.ts';
+import { quoteIdent, type DbHandle } from '../platform/db/types.ts';
+import { verseRow } from '../verses/verseRows.ts';
+import { stepPosition } from '../verses/translationStep.ts';
 import type { AyatHandle } from '../verses/ayatTypes.ts';
 import { readerScrollOps, type ReaderScrolling, type SlowScrollFlags } from '../verses/readerScroll.ts';
 
@@ -28,16 +29,6 @@ export const BUSY_MS_PER_VERSE = 70;
 
 export function busyFor(sura: number): boolean {
   return isValidSura(sura) && suraLength(sura) > BUSY_VERSES;
-}
-
-export function verseRow(row: Row): VerseRow {
-  return {
-    ...row,
-    index: Number(row.index),
-    sura: Number(row.sura),
-    aya: Number(row.aya),
-    text: String(row.text ?? ''),
-  };
 }
 
 /** Every row of each table whose `sura` is `sura`, all in one transaction, in stored order. */

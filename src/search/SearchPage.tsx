@@ -7,7 +7,7 @@ import { PAGE } from '../core/navigation.ts';
 import type { AsliAccess, AsliState } from '../core/rootState.ts';
 import { suraName } from '../data/addressing.ts';
 import { getPlatform } from '../platform/current.ts';
-import { AyaOptionMenu } from '../bookmarks/AyaOptionMenu.tsx';
+import { AyaActionSlot } from '../verses/AyaActionSlot.tsx';
 import { Sajda } from '../verses/sajdaLine.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import type { IconRole } from '../ui/icons.ts';
@@ -455,7 +455,7 @@ const ResultRow = memo(function ResultRow({
           ...css(sheet.ayaBottomIn),
         }}
       >
-        <AyaOptionMenu
+        <AyaActionSlot
           itemAya={{ index: r.index, sura: r.sura, aya: r.aya, text: r.text }}
           itemTr={{ text: r.tr }}
           asliState={asli}

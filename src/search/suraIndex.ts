@@ -7,6 +7,7 @@ import { isValidSura, pageOfIndex, suraFirstIndex, suraName } from '../data/addr
 import type { Dialogs } from '../platform/types.ts';
 import { faNum } from '../util/digits.ts';
 import { FEHREST_CLEARED, fehrestSearch, type FehrestSearch } from '../data/nameSearch.ts';
+import { stepPosition } from '../verses/translationStep.ts';
 
 export const OPEN_TITLE_MIDDLE = '- سوره\u200cی ';
 export const OPEN_QUESTION = ' حالت نمایش سوره چگونه باشد؟ ';
@@ -15,13 +16,6 @@ export const OPEN_AS_PAGE = ' [طبق صفحه\u200cبندی قرآن] ';
 export const OPEN_CANCEL = ' انصراف ';
 
 export type OpenMode = 'sura' | 'page';
-
-/** The next catalogue position for a step, wrapping around at both ends; 0 keeps it. */
-export function stepPosition(current: number, step: number, count: number): number {
-  if (step === 1) return current + 1 === count ? 0 : current + 1;
-  if (step === -1) return current - 1 < 0 ? count - 1 : current - 1;
-  return current;
-}
 
 /** The fields that open sura `n`: its first aya, the mushaf page of that aya and emptied rows. */
 export function openSuraPatch(n: number, mode: OpenMode): AsliPatch {

@@ -1,6 +1,5 @@
 import { expect, it } from 'vitest';
-import { settle, makeWorld } from '../../tests/world.ts';
-import { PAGE_CONTROLLERS } from '../app/pageRegistry.ts';
+import { ALL_PAGES, settle, makeWorld } from '../../tests/world.ts';
 import { defaultStyleConfig, defaultThemeColors } from '../theme/defaults.ts';
 import { changeSearchLevel } from '../core/styleLoader.ts';
 import { persistStyleConfig, settingsEnv } from './switches.ts';
@@ -11,7 +10,7 @@ import type { StyleConfig } from '../theme/types.ts';
 import type { MohtavaConfig } from '../data/contentTypes.ts';
 
 async function settingsWorld(answers: unknown[] = []) {
-  const w = await makeWorld({ pages: PAGE_CONTROLLERS, platform: { answers } });
+  const w = await makeWorld({ pages: ALL_PAGES, platform: { answers } });
   w.store.appPage(3, 1);
   const user = (await w.opener.databases()).user;
   const stored = async () =>

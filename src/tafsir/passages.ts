@@ -4,7 +4,7 @@ import type { TafsirRow, VerseRow } from '../data/contentTypes.ts';
 import { isValidSura, suraName } from '../data/addressing.ts';
 import { quoteIdent, type DbHandle, type Row } from '../platform/db/types.ts';
 import { faNum } from '../util/digits.ts';
-import { verseRow } from '../reading/suraReader.ts';
+import { verseRow } from '../verses/verseRows.ts';
 
 export const HEADING_ONE = 'تفسیر آیه\u200cی ';
 export const HEADING_MANY = 'تفسیر آیات ';

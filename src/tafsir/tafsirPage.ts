@@ -10,7 +10,7 @@ import { saveBookmark } from '../bookmarks/store.ts';
 import { SlowScroller, slowScrollStep, type FrameTicker, type ScrollPort } from '../verses/slowScroll.ts';
 import type { SlowScrollMode } from '../verses/ayatTypes.ts';
 import { FEHREST_CLEARED, fehrestSearch, type FehrestSearch } from '../data/nameSearch.ts';
-import { stepPosition } from '../search/suraIndex.ts';
+import { stepPosition } from '../verses/translationStep.ts';
 import type { StyleConfig } from '../theme/types.ts';
 import {
   joinedPassages,

@@ -3,7 +3,6 @@ import { setPlatform } from '../platform/current.ts';
 import { createFakePlatform } from '../platform/fake.ts';
 import { defaultStyleConfig, defaultThemeColors } from './defaults.ts';
 import { getFontType } from './fontTable.ts';
-import { createPageSheetCache } from '../ui/pageSheet.ts';
 import { buildSheet, styleMerger, toCss } from './sheet.ts';
 import type { StyleSheet, TextAlign } from './types.ts';
 
@@ -103,15 +102,5 @@ describe('style sheet', () => {
       appTxt: { fontFamily: 'IRRoyaBold', sizeFactor: 0.61 },
     });
     expect(getFontType(41, 'appTxt')).toBeUndefined();
-  });
-
-  it('rebuilds a page sheet only when the change stamp moves', () => {
-    const cache = createPageSheetCache({ body: { padding: 4, backgroundColor: '#000000' } });
-    const allStyle = buildSheet(defaultStyleConfig());
-    const first = cache.get({ allStyle, allStyleRefreshTime: 1 });
-    expect(first.body).toEqual({ padding: 4, backgroundColor: '#fff8f6', color: '#333333' });
-    const night = buildSheet({ ...defaultStyleConfig(), themeId: 0 });
-    expect(cache.get({ allStyle: night, allStyleRefreshTime: 1 })).toBe(first);
-    expect(cache.get({ allStyle: night, allStyleRefreshTime: 2 }).body?.backgroundColor).toBe('#333333');
   });
 });

@@ -1,12 +1,13 @@
-// The per-verse action button in the verse bar: the bookmarks' verse menu.
-import { memo } from 'react';
-import { AyaOptionMenu, AYA_ACTION_LABEL } from '../bookmarks/AyaOptionMenu.tsx';
+// The per-verse action button in the verse bar. The kit keeps only its place; the composition root
+// fills it (with the bookmarks' verse menu) through AyaActionContext.
+import { createContext, memo, useContext, type ComponentType } from 'react';
 import type { AyaActionProps } from './ayatTypes.ts';
 
-export { AYA_ACTION_LABEL };
+export const AyaActionContext = createContext<ComponentType<AyaActionProps> | null>(null);
 
 function AyaActionButton(props: AyaActionProps) {
-  return <AyaOptionMenu {...props} />;
+  const Menu = useContext(AyaActionContext);
+  return Menu ? <Menu {...props} /> : null;
 }
 
 export const AyaActionSlot = memo(AyaActionButton);

@@ -3,7 +3,7 @@
 // only gives what differs between hosts.
 // Types only: nothing of React reaches this module at run time.
 // eslint-disable-next-line no-restricted-imports
-import type { ReactNode, Ref } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import type { AsliPatch, AsliState } from '../core/rootState.ts';
 import type { VerseRow } from '../data/contentTypes.ts';
 import type { StyleSheet } from '../theme/types.ts';
@@ -65,9 +65,9 @@ export interface AyatHandle {
 /** What the per-verse action button is given for one row. */
 export interface AyaActionProps {
   /** The verse row. */
-  itemAya: VerseRow;
+  itemAya: Pick<VerseRow, 'index' | 'sura' | 'aya' | 'text'>;
   /** The translation row at the same position, when there is one. */
-  itemTr: VerseRow | undefined;
+  itemTr: { text: string } | undefined;
   /** The root state as read for this draw. */
   asliState: AsliState;
   setAbsoluteLayer(view: ReactNode | null): void;
@@ -75,4 +75,6 @@ export interface AyaActionProps {
   /** The list's page sheet. */
   allStyle: StyleSheet;
   goToTafsir?: GoToTafsir;
+  /** Extra drawing properties of the action button. */
+  style?: CSSProperties;
 }
