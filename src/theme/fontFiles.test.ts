@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { fontFiles, type FontSource } from './fontFiles.ts';
 import { getFontType } from './fontTable.ts';
@@ -9,7 +9,7 @@ const FAMILIES = [...getFontType().map((row) => row.fontFamily), 'tahoma'];
 
 const root = join(import.meta.dirname, '..', '..');
 const present = (s: FontSource) =>
-  s.files.every((f) => existsSync(s.kind === 'npm' ? join(root, 'node_modules', s.pkg, f) : f));
+  s.files.every((f) => existsSync(join(root, s.kind === 'npm' ? join('node_modules', s.pkg) : '', f)));
 
 describe('font files', () => {
   it('maps exactly the families the app names', () => {
@@ -17,16 +17,17 @@ describe('font files', () => {
     expect(Object.keys(fontFiles).sort()).toEqual([...FAMILIES].sort());
   });
 
-  it.each(FAMILIES)('%s has a font file on this machine', (family) => {
+  it.each(FAMILIES)('%s is served from npm or from the repository, with its licence', (family) => {
     const e = fontFiles[family];
     expect(e).toBeDefined();
     if (!e) return;
-    // A Debian source may be absent; its npm fallback must then be there.
-    if (e.source.kind === 'deb') {
-      expect(e.fallback?.kind).toBe('npm');
-      if (e.fallback) expect(present(e.fallback)).toBe(true);
-    } else {
-      expect(present(e.source)).toBe(true);
+    expect(present(e.source)).toBe(true);
+    if (e.source.kind === 'repo') {
+      for (const f of e.source.files) {
+        expect(f).toMatch(/^fonts\//);
+        expect(existsSync(join(root, dirname(f), 'copyright'))).toBe(true);
+      }
+      if (e.licence.startsWith('GPL')) expect(existsSync(join(root, 'fonts', 'debian', 'GPL-2'))).toBe(true);
     }
   });
 });

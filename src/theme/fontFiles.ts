@@ -10,15 +10,16 @@
 // real fonts of their names. Families are spread over distinct typefaces, so that picking another
 // font visibly changes the text.
 //
-// A source is an npm package (path relative to the package folder) or a Debian font package
-// (absolute path). Debian-sourced families carry an npm fallback, used when the Debian package
-// cannot be installed. tools/fonts.ts copies the files to public/fonts/ and writes the CSS.
+// A source is an npm package (path relative to the package folder) or a file committed under
+// fonts/ (path relative to the repository), taken once from the Debian font package named, with
+// its licence beside it (tools/debian-fonts.ts). tools/fonts.ts copies the files to public/fonts/
+// and writes the CSS.
 
 export interface FontSource {
-  kind: 'npm' | 'deb';
-  /** npm package name or Debian package name. */
+  kind: 'npm' | 'repo';
+  /** npm package name, or the Debian package a committed file was taken from. */
   pkg: string;
-  /** Files of one face: an npm path relative to the package folder, or an absolute Debian path.
+  /** Files of one face: an npm path relative to the package folder, or a path in the repository.
    *  Several files are unicode-range subsets of the same face. */
   files: readonly string[];
 }
@@ -30,8 +31,6 @@ export interface FontFileEntry {
   standsFor: string;
   licence: string;
   source: FontSource;
-  /** npm face served instead when a Debian source is not installed. */
-  fallback?: FontSource;
 }
 
 const OFL = 'OFL-1.1';
@@ -49,8 +48,9 @@ function npm(pkg: string, file: string): FontSource {
   return { kind: 'npm', pkg, files: [file] };
 }
 
+/** A face committed under fonts/debian/<package>/. */
 function deb(pkg: string, file: string): FontSource {
-  return { kind: 'deb', pkg, files: [file] };
+  return { kind: 'repo', pkg, files: [`fonts/debian/${pkg}/${file}`] };
 }
 
 const vazirFD = (weight: string): FontSource =>
@@ -93,36 +93,31 @@ export const fontFiles: Record<string, FontFileEntry> = {
     face: 'Harmattan Regular',
     standsFor: 'a plain Naskh for Persian and Arabic text',
     licence: OFL,
-    source: deb('fonts-sil-harmattan', '/usr/share/fonts/truetype/harmattan/Harmattan-Regular.ttf'),
-    fallback: fontsource('noto-naskh-arabic', 500),
+    source: deb('fonts-sil-harmattan', 'Harmattan-Regular.woff2'),
   },
   'Scheherazade-Regular': {
     face: 'Scheherazade Regular',
     standsFor: 'the font of that name',
     licence: OFL,
-    source: deb('fonts-sil-scheherazade', '/usr/share/fonts/truetype/scheherazade/Scheherazade-Regular.ttf'),
-    fallback: fontsource('scheherazade-new', 500),
+    source: deb('fonts-sil-scheherazade', 'Scheherazade-Regular.woff2'),
   },
   'Scheherazade-Bold': {
     face: 'Scheherazade Bold',
     standsFor: 'the font of that name',
     licence: OFL,
-    source: deb('fonts-sil-scheherazade', '/usr/share/fonts/truetype/scheherazade/Scheherazade-Bold.ttf'),
-    fallback: fontsource('scheherazade-new', 700),
+    source: deb('fonts-sil-scheherazade', 'Scheherazade-Bold.woff2'),
   },
   KacstOne: {
     face: 'KacstOne',
     standsFor: 'the font of that name',
     licence: 'GPL-2',
-    source: deb('fonts-kacst-one', '/usr/share/fonts/truetype/kacst-one/KacstOne.ttf'),
-    fallback: vazirRD('Regular'),
+    source: deb('fonts-kacst-one', 'KacstOne.woff2'),
   },
   IRJadid: {
     face: 'FreeFarsi Regular',
     standsFor: 'a modern Persian text face',
     licence: 'GPL-2+',
-    source: deb('fonts-freefarsi', '/usr/share/fonts/truetype/freefarsi/FreeFarsi.ttf'),
-    fallback: fontsource('noto-sans-arabic', 500),
+    source: deb('fonts-freefarsi', 'FreeFarsi.woff2'),
   },
   'MagedLT-Bold': {
     face: 'Lateef Bold',
@@ -140,8 +135,7 @@ export const fontFiles: Record<string, FontFileEntry> = {
     face: 'KacstOne Bold',
     standsFor: 'the font of that name',
     licence: 'GPL-2',
-    source: deb('fonts-kacst-one', '/usr/share/fonts/truetype/kacst-one/KacstOne-Bold.ttf'),
-    fallback: vazirRD('Bold'),
+    source: deb('fonts-kacst-one', 'KacstOne-Bold.woff2'),
   },
   ASVCodarLTBold: {
     face: 'Aref Ruqaa Bold',
@@ -165,15 +159,13 @@ export const fontFiles: Record<string, FontFileEntry> = {
     face: 'Nazli Bold',
     standsFor: 'a bold Persian Naskh in the Nazanin manner',
     licence: 'GPL-2',
-    source: deb('fonts-farsiweb', '/usr/share/fonts/truetype/farsiweb/nazlib.ttf'),
-    fallback: fontsource('noto-naskh-arabic', 700),
+    source: deb('fonts-farsiweb', 'nazlib.woff2'),
   },
   IRBadrBold: {
     face: 'Harmattan Bold',
     standsFor: 'a bold plain Naskh',
     licence: OFL,
-    source: deb('fonts-sil-harmattan', '/usr/share/fonts/truetype/harmattan/Harmattan-Bold.ttf'),
-    fallback: fontsource('noto-naskh-arabic', 700),
+    source: deb('fonts-sil-harmattan', 'Harmattan-Bold.woff2'),
   },
   IRRoyaBold: {
     face: 'Sahel Bold',
@@ -191,15 +183,13 @@ export const fontFiles: Record<string, FontFileEntry> = {
     face: 'Homa',
     standsFor: 'a soft Persian text face',
     licence: 'GPL-2',
-    source: deb('fonts-farsiweb', '/usr/share/fonts/truetype/farsiweb/homa.ttf'),
-    fallback: vazirRD('Medium'),
+    source: deb('fonts-farsiweb', 'homa.woff2'),
   },
   IRKamran: {
     face: 'Titr',
     standsFor: 'a bold Persian title face',
     licence: 'GPL-2',
-    source: deb('fonts-farsiweb', '/usr/share/fonts/truetype/farsiweb/titr.ttf'),
-    fallback: fontsource('el-messiri', 700),
+    source: deb('fonts-farsiweb', 'titr.woff2'),
   },
   BZiba: {
     face: 'Aref Ruqaa Regular',
@@ -229,8 +219,7 @@ export const fontFiles: Record<string, FontFileEntry> = {
     face: 'FreeFarsi Bold',
     standsFor: 'a bold Persian text face',
     licence: 'GPL-2+',
-    source: deb('fonts-freefarsi', '/usr/share/fonts/truetype/freefarsi/FreeFarsi-Bold.ttf'),
-    fallback: fontsource('noto-sans-arabic', 700),
+    source: deb('fonts-freefarsi', 'FreeFarsi-Bold.woff2'),
   },
   BHamid: {
     face: 'Amiri Bold',
@@ -248,8 +237,7 @@ export const fontFiles: Record<string, FontFileEntry> = {
     face: 'Nazli Regular',
     standsFor: 'a light Nazanin-like Naskh (no free outline Persian face exists)',
     licence: 'GPL-2',
-    source: deb('fonts-farsiweb', '/usr/share/fonts/truetype/farsiweb/nazli.ttf'),
-    fallback: fontsource('lateef', 300),
+    source: deb('fonts-farsiweb', 'nazli.woff2'),
   },
   BKoodakOutline: {
     face: 'Baloo Bhaijaan 2 Regular',
