@@ -30,21 +30,34 @@ test('the index lists 114 suras and narrows them as the reader types', async ({ 
   await expect(searchBox(page)).toHaveCSS('border-top-color', 'rgb(0, 127, 255)');
 });
 
-test('sura 2 opens with its band and formula, busy for its time', async ({ page }) => {
+test('sura 2 opens with its band and formula, busy until its rows are laid out', async ({ page }) => {
   test.setTimeout(90_000);
-  await openSura(page, 2);
+  await openSuraIndex(page);
+  // Notes how many rows are in the document, laid out, when the busy footer goes away.
+  await page.evaluate(() => {
+    const w = window as unknown as { busyGone?: number[] };
+    w.busyGone = [];
+    let shown = false;
+    new MutationObserver(() => {
+      const busy = document.querySelector('main[data-page="1"] .busy-footer') !== null;
+      if (busy) shown = true;
+      else if (shown) {
+        shown = false;
+        const rows = [...document.querySelectorAll('main[data-page="1"] .ayat-row')];
+        w.busyGone?.push(rows.filter((r) => r.getBoundingClientRect().height > 0).length);
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await chooseSura(page, 2, SURA.asSura);
   const first = reader(page).locator('.ayat-row').first();
-  await expect(first.locator('.ayat-band')).toContainText('۲- سوره\u200cی بَقَره');
+  await expect(first.locator('.ayat-band')).toContainText('۲- سوره‌ی بَقَره');
   await expect(first.locator('.ayat-band')).toContainText('[۲۸۶ آیه]');
   await expect(first.locator('.ayat-formula')).toBeVisible();
+  // Not a fixed wait: the start button comes as soon as every verse has been laid out.
+  await expect(floating(page, SURA.start)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(SURA.busy)).toHaveCount(0);
   await expect(reader(page).locator('.ayat-row')).toHaveCount(286);
-  await expect(page.getByText(SURA.busy)).toBeVisible();
-  await expect(floating(page, SURA.wait)).toBeVisible();
-  // 286 verses × 70 ms after the list first shows.
-  await page.waitForTimeout(15_000);
-  await expect(page.getByText(SURA.busy)).toBeVisible();
-  await expect(page.getByText(SURA.busy)).toBeHidden({ timeout: 15_000 });
-  await expect(floating(page, SURA.start)).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { busyGone?: number[] }).busyGone)).toEqual([286]);
 });
 
 test('opening formula: none for suras 1 and 9, the second form for 95 and 97', async ({ page }) => {
