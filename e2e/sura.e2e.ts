@@ -58,6 +58,13 @@ test('sura 2 opens with its band and formula, busy until its rows are laid out',
   await expect(page.getByText(SURA.busy)).toHaveCount(0);
   await expect(reader(page).locator('.ayat-row')).toHaveCount(286);
   expect(await page.evaluate(() => (window as unknown as { busyGone?: number[] }).busyGone)).toEqual([286]);
+  // Light rows: a verse row with coloured marks, its translation and bar takes 12 elements at most
+  // (a juz or hizb label line adds its own few).
+  const sizes = await reader(page)
+    .locator('.ayat-row:not(:has(.ayat-band, .ayat-labels))')
+    .evaluateAll((rows) => rows.map((r) => r.querySelectorAll('*').length + 1));
+  expect(sizes.length).toBeGreaterThan(250);
+  expect(Math.max(...sizes)).toBeLessThanOrEqual(12);
 });
 
 test('opening formula: none for suras 1 and 9, the second form for 95 and 97', async ({ page }) => {

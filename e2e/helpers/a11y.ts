@@ -135,9 +135,9 @@ export const STATES: AppState[] = [
     labels: [SURA.stop, SURA.pause],
   },
   {
-    name: 'sura reader, busy',
+    name: 'sura reader, long sura laid out',
     reach: (page) => openSuraReader(page, 2),
-    labels: [SURA.wait],
+    labels: [SURA.start],
   },
   {
     name: 'tafsir index',

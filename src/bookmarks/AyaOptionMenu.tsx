@@ -2,7 +2,9 @@
 // categories, and the verse, its translation or both shared or copied.
 import { memo } from 'react';
 import type { AyaActionProps } from '../verses/ayatTypes.ts';
-import { Icon } from '../ui/Icon.tsx';
+import { glyphStyle } from '../ui/Icon.tsx';
+import { iconGlyph } from '../ui/icons.ts';
+import { iconGlyph } from '../ui/icons.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import { suraName } from '../data/addressing.ts';
@@ -106,10 +108,11 @@ function AyaOptionButton(props: AyaOptionMenuProps) {
         borderRadius: autoSizer(5),
         background: 'transparent',
         padding: autoSizer(3),
+        ...glyphStyle(size, ACTION_COLOR),
         ...style,
       }}
     >
-      <Icon role="more" size={size} color={ACTION_COLOR} />
+      {iconGlyph('more')}
     </button>
   );
 }

@@ -81,7 +81,7 @@ export function SuraReader() {
           isPage={false}
           header={<div style={{ height: autoSizer(57) }} />}
           footer={state.loading ? <BusyFooter appTxt={appTxt} /> : undefined}
-          onEndReached={() => c.onEndReachedKol()}
+          onRowsLaidOut={() => c.onRowsLaidOut()}
         />
       ) : (
         state.loading && (

@@ -24,7 +24,7 @@ async function tableRows(w: World, table: string, sura: number) {
 }
 
 describe('sura reader', () => {
-  it('reads sura 2 and its translation in verse order and stays busy 70 ms per verse', async () => {
+  it('reads sura 2 and its translation in verse order and stays busy until its rows are laid out', async () => {
     const w = await world();
     const c = await openSura(w, 2);
     const s = w.store.getAsliState();
@@ -33,10 +33,9 @@ describe('sura reader', () => {
     expect(s.P1_trFlatListItems.map((r) => r.aya)).toEqual(s.P1_qrFlatListItems.map((r) => r.aya));
     expect(s.loading).toBe(true);
 
-    c.onEndReachedKol();
-    w.platform.timers.advance(20_019);
-    expect(w.store.getAsliState().loading).toBe(true);
-    w.platform.timers.advance(1);
+    w.platform.timers.advance(60_000);
+    expect(w.store.getAsliState().loading).toBe(true); // no timer clears it
+    c.onRowsLaidOut();
     expect(w.store.getAsliState().loading).toBe(false);
   });
 

@@ -22,10 +22,8 @@ export const HELP_MESSAGE = [
   ' جهت رفع کندی نرم\u200cافزار در گوشی\u200cهای ضعیف\u200cتر، بهتر است به\u200cجای حالت تک\u200cصفحه\u200cای، از حالت صفحه\u200cبندی قرآن کریم استفاده نمایید!',
 ].join('\n');
 
-/** Suras longer than one batch of the list are busy until all their rows had time to draw. */
+/** Suras longer than one batch of the list are busy until the list has laid out all their rows. */
 const BUSY_VERSES = 32;
-/** Busy time per verse row, counted from the list's first showing. */
-export const BUSY_MS_PER_VERSE = 70;
 
 export function busyFor(sura: number): boolean {
   return isValidSura(sura) && suraLength(sura) > BUSY_VERSES;
@@ -48,8 +46,8 @@ export interface SuraReaderController extends PageController, ReaderScrolling {
   changeSura(s: number): Promise<void>;
   /** Steps the translation (wrapping around), reloads its rows, then runs `after`. */
   changeTrForSura(step?: number, after?: () => void): Promise<void>;
-  /** Given to the list: clears the busy flag 70 ms per verse after the list first shows. */
-  onEndReachedKol(): void;
+  /** Given to the list: every row is laid out, so the busy flag goes. */
+  onRowsLaidOut(): void;
   /** The list shown, or null when there is none. */
   setList(list: AyatHandle | null): void;
   /** Navigates to the sura index when the root state says no sura is open. */
@@ -63,7 +61,6 @@ export function createSuraReader(
   const { platform } = services;
   let closed = false;
   let list: AyatHandle | null = null;
-  let busyTimer: number | undefined;
   let suraLoad = 0;
   let trLoad = 0;
 
@@ -151,21 +148,15 @@ export function createSuraReader(
         return;
       }
       if (closed || load !== trLoad || access.getAsliState().P1_sura !== sura) return;
-      // `loading` stays as it is: only the list's first showing clears it, and the list that is
-      // already shown stays, so raising it here would leave the busy footer up for good.
+      // `loading` stays as it is: only the list's laying out of new verse rows clears it, and a
+      // translation switch keeps the verse rows, so raising it here would leave the footer up.
       access.setAsliState({ trID, P1_trFlatListItems: rows });
       after?.();
       platform.dialogs.notice(TRANSLATION_NOTICE + entry.name_fa, 'short', 'bottom');
     },
 
-    onEndReachedKol() {
-      const state = access.getAsliState();
-      if (!state.loading) return;
-      platform.timers.clearTimeout(busyTimer);
-      busyTimer = platform.timers.setTimeout(() => {
-        busyTimer = undefined;
-        if (!closed) access.setAsliState({ loading: false });
-      }, BUSY_MS_PER_VERSE * state.P1_qrFlatListItems.length);
+    onRowsLaidOut() {
+      if (!closed && access.getAsliState().loading) access.setAsliState({ loading: false });
     },
 
     ...readerScrollOps(withList, () => c, setFlags),
@@ -176,7 +167,6 @@ export function createSuraReader(
 
     close() {
       closed = true;
-      platform.timers.clearTimeout(busyTimer);
       list = null;
       access.setAsliState({ pageLevel: 1, P1_qrFlatListItems: [], P1_trFlatListItems: [] });
     },

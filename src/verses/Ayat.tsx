@@ -1,6 +1,7 @@
-// `Ayat`: the one scrolling list of verses every reading page shows. All rows stay drawn (a sura
-// has at most 286), so jumps measure real layout; the list's timers live in plain objects created
-// once per instance, and rows redraw only when their own inputs change.
+// `Ayat`: the one scrolling list of verses every reading page shows. The first screen of rows is
+// drawn at once and the rest follow in idle slices until all are drawn (a sura has at most 286), so
+// jumps measure real layout; a jump to a row not drawn yet draws up to it first. The list's timers
+// live in plain objects created once per instance, and rows redraw only when their own inputs change.
 import {
   useCallback,
   useEffect,
@@ -10,6 +11,7 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { useAsliState, useRoot } from '../core/hooks.tsx';
 import type { AsliState } from '../core/rootState.ts';
 import { getPlatform } from '../platform/current.ts';
@@ -22,6 +24,7 @@ import { ListJumps, type ListBox } from './ayaListJumps.ts';
 import { ayaListEntries, LIST_ENTRIES, sheetVars } from './ayaListSheet.ts';
 import './ayaList.css';
 import { AyatRow, type RowContext } from './AyatRow.tsx';
+import { labelTone } from './sajdaLine.tsx';
 import type { AyatHandle, AyatProps } from './ayatTypes.ts';
 import { earabColoring } from './earab.ts';
 import {
@@ -33,6 +36,31 @@ import {
 } from './slowScroll.ts';
 
 const config = (s: AsliState): Partial<StyleConfig> => s.allStyleConfig;
+
+/** Rows drawn at once: more than fill the tallest screen with the smallest verses. */
+const FIRST_ROWS = 16;
+/** Rows added by each idle slice after the first screen. */
+const SLICE_ROWS = 40;
+
+/** Rows of a new list drawn in its first pass: the first screen from the row it opens at. */
+const firstRows = (length: number, openAt: number): number =>
+  Math.min(length, Math.max(0, openAt) + FIRST_ROWS);
+
+/** Runs `fn` when the page is idle (soon in any case); returns its cancel. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 100 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 16);
+  return () => clearTimeout(id);
+}
+
+/** How many rows of which list are drawn. */
+interface Drawn {
+  list: readonly unknown[];
+  count: number;
+}
 
 /** Steps on animation frames: as smooth as the screen allows, whatever the configured period. */
 const frameTicker: FrameTicker = (frame) => {
@@ -75,6 +103,8 @@ interface Engine {
   shown: boolean;
   /** The reader or the host has moved the list since the opening jump. */
   moved: boolean;
+  /** Draws the rows up to list position `index` at once. */
+  drawUpTo(index: number): void;
 }
 
 export function Ayat(props: AyatProps) {
@@ -92,6 +122,13 @@ export function Ayat(props: AyatProps) {
   const [sheetCache] = useState(() => createPageSheetCache(ayaListEntries()));
   const sheet = sheetCache.get(state);
 
+  // A new list of verses starts again from its first screen of rows.
+  const [drawnState, setDrawn] = useState<Drawn>(() => ({
+    list: verses,
+    count: firstRows(verses.length, jumpAtStart),
+  }));
+  const drawn = drawnState.list === verses ? drawnState.count : firstRows(verses.length, 0);
+
   const [afterChangeTr, setAfterChangeTr] = useState(-1);
   const afterChangeTrRef = useRef(-1);
   afterChangeTrRef.current = afterChangeTr;
@@ -104,10 +141,20 @@ export function Ayat(props: AyatProps) {
     e.moved = false;
     e.scroller = null;
     e.rows = null;
+    // Synchronous, so that a jump measures the row right away (never called while drawing).
+    e.drawUpTo = (index) =>
+      flushSync(() =>
+        setDrawn((d) => {
+          const list = root.getAsliState().P1_qrFlatListItems;
+          const count = d.list === list ? d.count : firstRows(list.length, 0);
+          return index < count ? d : { list, count: Math.min(list.length, index + 1) };
+        }),
+      );
     const box: ListBox = {
       exists: () => e.alive && e.scroller !== null,
       rowCount: () => root.getAsliState().P1_qrFlatListItems.length,
       row: (index) => {
+        if (!e.rows?.children[index]) e.drawUpTo(index);
         const el = e.rows?.children[index];
         const sc = e.scroller;
         if (!el || !sc) return null;
@@ -180,6 +227,7 @@ export function Ayat(props: AyatProps) {
       },
       scrollToBottom: (animated = true) => {
         engine.moved = true;
+        engine.drawUpTo(root.getAsliState().P1_qrFlatListItems.length - 1);
         const sc = engine.scroller;
         sc?.scrollTo({ top: sc.scrollHeight, behavior: animated ? 'smooth' : 'instant' });
         // Rows laid out on the way may have grown the list: land on its real end.
@@ -194,7 +242,7 @@ export function Ayat(props: AyatProps) {
       },
       slowScrollState: () => engine.slow.state,
     }),
-    [engine],
+    [engine, root],
   );
 
   // First showing: the opening jump, keeping awake, then the host's onEndReached.
@@ -256,6 +304,25 @@ export function Ayat(props: AyatProps) {
     engine.jumps.scrollToIndexCustom(i, true, 1, -margin);
   }, [engine, verses, trs]);
 
+  // The rest of the rows in idle slices; once all are drawn, a forced layout, then the host is told.
+  useEffect(() => {
+    if (drawn < verses.length) {
+      return whenIdle(() =>
+        setDrawn((d) => {
+          const count = d.list === verses ? d.count : drawn;
+          return { list: verses, count: Math.min(verses.length, Math.max(count, drawn) + SLICE_ROWS) };
+        }),
+      );
+    }
+    if (verses.length === 0) return;
+    const id = requestAnimationFrame(() => {
+      if (!engine.alive || !engine.rows) return;
+      void engine.rows.offsetHeight;
+      latest.current.onRowsLaidOut?.();
+    });
+    return () => cancelAnimationFrame(id);
+  }, [engine, verses, drawn]);
+
   // Every redraw sets the keep-awake countdown back.
   useEffect(() => engine.awake.reset());
 
@@ -277,6 +344,7 @@ export function Ayat(props: AyatProps) {
 
   const { setAbsoluteLayer, goToTafsir } = props;
   const verseFont = sheet.ayaTxt?.fontFamily;
+  const tone = labelTone(cfg.themeId);
   const ctx = useMemo<RowContext>(
     () => ({
       onSwitch,
@@ -287,8 +355,9 @@ export function Ayat(props: AyatProps) {
       sheet,
       iconSize: autoSizer(30),
       verseFont,
+      tone,
     }),
-    [onSwitch, root, setAbsoluteLayer, goToTafsir, sheet, verseFont],
+    [onSwitch, root, setAbsoluteLayer, goToTafsir, sheet, verseFont, tone],
   );
 
   const vars = useMemo(() => {
@@ -308,7 +377,7 @@ export function Ayat(props: AyatProps) {
       <div className="ayat-content">
         {props.header}
         <div className="ayat-rows" ref={setRows}>
-          {verses.map((verse, i) => (
+          {verses.slice(0, drawn).map((verse, i) => (
             <AyatRow
               key={i}
               verse={verse}

@@ -3,7 +3,8 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { AsliPatch, AsliState } from '../core/rootState.ts';
 import type { VerseRow } from '../data/contentTypes.ts';
-import { Icon } from '../ui/Icon.tsx';
+import { glyphStyle } from '../ui/Icon.tsx';
+import { iconGlyph } from '../ui/icons.ts';
 import type { StyleSheet } from '../theme/types.ts';
 import { AyaActionSlot } from './AyaActionSlot.tsx';
 import {
@@ -18,7 +19,7 @@ import {
 } from './ayaList.ts';
 import type { GoToTafsir } from './ayatTypes.ts';
 import { cleanEarab, lettersFamily } from './earab.ts';
-import { Sajda } from './sajdaLine.tsx';
+import { SajdaInTone, type LabelTone } from './sajdaLine.tsx';
 
 export const PREVIOUS_TR_LABEL = 'ترجمه‌ی قبلی';
 export const NEXT_TR_LABEL = 'ترجمه‌ی بعدی';
@@ -35,6 +36,8 @@ export interface RowContext {
   iconSize: number;
   /** Font family of the verse style, for the mark removal. */
   verseFont: string | undefined;
+  /** Tone of the label colours (day or night theme). */
+  tone: LabelTone;
 }
 
 export interface AyatRowProps {
@@ -88,18 +91,19 @@ export function lettersLayer(
   return { text: cleanEarab(text, family) };
 }
 
-/** Arabic text, or with coloured marks the full text in the mark colour under its letters alone. */
+/** Arabic text, or with coloured marks the full text in the mark colour under its letters alone.
+ *  One element carries both the verse style and the text: a row has as few elements as it can. */
 function Arabic({ text, coloring, font }: { text: string; coloring: boolean; font: string | undefined }) {
   if (!coloring) {
     return (
-      <div className="ayat-ar" lang="ar" dir="rtl">
+      <div className="ayat-verse-text ayat-ar" lang="ar" dir="rtl">
         {text}
       </div>
     );
   }
   const top = lettersLayer(text, font);
   return (
-    <div className="ayat-ar ayat-ar-colored" lang="ar" dir="rtl">
+    <div className="ayat-verse-text ayat-ar ayat-ar-colored" lang="ar" dir="rtl">
       <div className="ayat-ar-marks">{text}</div>
       <div className="ayat-ar-letters" aria-hidden="true" style={top.style}>
         {top.text}
@@ -124,8 +128,9 @@ function Switcher(props: {
         className="icon-button ayat-switch"
         aria-label={PREVIOUS_TR_LABEL}
         onClick={() => ctx.onSwitch(position, -1)}
+        style={glyphStyle(ctx.iconSize)}
       >
-        <Icon role="previous" size={ctx.iconSize} />
+        {iconGlyph('previous')}
       </button>
       <span className={'ayat-trname' + mark}>{name}</span>
       <button
@@ -133,8 +138,9 @@ function Switcher(props: {
         className="icon-button ayat-switch"
         aria-label={NEXT_TR_LABEL}
         onClick={() => ctx.onSwitch(position, 1)}
+        style={glyphStyle(ctx.iconSize)}
       >
-        <Icon role="next" size={ctx.iconSize} />
+        {iconGlyph('next')}
       </button>
     </>
   );
@@ -156,9 +162,7 @@ function AyatRowView(p: AyatRowProps) {
       )}
       {formula !== undefined && (
         <div className="ayat-formula">
-          <div className="ayat-verse-text">
-            <Arabic text={formula} coloring={coloring} font={ctx.verseFont} />
-          </div>
+          <Arabic text={formula} coloring={coloring} font={ctx.verseFont} />
           {showTr && (
             <div className="ayat-tr" lang={p.trLang} dir={p.trDir}>
               {p.trExtra}
@@ -172,10 +176,8 @@ function AyatRowView(p: AyatRowProps) {
         </div>
       )}
       <div className="ayat-verse">
-        <div className="ayat-verse-text">
-          <Arabic text={verseString(verse)} coloring={coloring} font={ctx.verseFont} />
-        </div>
-        <Sajda index={verse.index} className="ayat-labels" />
+        <Arabic text={verseString(verse)} coloring={coloring} font={ctx.verseFont} />
+        <SajdaInTone index={verse.index} className="ayat-labels" tone={ctx.tone} />
         {showTr && tr && (
           <div className="ayat-tr" lang={p.trLang} dir={p.trDir}>
             {tr.text}

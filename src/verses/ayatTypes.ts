@@ -39,6 +39,8 @@ export interface AyatProps {
   footer?: ReactNode;
   /** Called once, right after the list is first shown. */
   onEndReached?(): void;
+  /** Called when every row of a new list of verses is in the document and laid out. */
+  onRowsLaidOut?(): void;
   /** Told whenever automatic scrolling changes state (for the host's floating buttons). */
   onSlowScrollChange?(state: SlowScrollState): void;
   ref?: Ref<AyatHandle>;

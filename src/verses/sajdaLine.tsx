@@ -27,8 +27,17 @@ export interface SajdaProps {
   className?: string;
 }
 
-function SajdaLine({ index, style, className }: SajdaProps) {
-  const tone = useAsliState().allStyleConfig.themeId === 1 ? 'day' : 'night';
+export type LabelTone = 'day' | 'night';
+
+export const labelTone = (themeId: number | undefined): LabelTone => (themeId === 1 ? 'day' : 'night');
+
+function SajdaLine(props: SajdaProps) {
+  const tone = labelTone(useAsliState().allStyleConfig.themeId);
+  return <SajdaInTone {...props} tone={tone} />;
+}
+
+/** The label line in a known tone: no subscription to the store, for lists of many rows. */
+function SajdaToned({ index, style, className, tone }: SajdaProps & { tone: LabelTone }) {
   const labels = sajdaLabels(index);
   if (labels.length === 0) return null;
   return (
@@ -42,4 +51,5 @@ function SajdaLine({ index, style, className }: SajdaProps) {
   );
 }
 
+export const SajdaInTone = memo(SajdaToned);
 export const Sajda = memo(SajdaLine);
