@@ -4,7 +4,6 @@ import { memo } from 'react';
 import type { AyaActionProps } from '../verses/ayatTypes.ts';
 import { glyphStyle } from '../ui/Icon.tsx';
 import { iconGlyph } from '../ui/icons.ts';
-import { iconGlyph } from '../ui/icons.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import { suraName } from '../data/addressing.ts';
