@@ -1,3 +1,7 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext } from '@playwright/test';
 import { test, expect } from './helpers/persistent.ts';
 import { DRAWER, drawerGo, expectPage } from './helpers/app.ts';
 
@@ -57,4 +61,98 @@ test('a broken download is reported and a retry recovers', async ({ persistent }
   await persistent.unroute('**/www/QuranDB_02.db');
   await alert.getByRole('button', { name: 'تلاش دوباره' }).click();
   await expectPage(page, 0, 120_000);
+});
+
+const WWW = join(import.meta.dirname, '..', 'dist', 'www');
+const CONTENT = 'QuranDB_02.db';
+const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
+const listing = () => JSON.parse(readFileSync(join(WWW, 'files.json'), 'utf8')) as Record<string, object>;
+
+/** Serves, to this profile, `bytes` as the content file and a files.json that lists `listed` for it. */
+async function serveContent(
+  context: BrowserContext,
+  bytes: Buffer,
+  listed: { size: number; sha256: string },
+) {
+  const files = { ...listing(), [CONTENT]: listed };
+  await context.route(`**/www/${CONTENT}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/octet-stream', body: bytes }),
+  );
+  await context.route('**/www/files.json', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(files) }),
+  );
+}
+
+/** The same database with another application id in its header: still sound, other bytes. */
+function anotherRelease(bytes: Buffer): Buffer {
+  const b = Buffer.from(bytes);
+  b.writeUInt32BE(0x4b4c5652, 68);
+  return b;
+}
+
+const DAMAGED = /آسیب[\s\u200c]دیده/;
+
+test.describe('a download that differs from files.json', () => {
+  const good = () => readFileSync(join(WWW, CONTENT));
+  const cases = [
+    {
+      name: 'a same-size tampered file',
+      serve: (b: Buffer) => {
+        const t = Buffer.from(b);
+        t.writeUInt8(t.readUInt8(t.length - 1) ^ 1, t.length - 1);
+        return { bytes: t, listed: { size: b.length, sha256: sha(b) } };
+      },
+    },
+    {
+      name: 'a wrong digest listed',
+      serve: (b: Buffer) => ({ bytes: b, listed: { size: b.length, sha256: sha(anotherRelease(b)) } }),
+    },
+  ];
+  for (const { name, serve } of cases) {
+    test(`(${name}) is not kept on a first start: the reader is told, and a retry recovers`, async ({
+      persistent,
+    }) => {
+      const { bytes, listed } = serve(good());
+      await serveContent(persistent, bytes, listed);
+      const page = await persistent.newPage();
+      await page.goto('./');
+      const alert = page.getByRole('alert');
+      await expect(alert).toContainText(DAMAGED, { timeout: 60_000 });
+      await persistent.unrouteAll();
+      await alert.getByRole('button', { name: 'تلاش دوباره' }).click();
+      await expectPage(page, 0, 120_000);
+    });
+  }
+});
+
+test('an update names itself on the splash; a damaged one keeps the texts in use', async ({ persistent }) => {
+  const captions = () => {
+    const w = window as unknown as { captions: string[] };
+    w.captions = [];
+    new MutationObserver(() => {
+      const label = document.querySelector('[role="progressbar"]')?.getAttribute('aria-label');
+      if (label && !w.captions.includes(label)) w.captions.push(label);
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  };
+  await persistent.addInitScript(captions);
+  const page = await persistent.newPage();
+  await page.goto('./');
+  await expectPage(page, 0, 120_000);
+  const seen = () => page.evaluate(() => (window as unknown as { captions: string[] }).captions);
+  expect(await seen()).toEqual(['در حال آماده‌سازی متن‌ها برای نخستین اجرا…']);
+
+  const next = anotherRelease(readFileSync(join(WWW, CONTENT)));
+  await serveContent(persistent, next, { size: next.length, sha256: sha(next) });
+  await page.reload();
+  await expectPage(page, 0, 120_000);
+  expect(await seen()).toEqual(['در حال به‌روزرسانی متن‌ها…']);
+
+  // The one after it arrives damaged: the update is refused, the texts in use stay.
+  await persistent.unrouteAll();
+  const third = anotherRelease(next);
+  third.writeUInt32BE(0x4b4c5653, 68);
+  await serveContent(persistent, next, { size: next.length, sha256: sha(third) });
+  await page.reload();
+  await expectPage(page, 0, 120_000);
+  await expect(page.getByText(DAMAGED)).toBeVisible();
 });

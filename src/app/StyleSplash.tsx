@@ -1,17 +1,20 @@
 // The splash shown while a configuration loads: the whole screen in one colour with one large
-// glyph. While the content file is imported on the first start it also shows how far that got,
+// glyph. While the content file is imported (first start or update) it also shows how far that got,
 // and when a database cannot be opened it says so and offers to try again.
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import { Icon } from '../ui/Icon.tsx';
 
 export const SPLASH_PROGRESS_CAPTION = 'در حال آماده‌سازی متن‌ها برای نخستین اجرا…';
+/** A new release brings a new content file: the reader has been here before. */
+export const SPLASH_UPDATE_CAPTION = 'در حال به\u200cروزرسانی متن\u200cها…';
 export const SPLASH_RETRY = 'تلاش دوباره';
 
 export interface SplashProgress {
   loaded: number;
   /** 0 while the size is not known yet. */
   total: number;
+  update?: boolean;
 }
 
 export interface SplashError {
@@ -32,6 +35,7 @@ export function SplashView({ iconColor, progress, error }: SplashProps & { iconC
     progress && progress.total > 0
       ? Math.min(100, Math.max(0, Math.floor((progress.loaded / progress.total) * 100)))
       : undefined;
+  const caption = progress?.update ? SPLASH_UPDATE_CAPTION : SPLASH_PROGRESS_CAPTION;
   return (
     <div
       dir="rtl"
@@ -57,7 +61,7 @@ export function SplashView({ iconColor, progress, error }: SplashProps & { iconC
         <div style={{ width: '70%', maxWidth: 360 }}>
           <div
             role="progressbar"
-            aria-label={SPLASH_PROGRESS_CAPTION}
+            aria-label={caption}
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={percent}
@@ -74,7 +78,7 @@ export function SplashView({ iconColor, progress, error }: SplashProps & { iconC
             />
           </div>
           <p style={{ margin: `${autoSizer(8)}px 0 0` }}>
-            {SPLASH_PROGRESS_CAPTION}
+            {caption}
             {percent !== undefined && ` ${faNum(percent)}٪`}
           </p>
         </div>

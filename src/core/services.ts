@@ -16,6 +16,8 @@ export interface Databases {
 export interface Progress {
   loaded: number;
   total: number;
+  /** The content file replaces an older copy (a new release), rather than a first run's import. */
+  update?: boolean;
 }
 
 /** What the splash shows while the databases open: import progress, or the error that stopped it. */
@@ -46,6 +48,8 @@ export class BootState {
  */
 export class DatabaseOpener {
   private opening: Promise<Databases> | undefined;
+  /** Why the content file's update was refused (the older copy is in use), until it is told. */
+  private keptOld: DbError | undefined;
   private readonly service: DbService;
   readonly boot: BootState;
 
@@ -67,6 +71,13 @@ export class DatabaseOpener {
     return this.opening;
   }
 
+  /** Why an update of the content file was refused, once: the reader is told once per start. */
+  takeKeptOld(): DbError | undefined {
+    const why = this.keptOld;
+    this.keptOld = undefined;
+    return why;
+  }
+
   retry(): void {
     this.boot.update({ error: undefined });
   }
@@ -75,7 +86,8 @@ export class DatabaseOpener {
     const v = getVersions();
     const content = await this.service.open(v.QuranDB_File, {
       readOnly: true,
-      onProgress: (loaded, total) => this.boot.update({ progress: { loaded, total } }),
+      onKeptOld: (why) => (this.keptOld = why),
+      onProgress: (loaded, total, update) => this.boot.update({ progress: { loaded, total, update } }),
     });
     const user = await this.service.open(v.UserDB_File, { readOnly: false });
     this.boot.update({ progress: undefined, persistent: this.service.persistent });
@@ -88,6 +100,10 @@ export const SAVE_FAILED_TEXT = {
   quota: 'فضای ذخیره\u200cسازی مرورگر پر است؛ این تغییر ذخیره نشد و پس از بستن برنامه از دست می\u200cرود.',
   other: 'متأسفانه این تغییر ذخیره نشد و پس از بستن برنامه از دست می\u200cرود.',
 } as const;
+
+/** Told when a new release's content file arrived damaged: the texts already here stay in use. */
+export const UPDATE_DAMAGED_TEXT =
+  'نسخه\u200cی تازه\u200cی متن\u200cها آسیب\u200cدیده بارگیری شد و کنار گذاشته شد؛ همان متن\u200cهای پیشین به کار می\u200cروند و در اجرای بعدی برنامه دوباره بارگیری می\u200cشود.';
 
 /**
  * A failed save of a change (not a first load, not a reset) leaves the page in place: the reader
@@ -128,6 +144,8 @@ export function configLoaders(
     mohtava: (access) =>
       saving(access, 'mohtavaConfigAct', platform, async () => {
         const { user, content } = await opener.databases();
+        if (opener.takeKeptOld()?.code === 'DAMAGED')
+          void platform.dialogs.message(UPDATE_DAMAGED_TEXT).catch(() => undefined);
         await runMohtavaLoad({
           access,
           userDb: user,

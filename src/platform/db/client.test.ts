@@ -20,10 +20,14 @@ async function image(sql: string): Promise<Uint8Array> {
 const sha = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
 
 /** The shipped site: files by name, files.json made from them unless told otherwise. */
-function site(files: Record<string, Uint8Array>, opts: { cut?: number; offline?: boolean } = {}) {
+function site(
+  files: Record<string, Uint8Array>,
+  opts: { cut?: number; offline?: boolean; listed?: FilesManifest } = {},
+) {
   const fetched: string[] = [];
   const manifest: FilesManifest = {};
   for (const [name, b] of Object.entries(files)) manifest[name] = { size: b.byteLength, sha256: sha(b) };
+  Object.assign(manifest, opts.listed);
   const fetchFn = (async (input: URL | RequestInfo) => {
     const url = String(input);
     if (opts.offline) throw new TypeError('Failed to fetch');
@@ -72,6 +76,13 @@ async function worker(store: FileStore, fetchFn: typeof fetch): Promise<WorkerLi
 
 async function service(store: FileStore, fetchFn: typeof fetch) {
   return createWebDbService({ base: BASE, locks: null, worker: await worker(store, fetchFn) });
+}
+
+/** The same bytes with one byte changed: same length, other digest. */
+function tampered(b: Uint8Array): Uint8Array {
+  const t = b.slice();
+  t[t.byteLength - 1] = (t[t.byteLength - 1]! + 1) % 256;
+  return t;
 }
 
 describe('web database service', () => {
@@ -129,6 +140,49 @@ describe('web database service', () => {
     }
     const svc = await service(store, site({ 'Q.db': bytes }).fetchFn);
     expect(await (await svc.open('Q.db', { readOnly: true })).query('SELECT v FROM t')).toEqual([{ v: 1 }]);
+  });
+
+  it('keeps no file whose bytes differ from files.json, keeps the old copy on an update, stamps what it computed', async () => {
+    const sqlite3 = await loadEngine();
+    const good = await image("CREATE TABLE t (v); INSERT INTO t VALUES ('good');");
+    const newer = await image("CREATE TABLE t (v); INSERT INTO t VALUES ('newer');");
+    const wrongDigest = { size: good.byteLength, sha256: sha(tampered(good)) };
+    const damaged = [
+      {
+        name: 'same-size tampered file',
+        s: site(
+          { 'Q.db': tampered(good) },
+          { listed: { 'Q.db': { size: good.byteLength, sha256: sha(good) } } },
+        ),
+      },
+      { name: 'wrong digest listed', s: site({ 'Q.db': good }, { listed: { 'Q.db': wrongDigest } }) },
+    ];
+    for (const streamed of [true, false]) {
+      const base = memoryStore(sqlite3);
+      // The pool streams a first import; a store without putChunks takes the file whole.
+      const store: FileStore = streamed ? base : { ...base, putChunks: undefined, put: base.put.bind(base) };
+      for (const { name, s } of damaged) {
+        const svc = await service(store, s.fetchFn);
+        await expect(svc.open('Q.db', { readOnly: true }), name).rejects.toMatchObject({ code: 'DAMAGED' });
+        expect(store.has('Q.db'), name).toBe(false);
+        expect(await store.readStamps(), name).toEqual({});
+      }
+      // The retry with sound bytes works, and the stamp is the digest of what arrived.
+      const svc = await service(store, site({ 'Q.db': good }).fetchFn);
+      await svc.open('Q.db', { readOnly: true });
+      expect(await store.readStamps()).toEqual({ 'Q.db': { sha256: sha(good), readOnly: true } });
+
+      // An update that arrives damaged leaves the old copy in use and is tried again next time.
+      const bad = site(
+        { 'Q.db': tampered(newer) },
+        { listed: { 'Q.db': { size: newer.byteLength, sha256: sha(newer) } } },
+      );
+      const after = await service(store, bad.fetchFn);
+      expect(await (await after.open('Q.db', { readOnly: true })).query('SELECT v FROM t')).toEqual([
+        { v: 'good' },
+      ]);
+      expect(await store.readStamps()).toEqual({ 'Q.db': { sha256: sha(good), readOnly: true } });
+    }
   });
 
   it('runs the work on one file in order, all or nothing, and ends handles of a deleted file', async () => {

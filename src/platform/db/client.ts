@@ -107,7 +107,11 @@ class Channel {
   private dead: DbError | undefined;
   private readonly pending = new Map<
     number,
-    { resolve: (v: unknown) => void; reject: (e: DbError) => void; progress?: (l: number, t: number) => void }
+    {
+      resolve: (v: unknown) => void;
+      reject: (e: DbError) => void;
+      progress?: (l: number, t: number, u: boolean) => void;
+    }
   >();
 
   constructor(private readonly worker: WorkerLike) {
@@ -122,7 +126,7 @@ class Channel {
 
   call<K extends Op>(
     req: Extract<Request, { op: K }>,
-    progress?: (loaded: number, total: number) => void,
+    progress?: (loaded: number, total: number, update: boolean) => void,
   ): Promise<Results[K]> {
     if (this.dead) return Promise.reject(this.dead);
     const id = this.next++;
@@ -142,7 +146,7 @@ class Channel {
     const p = this.pending.get(reply.id);
     if (!p) return;
     if (reply.kind === 'progress') {
-      p.progress?.(reply.loaded, reply.total);
+      p.progress?.(reply.loaded, reply.total, reply.update ?? false);
       return;
     }
     this.pending.delete(reply.id);
@@ -232,7 +236,8 @@ function makeService(channel: Channel, info: InitInfo): WebDbService {
     ...(info.reason ? { reason: info.reason } : {}),
     open: (file: string, options: OpenOptions) =>
       serial(file, async () => {
-        await channel.call({ op: 'open', file, readOnly: options.readOnly }, options.onProgress);
+        const info = await channel.call({ op: 'open', file, readOnly: options.readOnly }, options.onProgress);
+        if (info?.keptOld) options.onKeptOld?.(new DbError(info.keptOld.code, info.keptOld.message));
         return openHandle(file, options.readOnly);
       }),
     deleteFile: (file: string) =>

@@ -5,11 +5,13 @@ import { deserialize, execBatch, execRows, toDbError } from './engine.ts';
 import {
   isPlainFileName,
   type FilesManifest,
+  type OpenInfo,
   type Reply,
   type RequestMessage,
   type Results,
 } from './protocol.ts';
 import { DbError } from './types.ts';
+import { readAll, verifiedStream } from './verify.ts';
 
 /** What was imported into the store, per file: the digest of the bytes and how it was opened. */
 export type Stamps = Record<string, { sha256: string; readOnly: boolean }>;
@@ -47,6 +49,9 @@ export function memoryStore(sqlite3: Sqlite3Static, reason?: string): FileStore 
       const db = deserialize(sqlite3, bytes, readOnly);
       files.get(file)?.close();
       files.set(file, db);
+    },
+    async putChunks(file, next, readOnly) {
+      await this.put(file, await readAll(next), readOnly);
     },
     remove(file) {
       files.get(file)?.close();
@@ -92,8 +97,8 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
   /** Opens under way, so that two opens of one file import it once; progress goes to every asker. */
   const opening = new Map<string, { done: Promise<void>; listeners: Set<number> }>();
 
-  const progress = (ids: Iterable<number>, loaded: number, total: number) => {
-    for (const id of ids) deps.post({ kind: 'progress', id, loaded, total });
+  const progress = (ids: Iterable<number>, loaded: number, total: number, update: boolean) => {
+    for (const id of ids) deps.post({ kind: 'progress', id, loaded, total, ...(update ? { update } : {}) });
   };
 
   const getManifest = (): Promise<FilesManifest | null> => {
@@ -128,114 +133,47 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     return res as Response & { body: ReadableStream<Uint8Array> };
   };
 
-  /** Fetches a shipped file whole and checks its length before anything reaches the store. */
-  const fetchShipped = async (file: string, listeners: Set<number>): Promise<Uint8Array> => {
+  /** The shipped file's bytes as they arrive, checked against files.json on the way. */
+  const downloadShipped = async (file: string, listeners: Set<number>, update: boolean) => {
     const entry = (await getManifest())?.[file];
     const res = await requestShipped(file);
     const length = res.headers.get('content-encoding') ? NaN : Number(res.headers.get('content-length'));
     const listed = entry?.bytes ?? entry?.size;
-    const total = listed ?? (Number.isFinite(length) && length > 0 ? length : 0);
-    const chunks: Uint8Array[] = [];
-    let loaded = 0;
-    let reported = 0;
-    progress(listeners, 0, total);
-    const reader = res.body.getReader();
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        loaded += value.byteLength;
-        if (loaded - reported >= PROGRESS_STEP) {
-          reported = loaded;
-          progress(listeners, loaded, Math.max(total, loaded));
-        }
-      }
-    } catch (e) {
-      throw new DbError('IMPORT_FAILED', `${file}: ${String(e)}`);
-    }
-    if (total && loaded !== total)
-      throw new DbError('IMPORT_FAILED', `${file}: got ${loaded} of ${total} bytes`);
-    progress(listeners, loaded, loaded);
-    const bytes = new Uint8Array(loaded);
-    let at = 0;
-    for (const c of chunks) {
-      bytes.set(c, at);
-      at += c.byteLength;
-    }
-    return bytes;
+    const bytes = listed ?? (Number.isFinite(length) && length > 0 ? length : undefined);
+    return verifiedStream(
+      file,
+      res.body,
+      { ...(bytes ? { bytes } : {}), ...(entry?.sha256 ? { sha256: entry.sha256 } : {}) },
+      (loaded, total) => progress(listeners, loaded, total, update),
+      PROGRESS_STEP,
+    );
   };
 
-  /**
-   * Streams a shipped file into the store as its bytes arrive, so the first start waits for the
-   * download, not for the download and then the write. Needs the length and digest from
-   * files.json: the length is checked before the file is let into the store.
-   */
-  const streamShipped = async (
-    s: FileStore & Required<Pick<FileStore, 'putChunks'>>,
-    file: string,
-    readOnly: boolean,
-    listeners: Set<number>,
-    total: number,
-  ) => {
-    const res = await requestShipped(file);
-    const reader = res.body.getReader();
-    let loaded = 0;
-    let reported = 0;
-    progress(listeners, 0, total);
-    const next = async (): Promise<Uint8Array | undefined> => {
-      let part: ReadableStreamReadResult<Uint8Array>;
-      try {
-        part = await reader.read();
-      } catch (e) {
-        throw new DbError('IMPORT_FAILED', `${file}: ${String(e)}`);
-      }
-      if (part.done) {
-        if (loaded !== total) throw new DbError('IMPORT_FAILED', `${file}: got ${loaded} of ${total} bytes`);
-        progress(listeners, loaded, loaded);
-        return undefined;
-      }
-      loaded += part.value.byteLength;
-      if (loaded > total) throw new DbError('IMPORT_FAILED', `${file}: more than the ${total} bytes listed`);
-      if (loaded - reported >= PROGRESS_STEP) {
-        reported = loaded;
-        progress(listeners, loaded, total);
-      }
-      return part.value;
-    };
-    try {
-      await s.putChunks(file, next, readOnly);
-    } catch (e) {
-      reader.cancel().catch(() => undefined);
-      const err = await mapError(e);
-      throw err.code === 'QUOTA' || err.code === 'IMPORT_FAILED'
-        ? err
-        : new DbError('IMPORT_FAILED', `${file}: ${err.message}`);
-    }
+  const recordStamp = async (s: FileStore, file: string, sha256: string, readOnly: boolean) => {
+    const stamps = await s.readStamps();
+    stamps[file] = { sha256, readOnly };
+    await s.writeStamps(stamps);
   };
 
   const importShipped = async (s: FileStore, file: string, readOnly: boolean, listeners: Set<number>) => {
-    const entry = (await getManifest())?.[file];
-    const listedSize = entry?.bytes ?? entry?.size;
-    // Only a first import streams: an update keeps the old copy until the new bytes are all here.
-    if (s.putChunks && entry?.sha256 && listedSize && !s.has(file)) {
-      await streamShipped(
-        s as FileStore & Required<Pick<FileStore, 'putChunks'>>,
-        file,
-        readOnly,
-        listeners,
-        listedSize,
-      );
-      const stamps = await s.readStamps();
-      stamps[file] = { sha256: entry.sha256, readOnly };
-      await s.writeStamps(stamps);
+    const update = s.has(file);
+    const stream = await downloadShipped(file, listeners, update);
+    // Only a first import streams into the store: an update keeps the old copy until the new
+    // bytes are all here and checked.
+    if (s.putChunks && !update) {
+      try {
+        await s.putChunks(file, () => stream.next(), readOnly);
+      } catch (e) {
+        stream.cancel();
+        const err = await mapError(e);
+        throw err.code === 'QUOTA' || err.code === 'IMPORT_FAILED' || err.code === 'DAMAGED'
+          ? err
+          : new DbError('IMPORT_FAILED', `${file}: ${err.message}`);
+      }
+      await recordStamp(s, file, stream.sha256 ?? '', readOnly);
       return;
     }
-    const bytes = await fetchShipped(file, listeners);
-    const want = (await getManifest())?.[file]?.sha256;
-    // Without a digest (no secure context) the listed one stands for what was fetched.
-    const sha256 = (await digest(bytes)) ?? want ?? '';
-    if (want && want !== sha256) console.warn(`${file}: served bytes differ from files.json`);
+    const bytes = await readAll(() => stream.next());
     // The old copy goes first: the pool reuses a name's slot in place, and an interrupted write
     // there would leave a torn file under the name.
     if (s.has(file)) s.remove(file);
@@ -245,14 +183,23 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
       const err = await mapError(e);
       throw err.code === 'QUOTA' ? err : new DbError('IMPORT_FAILED', `${file}: ${err.message}`);
     }
-    const stamps = await s.readStamps();
-    stamps[file] = { sha256, readOnly };
-    await s.writeStamps(stamps);
+    await recordStamp(s, file, stream.sha256 ?? '', readOnly);
   };
 
-  /** Makes sure the store holds a usable copy of the file. */
-  const ensureFile = async (s: FileStore, file: string, readOnly: boolean, listeners: Set<number>) => {
-    if (!s.has(file)) return importShipped(s, file, readOnly, listeners);
+  /**
+   * Makes sure the store holds a usable copy of the file. Resolves with what stopped an update
+   * when the old copy was kept instead.
+   */
+  const ensureFile = async (
+    s: FileStore,
+    file: string,
+    readOnly: boolean,
+    listeners: Set<number>,
+  ): Promise<DbError | undefined> => {
+    if (!s.has(file)) {
+      await importShipped(s, file, readOnly, listeners);
+      return;
+    }
     // A file imported for writing holds the reader's data and is never replaced. A read-only
     // copy is replaced when the shipped file has changed, if the new one can be fetched.
     if (!readOnly) return;
@@ -263,12 +210,13 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     try {
       await importShipped(s, file, readOnly, listeners);
     } catch (e) {
-      if (s.has(file)) console.warn(`${file}: keeping the old copy`, e);
-      else throw e;
+      if (!s.has(file)) throw e;
+      console.warn(`${file}: keeping the old copy`, e);
+      return mapError(e);
     }
   };
 
-  const open = async (id: number, file: string, readOnly: boolean): Promise<null> => {
+  const open = async (id: number, file: string, readOnly: boolean): Promise<OpenInfo> => {
     const s = await ready();
     for (;;) {
       const conn = conns.get(file);
@@ -284,17 +232,22 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
       if (!conns.has(file)) break;
     }
     const listeners = new Set([id]);
+    let kept: DbError | undefined;
     const done = (async () => {
-      await ensureFile(s, file, readOnly, listeners);
+      kept = await ensureFile(s, file, readOnly, listeners);
       conns.set(file, { db: s.connect(file, readOnly), refs: 1 });
     })();
     opening.set(file, { done, listeners });
     try {
       await done;
+    } catch (e) {
+      // A retry reads files.json again: the listing may be what was wrong.
+      manifest = undefined;
+      throw e;
     } finally {
       opening.delete(file);
     }
-    return null;
+    return kept ? { keptOld: { code: kept.code, message: kept.message } } : null;
   };
 
   const ready = (): Promise<FileStore> => {
@@ -365,11 +318,4 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
       deps.post({ kind: 'error', id: msg.id, code: err.code, message: err.message });
     }
   };
-}
-
-async function digest(bytes: Uint8Array): Promise<string | null> {
-  const subtle = globalThis.crypto?.subtle;
-  if (!subtle) return null;
-  const hash = new Uint8Array(await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
-  return Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('');
 }

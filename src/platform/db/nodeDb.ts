@@ -51,7 +51,7 @@ export async function createNodeDbService(shipped: ShippedFiles = {}): Promise<N
     persistent: true,
     async open(file, options) {
       const db = load(file, options.readOnly);
-      options.onProgress?.(1, 1);
+      options.onProgress?.(1, 1, false);
       return makeHandle(file, options.readOnly, db);
     },
     async deleteFile(file) {

@@ -22,9 +22,12 @@ export type Request =
 
 export type Op = Request['op'];
 
+/** An open that kept an older copy because its update failed says why. */
+export type OpenInfo = { keptOld: { code: DbErrorCode; message: string } } | null;
+
 export interface Results {
   init: InitInfo;
-  open: null;
+  open: OpenInfo;
   close: null;
   batch: Row[][];
   run: Row[];
@@ -36,7 +39,8 @@ export type RequestMessage = Request & { id: number };
 export type Reply =
   | { kind: 'result'; id: number; value: unknown }
   | { kind: 'error'; id: number; code: DbErrorCode; message: string }
-  | { kind: 'progress'; id: number; loaded: number; total: number }
+  /** `update`: the file replaces an older copy rather than arriving for the first time. */
+  | { kind: 'progress'; id: number; loaded: number; total: number; update?: boolean }
   /** An error nobody caught inside the worker. */
   | { kind: 'fatal'; message: string };
 

@@ -14,6 +14,7 @@ export type DbErrorCode =
   | 'OPFS_UNAVAILABLE' // no private file system: the service runs on an in-memory copy
   | 'DB_BUSY' // the database pool is held by another tab of the app
   | 'IMPORT_FAILED' // the shipped file could not be fetched or imported
+  | 'DAMAGED' // the shipped file arrived, but not as files.json lists it: it was not kept
   | 'NOT_OPEN'
   | 'QUOTA' // storage full
   | 'SQL' // the statement itself failed
@@ -51,8 +52,13 @@ export interface DbHandle {
 
 export interface OpenOptions {
   readOnly: boolean;
-  /** Called while a shipped file is imported on first open: bytes so far and in all (0 when unknown). */
-  onProgress?: (loaded: number, total: number) => void;
+  /**
+   * Called while a shipped file is imported: bytes so far and in all (0 when unknown), and whether
+   * it replaces an older copy (an update) rather than arriving for the first time.
+   */
+  onProgress?: (loaded: number, total: number, update: boolean) => void;
+  /** Called when an update of a read-only file failed and the older copy stays in use. */
+  onKeptOld?: (why: DbError) => void;
 }
 
 export interface DbService {
