@@ -14,6 +14,7 @@ import { setBookmarkDatabase } from './bookmarks/userDb.ts';
 import { startServiceWorker } from './platform/serviceWorker.ts';
 import { requestPersistentStorage } from './platform/storage.ts';
 import { blocksPage } from './core/root.ts';
+import { PlaceRecorder } from './core/placeStore.ts';
 
 const db = new DeferredDbService((waitForLock) => createWebDbService({ waitForLock }));
 const platform = createWebPlatform(db);
@@ -24,13 +25,23 @@ const opener = new DatabaseOpener(db);
 // failures are shown by the loaders that wait for them.
 opener.databases().catch(() => undefined);
 setBookmarkDatabase(() => opener.databases().then((d) => d.user));
+const places = new PlaceRecorder({
+  db: () => opener.databases().then((d) => d.user),
+  timers: platform.timers,
+  log: platform.log,
+});
+// A hidden page may be killed without another word: what the reader did last is written now.
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'hidden') void places.flush();
+});
+window.addEventListener('pagehide', () => void places.flush());
 const store = new RootStore({
   now: platform.timers.now,
-  loaders: configLoaders(opener, platform),
+  loaders: configLoaders(opener, platform, places),
   askExit: () => askExit(platform.dialogs),
   exit: () => platform.app.exit(),
   pages: PAGE_CONTROLLERS,
-  services: { databases: () => opener.databases(), platform },
+  services: { databases: () => opener.databases(), platform, places },
   onLoaderError: (kind, error) => {
     platform.log.error(`${kind} configuration could not be loaded`, error);
     // Another tab holds the databases: carry on by ourselves once it is closed.

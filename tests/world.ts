@@ -9,6 +9,7 @@ import { createNodeDbService, type NodeDbService } from '../src/platform/db/node
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../src/platform/fake.ts';
 import { setPlatform } from '../src/platform/current.ts';
 import { PAGE_CONTROLLERS } from '../src/app/pageRegistry.ts';
+import { PlaceRecorder } from '../src/core/placeStore.ts';
 
 /** Every page's controller, as the app has them: for tests that go from page to page. */
 export const ALL_PAGES = PAGE_CONTROLLERS;
@@ -21,6 +22,8 @@ export interface World {
   platform: FakePlatform;
   db: NodeDbService;
   opener: DatabaseOpener;
+  /** The place recorder, when the world keeps reading places. */
+  places?: PlaceRecorder;
 }
 
 export interface WorldOptions {
@@ -28,6 +31,8 @@ export interface WorldOptions {
   platform?: FakePlatformOptions;
   /** Files left in the private directory by an earlier run (e.g. a user database with bookmarks). */
   files?: Record<string, Uint8Array>;
+  /** Keep reading places (seeded at start, recorded by the readers). */
+  places?: boolean;
 }
 
 /** Waits until pending promise callbacks (database replies, loader merges) have run. */
@@ -44,16 +49,23 @@ export async function makeWorld(options: WorldOptions = {}): Promise<World> {
   const platform = createFakePlatform({ db, ...options.platform });
   setPlatform(platform);
   const opener = new DatabaseOpener(db);
+  const places = options.places
+    ? new PlaceRecorder({
+        db: () => opener.databases().then((d) => d.user),
+        timers: platform.timers,
+        log: platform.log,
+      })
+    : undefined;
   const store = new RootStore({
     now: () => platform.timers.now(),
-    loaders: configLoaders(opener, platform),
+    loaders: configLoaders(opener, platform, places),
     askExit: async () => false,
     exit: () => undefined,
     pages: options.pages,
-    services: { databases: () => opener.databases(), platform },
+    services: { databases: () => opener.databases(), platform, places },
   });
   store.start();
   for (let i = 0; i < 50 && !store.pagesOpen(); i++) await settle();
   if (!store.pagesOpen()) throw new Error('the configuration loaders did not finish');
-  return { store, platform, db, opener };
+  return { store, platform, db, opener, places };
 }

@@ -10,6 +10,7 @@ import {
 import { backTarget, HISTORY_MAX, navigationPatch } from './navigation.ts';
 import type { DbHandle } from '../platform/db/types.ts';
 import type { Platform } from '../platform/types.ts';
+import type { PlaceRecorder } from './placeStore.ts';
 
 /** View-local state and operations of the page shown; `close` runs when another page is shown. */
 export interface PageController {
@@ -23,6 +24,8 @@ export interface PageServices {
   platform: Platform;
   /** Draws the page again after a change of its view-local state. */
   redraw(): void;
+  /** Records where the reader is in the readers; absent where nothing is kept. */
+  places?: PlaceRecorder;
 }
 
 export type PageFactory = (access: AsliAccess, services: PageServices) => PageController;

@@ -1,6 +1,7 @@
 // The root state record: everything that outlives a page.
 import type { Catalogue, MohtavaConfig, TafsirRow, VerseRow } from '../data/contentTypes.ts';
 import type { StyleConfig, StyleSheet } from '../theme/types.ts';
+import type { ReadingPlaces } from './readingPlaces.ts';
 
 /** Loader flag: true at start, "resetConfig" after a reset, "UpdateFromNewConfig" to store a change. */
 export type ConfigAct = boolean | 'resetConfig' | 'UpdateFromNewConfig' | (string & {});
@@ -42,6 +43,8 @@ export interface AsliState {
   allStyleRefreshTime: number;
   styleConfigAct: ConfigAct;
   P3_setting: P3Setting;
+  /** Where the reader stopped in each reader, as stored; the resume entries lead there. */
+  readingPlaces: ReadingPlaces;
 }
 
 export function initialAsliState(now: number): AsliState {
@@ -73,6 +76,7 @@ export function initialAsliState(now: number): AsliState {
     allStyleRefreshTime: now,
     styleConfigAct: true,
     P3_setting: {},
+    readingPlaces: {},
   };
 }
 

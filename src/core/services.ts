@@ -7,6 +7,8 @@ import { blocksPage, type LoaderRun } from './root.ts';
 import type { AsliAccess } from './rootState.ts';
 import { runStyleLoad } from './styleLoader.ts';
 import { runMohtavaLoad } from './mohtavaConfig.ts';
+import { loadPlaces, type PlaceRecorder } from './placeStore.ts';
+import { seedPatch } from './readingPlaces.ts';
 
 export interface Databases {
   content: DbHandle;
@@ -130,10 +132,24 @@ async function saving(
   }
 }
 
+/**
+ * At start, before the first page shows: the stored places become the resume entries. A failure
+ * only costs the resume entries of this run.
+ */
+async function seedPlaces(access: AsliAccess, user: DbHandle, places: PlaceRecorder, platform: Platform) {
+  try {
+    places.seed(await loadPlaces(user));
+    access.setAsliState(seedPatch(places.places));
+  } catch (e) {
+    platform.log.error('the reading places could not be read', e);
+  }
+}
+
 /** The two loaders of the root's start-up gate, each waiting for the databases first. */
 export function configLoaders(
   opener: DatabaseOpener,
   platform: Platform,
+  places?: PlaceRecorder,
 ): { style: LoaderRun; mohtava: LoaderRun } {
   return {
     style: (access) =>
@@ -146,6 +162,8 @@ export function configLoaders(
         const { user, content } = await opener.databases();
         if (opener.takeKeptOld()?.code === 'DAMAGED')
           void platform.dialogs.message(UPDATE_DAMAGED_TEXT).catch(() => undefined);
+        if (places && access.getAsliState().mohtavaConfigAct === true)
+          await seedPlaces(access, user, places, platform);
         await runMohtavaLoad({
           access,
           userDb: user,

@@ -14,11 +14,13 @@ import { APP_HOME_URL, APP_NAME_FA } from './appInfo.ts';
 import { useAsliState, useRoot } from '../core/hooks.tsx';
 import {
   HOME_TEXT,
+  continueLine,
   dimmed,
   groupButtonEdges,
   iconMenuRows,
   showsIconMenu,
   textMenuRows,
+  type ContinueLine,
   type MenuEntry,
   type MenuFlags,
 } from './homeMenu.ts';
@@ -56,6 +58,8 @@ export function HomePage() {
       homeMenuId={config.homeMenuId}
       backGroundImg={config.backGroundImg}
       flags={state}
+      continueLine={continueLine(state)}
+      onContinue={(a) => store.appPage(a.page, a.level, a.extra)}
       panelOpen={panelOpen}
       onTogglePanel={() => setPanelOpen((open) => !open)}
       onSelect={select}
@@ -74,6 +78,9 @@ export interface HomeViewProps {
   homeMenuId: unknown;
   backGroundImg: unknown;
   flags: MenuFlags;
+  /** Leads to the latest place read; absent before anything was read. */
+  continueLine?: ContinueLine;
+  onContinue?(action: ContinueLine['action']): void;
   panelOpen: boolean;
   onTogglePanel(): void;
   onSelect(entry: MenuEntry): void;
@@ -133,6 +140,9 @@ export function HomeView(props: HomeViewProps) {
           <div style={{ marginTop: gap, marginBottom: gap }} />
         )}
         <HomeMenu {...props} />
+        {props.continueLine && (
+          <ContinueButton line={props.continueLine} sheet={sheet} onPress={props.onContinue} />
+        )}
         <footer
           className="home-footer"
           style={{ ...appTxt, color: FOOTER_COLOR, textAlign: 'center', lineHeight: 1.7 }}
@@ -167,6 +177,37 @@ export function HomeView(props: HomeViewProps) {
         <Icon role={panelOpen ? 'close' : 'options'} size={autoSizer(41)} color={OPTIONS_ICON} />
       </button>
     </div>
+  );
+}
+
+function ContinueButton(props: {
+  line: ContinueLine;
+  sheet: StyleSheet;
+  onPress: HomeViewProps['onContinue'];
+}) {
+  const { line, sheet } = props;
+  const appTxt = toCss(sheet.appTxt);
+  const size = typeof sheet.appTxt?.fontSize === 'number' ? sheet.appTxt.fontSize - 3 : autoSizer(18);
+  return (
+    <button
+      type="button"
+      className="home-continue"
+      style={{
+        ...appTxt,
+        fontSize: size,
+        lineHeight: 1.8,
+        width: '96%',
+        maxWidth: autoSizer(480),
+        color: sheet.btn?.color,
+        background: sheet.btn?.backgroundColor,
+        borderRadius: autoSizer(10),
+        padding: `${autoSizer(6)}px ${autoSizer(10)}px`,
+        marginBottom: autoSizer(12),
+      }}
+      onClick={() => props.onPress?.(line.action)}
+    >
+      {line.label}
+    </button>
   );
 }
 

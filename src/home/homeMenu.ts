@@ -3,6 +3,8 @@ import { directionMap, type DirectionWord } from '../util/locale.ts';
 import type { IconRole } from '../ui/icons.ts';
 import { PAGE } from '../core/navigation.ts';
 import type { AsliPatch, AsliState } from '../core/rootState.ts';
+import { latestPlace, resumeExtra, resumePatch } from '../core/readingPlaces.ts';
+import { readerName, verseName } from '../ui/placeLabels.ts';
 
 export const HOME_TEXT = {
   options: 'گزینه\u200cها',
@@ -64,7 +66,9 @@ export interface MenuEntry {
   dimmed: boolean;
 }
 
-export type MenuFlags = Pick<AsliState, 'P4_QPFesrest' | 'P5_tafsirFesrest' | 'P1_QSFesrest'>;
+/** The view flags, and the stored places the view buttons lead to. */
+export type MenuFlags = Pick<AsliState, 'P4_QPFesrest' | 'P5_tafsirFesrest' | 'P1_QSFesrest'> &
+  Partial<Pick<AsliState, 'readingPlaces' | 'a_list_DB'>>;
 
 const go = (page: number, extra: AsliPatch = {}): MenuAction => ({ kind: 'page', page, level: 1, extra });
 
@@ -78,11 +82,26 @@ function entries(flags: MenuFlags): Record<MenuKey, MenuEntry> {
   });
   return {
     pageIndex: e('pageIndex', 'index', go(PAGE.mushaf, { P4_QPFesrest: true })),
-    pageView: e('pageView', 'view', go(PAGE.mushaf, { P4_QPFesrest: false }), flags.P4_QPFesrest),
+    pageView: e(
+      'pageView',
+      'view',
+      go(PAGE.mushaf, { ...resumeExtra('mushaf', flags), P4_QPFesrest: false }),
+      flags.P4_QPFesrest,
+    ),
     tafsirIndex: e('tafsirIndex', 'tafsir', go(PAGE.tafsir, { P5_tafsirFesrest: true })),
-    tafsirView: e('tafsirView', 'book', go(PAGE.tafsir, { P5_tafsirFesrest: false }), flags.P5_tafsirFesrest),
+    tafsirView: e(
+      'tafsirView',
+      'book',
+      go(PAGE.tafsir, { ...resumeExtra('tafsir', flags), P5_tafsirFesrest: false }),
+      flags.P5_tafsirFesrest,
+    ),
     suraList: e('suraList', 'list', go(PAGE.suraIndex)),
-    suraView: e('suraView', 'quran', go(PAGE.sura, { P1_QSFesrest: false }), flags.P1_QSFesrest),
+    suraView: e(
+      'suraView',
+      'quran',
+      go(PAGE.sura, { ...resumeExtra('sura', flags), P1_QSFesrest: false }),
+      flags.P1_QSFesrest,
+    ),
     search: e('search', 'search', go(PAGE.search)),
     bookmarks: e('bookmarks', 'bookmark', go(PAGE.bookmarks)),
     settings: e('settings', 'settings', go(PAGE.settings)),
@@ -124,6 +143,33 @@ export function textMenuRows(flags: MenuFlags): [MenuEntry, MenuEntry][] {
     [m.settings, m.help],
     [m.web, m.about],
   ];
+}
+
+/** Followed by the verse and, in brackets, the reader it was read in. */
+export const CONTINUE_TEXT = 'ادامه\u200cی مطالعه: ';
+
+export interface ContinueLine {
+  label: string;
+  action: Extract<MenuAction, { kind: 'page' }>;
+}
+
+const READER_PAGE = { sura: PAGE.sura, mushaf: PAGE.mushaf, tafsir: PAGE.tafsir } as const;
+
+/** The line under the menus that leads to the latest place read; none before anything was read. */
+export function continueLine(
+  state: Pick<AsliState, 'readingPlaces' | 'a_list_DB'>,
+): ContinueLine | undefined {
+  const place = latestPlace(state.readingPlaces);
+  if (!place) return undefined;
+  return {
+    label: CONTINUE_TEXT + verseName(place) + ' (' + readerName(place, state.a_list_DB) + ')',
+    action: {
+      kind: 'page',
+      page: READER_PAGE[place.reader],
+      level: 2,
+      extra: resumePatch(place, state.a_list_DB),
+    },
+  };
 }
 
 /** The icon menu for 1, the text menu for any other value. */

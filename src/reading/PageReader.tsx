@@ -240,6 +240,7 @@ function MushafPage({ c, state }: { c: PageReaderController; state: AsliState })
             setKeepAwake
             isPage
             header={<PageHeaderBox c={c} state={state} sheet={sheet} />}
+            onScrolled={c.onListMoved}
           />
         )}
       </div>

@@ -82,6 +82,7 @@ export function SuraReader() {
           header={<div style={{ height: autoSizer(57) }} />}
           footer={state.loading ? <BusyFooter appTxt={appTxt} /> : undefined}
           onRowsLaidOut={() => c.onRowsLaidOut()}
+          onScrolled={c.onListMoved}
         />
       ) : (
         state.loading && (

@@ -32,6 +32,7 @@ function fakeList(): AyatHandle & { calls: string[] } {
     scrollToTop: (a = true) => void calls.push(`top ${a}`),
     scrollToBottom: () => void calls.push('bottom'),
     slowScrollState: () => 'off',
+    topRow: () => 0,
   };
 }
 

@@ -13,6 +13,7 @@ import type { AyatHandle } from '../verses/ayatTypes.ts';
 import { pageHeaderEntries } from './pageHeader.ts';
 import { createPageIndex, type PageIndexController } from './pageIndex.ts';
 import { readerScrollOps, type ReaderScrolling, type SlowScrollFlags } from '../verses/readerScroll.ts';
+import { readerPlace } from '../verses/readerPlace.ts';
 import { faNum } from '../util/digits.ts';
 
 /** Followed by the new translation's Persian name. */
@@ -91,17 +92,20 @@ export interface PageReaderController extends PageController, ReaderScrolling {
   goHome(): void;
   /** The list shown, or null when there is none. */
   setList(list: AyatHandle | null): void;
+  /** The list was scrolled: its place is kept. */
+  onListMoved(): void;
 }
 
 export function createPageReader(
   access: AsliAccess,
-  services: Pick<PageServices, 'databases' | 'platform' | 'redraw'>,
+  services: Pick<PageServices, 'databases' | 'platform' | 'redraw' | 'places'>,
 ): PageReaderController {
   const { platform } = services;
   let closed = false;
   let list: AyatHandle | null = null;
   let pageLoad = 0;
   let trLoad = 0;
+  const place = readerPlace('mushaf', services.places, access, () => list, platform.timers);
 
   const setFlags = (patch: Partial<SlowScrollFlags>) => {
     Object.assign(c, patch);
@@ -166,6 +170,12 @@ export function createPageReader(
       });
       c.stopSlowScrolling();
       if (toTop) list?.scrollToTop(false);
+      const shown = access.getAsliState();
+      if (shown.P1_qrFlatListItems.length > 0) {
+        const { first, end } = pageRange(p);
+        const at = shown.P1P5_ayaIndex;
+        place.arrived(at >= first && at < end ? at : first);
+      }
     },
 
     async changeTrForQPage(step = 0, after) {
@@ -236,11 +246,16 @@ export function createPageReader(
       list = handle;
     },
 
+    onListMoved() {
+      place.moved();
+    },
+
     close() {
       closed = true;
+      const places = place.closePatch(); // asks the list for its place: before it goes
       list = null;
       c.index.close?.();
-      access.setAsliState({ pageLevel: 1, P1_qrFlatListItems: [], P1_trFlatListItems: [] });
+      access.setAsliState({ pageLevel: 1, P1_qrFlatListItems: [], P1_trFlatListItems: [], ...places });
     },
   };
   // Every showing reads its page afresh.

@@ -154,6 +154,7 @@ describe('sura reader', () => {
       scrollToTop: () => void calls.push('top'),
       scrollToBottom: () => void calls.push('bottom'),
       slowScrollState: () => 'off',
+      topRow: () => 0,
     };
     c.setList(list);
     c.startSlowScrolling();

@@ -4,12 +4,13 @@ import type { PageController, PageFactory, PageServices } from '../core/root.ts'
 import type { AsliAccess, AsliPatch } from '../core/rootState.ts';
 import { PAGE } from '../core/navigation.ts';
 import type { VerseRow } from '../data/contentTypes.ts';
-import { isValidSura, pageOfIndex, suraFirstIndex, suraLength } from '../data/addressing.ts';
+import { isValidAya, isValidSura, pageOfIndex, suraFirstIndex, suraLength } from '../data/addressing.ts';
 import { quoteIdent, type DbHandle } from '../platform/db/types.ts';
 import { verseRow } from '../verses/verseRows.ts';
 import { stepPosition } from '../verses/translationStep.ts';
 import type { AyatHandle } from '../verses/ayatTypes.ts';
 import { readerScrollOps, type ReaderScrolling, type SlowScrollFlags } from '../verses/readerScroll.ts';
+import { readerPlace } from '../verses/readerPlace.ts';
 
 /** Followed by the new translation's Persian name. */
 export const TRANSLATION_NOTICE = 'ترجمه: ';
@@ -42,8 +43,8 @@ export async function readSuraRows(
 }
 
 export interface SuraReaderController extends PageController, ReaderScrolling {
-  /** 0 returns to the sura list; 1..114 loads that sura. */
-  changeSura(s: number): Promise<void>;
+  /** 0 returns to the sura list; 1..114 loads that sura, opening at verse `aya` (default 1). */
+  changeSura(s: number, aya?: number): Promise<void>;
   /** Steps the translation (wrapping around), reloads its rows, then runs `after`. */
   changeTrForSura(step?: number, after?: () => void): Promise<void>;
   /** Given to the list: every row is laid out, so the busy flag goes. */
@@ -52,17 +53,20 @@ export interface SuraReaderController extends PageController, ReaderScrolling {
   setList(list: AyatHandle | null): void;
   /** Navigates to the sura index when the root state says no sura is open. */
   handOverIfNoSura(): void;
+  /** The list was scrolled: its place is kept. */
+  onListMoved(): void;
 }
 
 export function createSuraReader(
   access: AsliAccess,
-  services: Pick<PageServices, 'databases' | 'platform' | 'redraw'>,
+  services: Pick<PageServices, 'databases' | 'platform' | 'redraw' | 'places'>,
 ): SuraReaderController {
   const { platform } = services;
   let closed = false;
   let list: AyatHandle | null = null;
   let suraLoad = 0;
   let trLoad = 0;
+  const place = readerPlace('sura', services.places, access, () => list, platform.timers);
 
   const commonFields = (s: number): AsliPatch => ({
     loading: busyFor(s === 0 ? access.getAsliState().P1_sura : s),
@@ -88,7 +92,7 @@ export function createSuraReader(
       if (!closed && access.getAsliState().P1_QSFesrest) access.appPage(PAGE.suraIndex, 1);
     },
 
-    async changeSura(s) {
+    async changeSura(s, aya = 1) {
       if (s !== 0 && !isValidSura(s)) s = 0; // a damaged sura number leads back to the list
       const load = ++suraLoad;
       if (s === 0) {
@@ -106,7 +110,9 @@ export function createSuraReader(
         'textTableName' in state.allMohtavaConfig ? state.allMohtavaConfig.textTableName : undefined;
       const trTable = state.a_list_DB.tr[state.trID]?.table_name;
       if (!textTable || !trTable) return;
-      const index = suraFirstIndex(s);
+      // A verse the sura does not have opens the sura at its top.
+      const opening = isValidAya(s, aya) ? aya : 1;
+      const index = suraFirstIndex(s) + opening - 1;
       let rows: VerseRow[][];
       try {
         const { content } = await services.databases();
@@ -122,12 +128,13 @@ export function createSuraReader(
         ...commonFields(s),
         P1_QSFesrest: false,
         P1_sura: s,
-        P1_aya: 1,
+        P1_aya: opening,
         P4_QuranPage: pageOfIndex(index),
         P1P5_ayaIndex: index,
         P1_qrFlatListItems: rows[0] ?? [],
         P1_trFlatListItems: rows[1] ?? [],
       });
+      if ((rows[0] ?? []).length > 0) place.arrived(index);
     },
 
     async changeTrForSura(step = 0, after) {
@@ -165,16 +172,23 @@ export function createSuraReader(
       list = handle;
     },
 
+    onListMoved() {
+      place.moved();
+    },
+
     close() {
       closed = true;
+      const places = place.closePatch(); // asks the list for its place: before it goes
       list = null;
-      access.setAsliState({ pageLevel: 1, P1_qrFlatListItems: [], P1_trFlatListItems: [] });
+      access.setAsliState({ pageLevel: 1, P1_qrFlatListItems: [], P1_trFlatListItems: [], ...places });
     },
   };
 
-  // Every showing reads its sura afresh; with no sura open it is only a passage to the index.
-  if (access.getAsliState().P1_QSFesrest) c.handOverIfNoSura();
-  else void c.changeSura(access.getAsliState().P1_sura);
+  // Every showing reads its sura afresh, at the verse the root state holds (the sura index asks
+  // for verse 1, a resume for the verse last read); with no sura open it only leads to the index.
+  const start = access.getAsliState();
+  if (start.P1_QSFesrest) c.handOverIfNoSura();
+  else void c.changeSura(start.P1_sura, start.P1_aya);
   return c;
 }
 

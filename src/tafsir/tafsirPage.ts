@@ -6,6 +6,7 @@ import type { AsliAccess, AsliPatch, AsliState } from '../core/rootState.ts';
 import { PAGE, openMushafPatch } from '../core/navigation.ts';
 import type { TafsirRow } from '../data/contentTypes.ts';
 import { isValidIndex, pageOfIndex } from '../data/addressing.ts';
+import { placeAt } from '../core/readingPlaces.ts';
 import { saveBookmark } from '../bookmarks/store.ts';
 import { SlowScroller, slowScrollStep, type FrameTicker, type ScrollPort } from '../verses/slowScroll.ts';
 import type { SlowScrollMode } from '../verses/ayatTypes.ts';
@@ -120,7 +121,7 @@ export interface TafsirPageController extends PageController, FehrestSearch {
   close(): void;
 }
 
-type Services = Pick<PageServices, 'databases' | 'platform' | 'redraw'>;
+type Services = Pick<PageServices, 'databases' | 'platform' | 'redraw' | 'places'>;
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 type ControllerState = Writable<TafsirPageController>;
@@ -299,6 +300,9 @@ export function createTafsirPage(access: AsliAccess, services: Services): Tafsir
           P1_trFlatListItems: [],
         });
       } else {
+        if (read.rows.length > 0) {
+          services.places?.note(placeAt('tafsir', ayaIndex, timers.now(), tables?.tafsir));
+        }
         access.setAsliState({
           ...base,
           P5_tfFlatListItems: read.rows,
@@ -558,7 +562,10 @@ export function createTafsirPage(access: AsliAccess, services: Services): Tafsir
       timers.clearInterval(minuteTimer);
       minuteTimer = undefined;
       releaseScreen();
+      const places = services.places;
+      if (places) void places.flush();
       access.setAsliState({
+        ...(places ? { readingPlaces: places.places } : {}),
         pageLevel: 1,
         P1_qrFlatListItems: [],
         P1_trFlatListItems: [],

@@ -18,7 +18,14 @@ import { getPlatform } from '../platform/current.ts';
 import { createPageSheetCache } from '../ui/pageSheet.ts';
 import type { StyleConfig } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
-import { catalogueChoice, initialJumpIndex, langDir, LIST_MARGIN, TR_SWITCH_MARGIN } from './ayaList.ts';
+import {
+  catalogueChoice,
+  initialJumpIndex,
+  langDir,
+  LIST_MARGIN,
+  rowAt,
+  TR_SWITCH_MARGIN,
+} from './ayaList.ts';
 import { KeepAwakeCountdown } from './ayaListAwake.ts';
 import { ListJumps, type ListBox } from './ayaListJumps.ts';
 import { ayaListEntries, LIST_ENTRIES, sheetVars } from './ayaListSheet.ts';
@@ -95,6 +102,7 @@ function whenAtRest(e: Engine, fn: () => void): void {
 
 interface Engine {
   alive: boolean;
+  box: ListBox;
   scroller: HTMLDivElement | null;
   rows: HTMLDivElement | null;
   slow: SlowScroller;
@@ -177,6 +185,7 @@ export function Ayat(props: AyatProps) {
         if (e.scroller) e.scroller.scrollTop = offset;
       },
     };
+    e.box = box;
     e.jumps = new ListJumps({ box, timers: platform.timers, log: platform.log, scale: autoSizer });
     e.slow = new SlowScroller({
       port,
@@ -241,6 +250,13 @@ export function Ayat(props: AyatProps) {
         whenAtRest(engine, settle);
       },
       slowScrollState: () => engine.slow.state,
+      // The row a jump would have put in place: the one under the jump's margin below the top.
+      topRow: () => {
+        const sc = engine.scroller;
+        if (!sc) return undefined;
+        const y = sc.scrollTop + autoSizer(LIST_MARGIN) + 1;
+        return rowAt(y, engine.box.rowCount(), engine.box.row);
+      },
     }),
     [engine, root],
   );
@@ -331,6 +347,7 @@ export function Ayat(props: AyatProps) {
     if (!sc) return;
     engine.slow.onScroll(sc.scrollTop);
     engine.awake.reset();
+    latest.current.onScrolled?.();
   }, [engine]);
 
   const onSwitch = useCallback((position: number, step: -1 | 1) => {

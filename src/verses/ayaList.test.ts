@@ -8,6 +8,7 @@ import {
   initialJumpIndex,
   isSuraEnd,
   jumpOffset,
+  rowAt,
   verseString,
 } from './ayaList.ts';
 import { KeepAwakeCountdown } from './ayaListAwake.ts';
@@ -131,5 +132,25 @@ describe('list jumps', () => {
     jumps.scrollToIndexCustom(100);
     platform.timers.advance(30);
     expect(platform.log.entries().at(-1)?.message).toMatch(/^scrollToIndexCustom Error: RangeError/);
+  });
+});
+
+describe('rowAt', () => {
+  // Rows of heights 100, 50, 200 from the top: 0..100, 100..150, 150..350.
+  const tops = [0, 100, 150];
+  const heights = [100, 50, 200];
+  const row = (i: number) => ({ top: tops[i] ?? 0, height: heights[i] ?? 0 });
+  it.each([
+    [0, 0],
+    [99, 0],
+    [100, 1],
+    [149, 1],
+    [150, 2],
+    [5000, 2],
+  ])('finds the row covering %s: %s', (y, expected) => {
+    expect(rowAt(y, 3, row)).toBe(expected);
+  });
+  it('has no row in an empty list', () => {
+    expect(rowAt(10, 0, row)).toBeUndefined();
   });
 });

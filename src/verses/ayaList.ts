@@ -75,6 +75,23 @@ export function jumpOffset(row: RowBox, visible: number, viewPosition: number, v
   return Math.max(0, row.top - viewPosition * (visible - row.height) - viewOffset);
 }
 
+/**
+ * Position of the row that covers `y` in the scrolled content (the last row starting at or above
+ * it), given the rows in order; undefined without rows.
+ */
+export function rowAt(y: number, count: number, row: (index: number) => RowBox | null): number | undefined {
+  if (count <= 0) return undefined;
+  let lo = 0;
+  let hi = count - 1;
+  while (lo < hi) {
+    const mid = Math.ceil((lo + hi) / 2);
+    const box = row(mid);
+    if (box && box.top <= y) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
 /** Where to look for an unmeasured row: the average measured row length times its position. */
 export function estimatedOffset(measuredLength: number, measuredRows: number, index: number): number {
   return measuredRows > 0 ? (measuredLength / measuredRows) * index : 0;

@@ -41,6 +41,8 @@ export interface AyatProps {
   onEndReached?(): void;
   /** Called when every row of a new list of verses is in the document and laid out. */
   onRowsLaidOut?(): void;
+  /** Told on every scroll of the list (the host's place keeping; it must stay cheap). */
+  onScrolled?(): void;
   /** Told whenever automatic scrolling changes state (for the host's floating buttons). */
   onSlowScrollChange?(state: SlowScrollState): void;
   ref?: Ref<AyatHandle>;
@@ -62,6 +64,8 @@ export interface AyatHandle {
   scrollToBottom(animated?: boolean): void;
   /** The current state of automatic scrolling. */
   slowScrollState(): SlowScrollState;
+  /** Position of the row at the top of the visible area (where a jump puts its row); undefined without rows. */
+  topRow(): number | undefined;
 }
 
 /** What the per-verse action button is given for one row. */
