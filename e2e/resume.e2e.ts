@@ -1,11 +1,12 @@
 // Reading on after the browser was killed: the place read last in each reader survives in the
 // private file system, and the resume entries and the home line lead back to its verse.
-import { test as base, chromium, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { drawerGo, expectPage, openApp } from './helpers/app.ts';
+import { launchProfile } from './helpers/persistent.ts';
 import { openSura } from './helpers/sura.ts';
 import { MARGIN_57, mushaf, openPageIndex, pillButton, rowOffset, viewPage } from './helpers/mushaf.ts';
 import { ayaField, chooseSura, openTafsirIndex, passage, TAFSIR } from './helpers/tafsir.ts';
@@ -26,12 +27,12 @@ const test = base.extend<{ launch: () => Promise<Run> }>({
     const dir = mkdtempSync(join(tmpdir(), 'kelvaran-resume-'));
     const contexts: BrowserContext[] = [];
     await use(async () => {
-      const context = await chromium.launchPersistentContext(dir, {
-        ...launchOptions,
+      const context = await launchProfile(dir, {
         viewport,
         locale,
         timezoneId,
         baseURL,
+        launchOptions,
         isMobile,
         hasTouch,
       });
