@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { convert } from 'fontverter';
 import { fontFiles } from '../src/theme/fontFiles.ts';
 
@@ -21,25 +21,49 @@ const TTF_DIRS: Record<string, string> = {
 };
 const GPL2 = '/usr/share/common-licenses/GPL-2';
 
+export interface DebianFace {
+  pkg: string;
+  /** The package's TrueType file. */
+  ttf: string;
+  /** The committed woff2, relative to the repository. */
+  file: string;
+}
+
+/** Every committed face of the font table, with the Debian file it was taken from. */
+export function debianFaces(): DebianFace[] {
+  const faces: DebianFace[] = [];
+  for (const { source } of Object.values(fontFiles)) {
+    if (source.kind !== 'repo') continue;
+    const ttfDir = TTF_DIRS[source.pkg];
+    if (!ttfDir) throw new Error(`no TrueType folder known for ${source.pkg}`);
+    for (const file of source.files)
+      faces.push({ pkg: source.pkg, ttf: join(ttfDir, `${basename(file, extname(file))}.ttf`), file });
+  }
+  return faces;
+}
+
+/** The woff2 committed for a TrueType file: the same font tables, brotli-packed. */
+export async function repackage(ttf: string): Promise<Buffer> {
+  return Buffer.from(await convert(readFileSync(ttf), 'woff2'));
+}
+
 function packageVersion(pkg: string): string {
   const r = spawnSync('dpkg-query', ['-W', '-f=${Version}', pkg], { encoding: 'utf8' });
   return r.status === 0 ? r.stdout.trim() : '';
 }
 
-const versions: Record<string, string> = {};
-for (const { source } of Object.values(fontFiles)) {
-  if (source.kind !== 'repo') continue;
-  const ttfDir = TTF_DIRS[source.pkg];
-  if (!ttfDir) throw new Error(`no TrueType folder known for ${source.pkg}`);
-  for (const file of source.files) {
-    const ttf = join(ttfDir, `${basename(file, extname(file))}.ttf`);
-    if (!existsSync(ttf)) throw new Error(`${ttf} missing: apt-get install ${source.pkg}`);
-    const out = join(root, file);
+async function main(): Promise<void> {
+  const versions: Record<string, string> = {};
+  for (const face of debianFaces()) {
+    if (!existsSync(face.ttf)) throw new Error(`${face.ttf} missing: apt-get install ${face.pkg}`);
+    const out = join(root, face.file);
     mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, await convert(readFileSync(ttf), 'woff2'));
-    copyFileSync(`/usr/share/doc/${source.pkg}/copyright`, join(dirname(out), 'copyright'));
+    writeFileSync(out, await repackage(face.ttf));
+    copyFileSync(`/usr/share/doc/${face.pkg}/copyright`, join(dirname(out), 'copyright'));
+    versions[face.pkg] = packageVersion(face.pkg);
   }
-  versions[source.pkg] = packageVersion(source.pkg);
+  copyFileSync(GPL2, join(root, 'fonts', 'debian', 'GPL-2'));
+  for (const [pkg, v] of Object.entries(versions)) console.log(`• ${pkg} ${v}`);
 }
-copyFileSync(GPL2, join(root, 'fonts', 'debian', 'GPL-2'));
-for (const [pkg, v] of Object.entries(versions)) console.log(`• ${pkg} ${v}`);
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
