@@ -116,6 +116,24 @@ describe('mushaf page reader', () => {
     expect(w.store.getAsliState().trID).toBe(0);
   });
 
+  it('keeps the shown translation, its rows and its name when the next one cannot be read', async () => {
+    const { w, c } = await openPage({ P4_QPFesrest: false, P4_QuranPage: 106 });
+    const before = w.store.getAsliState();
+    const shown = { rows: before.P1_trFlatListItems, notices: w.platform.notices.length };
+    const tr = before.a_list_DB.tr;
+    w.store.setAsliState({
+      a_list_DB: { ...before.a_list_DB, tr: [...tr, { ...tr[0]!, table_name: 'no_such_table' }] },
+      trID: tr.length - 1,
+      loading: true,
+    });
+    let ran = false;
+    await c.changeTrForQPage(1, () => (ran = true));
+    const s = w.store.getAsliState();
+    expect([s.trID, s.P1_trFlatListItems, s.loading, ran]).toEqual([tr.length - 1, shown.rows, true, false]);
+    expect(w.platform.notices).toHaveLength(shown.notices);
+    expect(w.platform.log.entries().at(-1)?.message).toContain('no_such_table');
+  });
+
   it('shows no rows and no message when the text table is missing', async () => {
     const w = await makeWorld({ pages: { 4: pageReaderPage } });
     const s = w.store.getAsliState();

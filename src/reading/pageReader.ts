@@ -187,12 +187,14 @@ export function createPageReader(
       const page = state.P4_QuranPage;
       if (!entry || !isValidPage(page)) return;
       const load = ++trLoad;
-      let rows: VerseRow[] = [];
+      let rows: VerseRow[];
       try {
         const { content } = await services.databases();
         rows = (await readPageRows(content, [entry.table_name], page))[0] ?? [];
       } catch (error) {
+        // The old translation stays, rows and name: nothing is announced that did not happen.
         platform.log.error(`translation ${entry.table_name} could not be read`, error);
+        return;
       }
       if (closed || load !== trLoad || access.getAsliState().P4_QuranPage !== page) return;
       access.setAsliState({ loading: false, trID, P1_trFlatListItems: rows });
