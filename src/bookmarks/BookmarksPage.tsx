@@ -4,7 +4,7 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { saveTextFile } from '../platform/files.ts';
 import { FloatingButtons } from '../ui/FloatingButtons.tsx';
 import { DRAWER_TEXT } from '../ui/drawerEntries.ts';
-import { useAsliState, useRoot } from '../core/hooks.tsx';
+import { usePageState, useRoot } from '../core/hooks.tsx';
 import { PAGE } from '../core/navigation.ts';
 import { getPlatform } from '../platform/current.ts';
 import { SquareIconButton } from '../ui/SquareIconButton.tsx';
@@ -13,7 +13,7 @@ import { toCss } from '../theme/sheet.ts';
 import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { appText } from './ActionPanel.tsx';
-import type { BookmarksPageController } from './bookmarksPage.ts';
+import { bookmarksPageFactory } from './bookmarksPage.ts';
 import { jalaliText } from './report.ts';
 import { ShareMenu } from './ShareMenu.tsx';
 import { categoriesDB, categoryOf, type Bookmark, type BookmarkCategory } from './store.ts';
@@ -199,14 +199,14 @@ function backupName(now: number): string {
 
 export function BookmarksPage() {
   const store = useRoot();
-  const state = useAsliState();
-  const c = store.pageController<BookmarksPageController>();
+  const state = usePageState();
+  const c = store.controllerOf(bookmarksPageFactory);
   const [layer, setLayer] = useState<ReactNode | null>(null);
   const fileRef = useRef<HTMLInputElement>(null);
   if (!c) return null;
 
   const allStyle = sheets.get(state);
-  const config = state.allStyleConfig as { backGroundImg?: number };
+  const config = state.allStyleConfig;
   const bodyBg = (allStyle.body?.backgroundColor as string | undefined) ?? '#fff8f6';
   const shown = c.visible();
   const emptyLine = (text: string) => (

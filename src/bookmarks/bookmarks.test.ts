@@ -133,7 +133,7 @@ describe('saving and deleting', () => {
 async function openPage(w: World): Promise<BookmarksPageController> {
   w.store.appPage(7, 1);
   await settle();
-  const c = w.store.pageController<BookmarksPageController>();
+  const c = w.store.controllerOf(bookmarksPageFactory);
   if (!c) throw new Error('no bookmarks page');
   return c;
 }
@@ -291,7 +291,7 @@ describe('backup files', () => {
       expect.stringContaining('بزرگ'),
     ]);
     // The second insert fails: the first is rolled back with it.
-    const c2 = createBookmarksPage(w.store, {
+    const c2 = createBookmarksPage(w.store.pageAccess, {
       databases: async () => ({ user: quotaFull(w.user, 1) }),
       platform: w.platform,
       redraw: () => undefined,

@@ -1,7 +1,7 @@
 // The bookmarks page: the list as loaded, the category filter, opening and deleting a bookmark,
 // and the backup to and from a file.
 import type { PageController, PageFactory } from '../core/root.ts';
-import type { AsliAccess, AsliPatch, AsliState } from '../core/rootState.ts';
+import type { PageAccess, AsliPatch, AsliState } from '../core/rootState.ts';
 import { PAGE, openVersePatch } from '../core/navigation.ts';
 import { isValidIndex, suraAyaOfIndex } from '../data/addressing.ts';
 import type { DbHandle } from '../platform/db/types.ts';
@@ -56,7 +56,7 @@ export function openPatch(
 }
 
 export function createBookmarksPage(
-  access: AsliAccess,
+  access: PageAccess,
   services: { databases(): Promise<{ user: DbHandle }>; platform: Platform; redraw(): void },
 ): BookmarksPageController {
   const { platform } = services;
@@ -154,4 +154,5 @@ export function createBookmarksPage(
   return c;
 }
 
-export const bookmarksPageFactory: PageFactory = (access, services) => createBookmarksPage(access, services);
+export const bookmarksPageFactory: PageFactory<BookmarksPageController> = (access, services) =>
+  createBookmarksPage(access, services);

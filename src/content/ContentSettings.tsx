@@ -1,9 +1,8 @@
 // The content settings tab: the default text, translation and tafsir, with a preview of each.
 import type { CSSProperties } from 'react';
-import { useAsliState } from '../core/hooks.tsx';
+import { usePageState } from '../core/hooks.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { SettingsPanel, TabRow, appFont, textCss, type TabColors } from '../ui/settingsPanel.tsx';
-import type { StyleConfig } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import { CONTENT_TEXT, entryLabel, type ContentSettingsModel } from './contentSettings.ts';
@@ -25,10 +24,10 @@ export interface ContentSettingsProps {
 }
 
 export function ContentSettings({ model, style }: ContentSettingsProps) {
-  const state = useAsliState();
+  const state = usePageState();
   if (!model) return null;
   const sheet = state.allStyle;
-  const config = state.allStyleConfig as StyleConfig;
+  const config = state.allStyleConfig;
   const weak = config.myDevicePower === 0;
   const type = model.type;
   const label = CONTENT_TEXT.label[type];

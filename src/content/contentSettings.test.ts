@@ -1,16 +1,16 @@
 import { expect, it } from 'vitest';
 import { ALL_PAGES, makeWorld, settle } from '../../tests/world.ts';
-import type { SettingsController } from '../settings/settingsPage.ts';
+import { createSettingsController } from '../settings/settingsPage.ts';
 import type { StyleConfig } from '../theme/types.ts';
 import { CONTENT_TEXT, helpText, tafsirExcerpt } from './contentSettings.ts';
 import type { MohtavaConfig } from '../data/contentTypes.ts';
 
 async function contentTab(edit: (c: StyleConfig) => void = () => undefined) {
   const w = await makeWorld({ pages: ALL_PAGES });
-  edit(w.store.getAsliState().allStyleConfig as StyleConfig);
+  edit(w.store.pageAccess.getAsliState().allStyleConfig);
   w.store.getAsliState().P3_setting.tabName = 'mohtava';
   w.store.appPage(3, 1);
-  const tab = w.store.pageController<SettingsController>()!.content()!;
+  const tab = w.store.controllerOf(createSettingsController)!.content()!;
   await tab.idle();
   const user = (await w.opener.databases()).user;
   const storedRow = async () =>

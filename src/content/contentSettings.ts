@@ -1,16 +1,15 @@
 // The content settings tab: which text, translation and tafsir the readers open with, a preview of
 // the chosen tables at 17:45, and the stepper of weak devices.
 import type { PageServices } from '../core/root.ts';
-import type { AsliAccess } from '../core/rootState.ts';
+import type { PageAccess } from '../core/rootState.ts';
 import { quoteIdent, type Statement } from '../platform/db/types.ts';
 import { nextRefreshTime } from '../core/styleLoader.ts';
-import type { StyleConfig } from '../theme/types.ts';
 import {
   CONTENT_TYPES,
   type Catalogue,
   type CatalogueEntry,
   type ContentType,
-  type MohtavaConfig,
+  
 } from '../data/contentTypes.ts';
 import { buildCatalogue } from '../core/mohtavaConfig.ts';
 
@@ -78,8 +77,8 @@ export interface ContentSettingsModel {
   close(): void;
 }
 
-function weakDevice(access: AsliAccess): boolean {
-  return (access.getAsliState().allStyleConfig as StyleConfig).myDevicePower === 0;
+function weakDevice(access: PageAccess): boolean {
+  return access.getAsliState().allStyleConfig.myDevicePower === 0;
 }
 
 /**
@@ -87,7 +86,7 @@ function weakDevice(access: AsliAccess): boolean {
  * changes it makes are handed to the root the way the content loader expects them.
  */
 export function createContentSettings(
-  access: AsliAccess,
+  access: PageAccess,
   services: Pick<PageServices, 'databases' | 'platform' | 'redraw'>,
   startType: ContentType = 'text',
 ): ContentSettingsModel {
@@ -100,7 +99,7 @@ export function createContentSettings(
   const dialogs = services.platform.dialogs;
   const log = services.platform.log;
 
-  const config = () => access.getAsliState().allMohtavaConfig as MohtavaConfig;
+  const config = () => access.getAsliState().allMohtavaConfig;
   const track = (p: Promise<unknown>) => {
     pending = Promise.all([pending, p.catch(() => undefined)]);
   };
@@ -160,7 +159,7 @@ export function createContentSettings(
       access.setAsliState({ allMohtavaConfig: record, mohtavaConfigAct: 'UpdateFromNewConfig' });
       refreshPreview();
     }
-    if ((state.allStyleConfig as StyleConfig).helpAlert !== 0) {
+    if (state.allStyleConfig.helpAlert !== 0) {
       void dialogs.message(helpText(type, entry)).catch(() => undefined);
     }
   };

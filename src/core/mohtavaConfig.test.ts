@@ -106,7 +106,7 @@ describe('content loader', () => {
     const w = await world();
     const a = rootAccess();
     await run(a, w);
-    const cfg = a.state.allMohtavaConfig as { trTableName: string };
+    const cfg = a.state.allMohtavaConfig;
     cfg.trTableName = 'en_sahih';
     a.setAsliState({
       allMohtavaConfig: a.state.allMohtavaConfig,

@@ -1,11 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RootStore, type LoaderRun, type RootOptions } from './root.ts';
 import type { AsliAccess } from './rootState.ts';
+import { defaultMohtavaConfig } from './mohtavaConfig.ts';
+import { defaultStyleConfig } from '../theme/defaults.ts';
 
+// Stand-in loaders: like the real ones, each merges its record with its flag false.
 const publish =
   (flag: 'styleConfigAct' | 'mohtavaConfigAct'): LoaderRun =>
   async (a) =>
-    a.setAsliState({ [flag]: false });
+    a.setAsliState(
+      flag === 'styleConfigAct'
+        ? { allStyleConfig: defaultStyleConfig(), styleConfigAct: false }
+        : { allMohtavaConfig: defaultMohtavaConfig(), mohtavaConfigAct: false },
+    );
 
 function makeStore(over: Partial<RootOptions> = {}) {
   const askExit = vi.fn(async () => false);

@@ -2,7 +2,9 @@
 // page lifecycle and the start-up gate that holds pages back until both configurations are loaded.
 import {
   initialAsliState,
+  loadedState,
   type AsliAccess,
+  type PageAccess,
   type AsliPatch,
   type AsliState,
   type ConfigAct,
@@ -28,7 +30,10 @@ export interface PageServices {
   places?: PlaceRecorder;
 }
 
-export type PageFactory = (access: AsliAccess, services: PageServices) => PageController;
+export type PageFactory<C extends PageController = PageController> = (
+  access: PageAccess,
+  services: PageServices,
+) => C;
 
 /** One run of a configuration loader: reads or stores, then merges its results and its flag false. */
 export type LoaderRun = (access: AsliAccess) => Promise<void>;
@@ -77,6 +82,7 @@ export class RootStore implements AsliAccess {
   private version = 0;
   private settling = false;
   private controller: PageController | undefined;
+  private controllerFactory: PageFactory | undefined;
   private controllerPage: number | undefined;
   private readonly loaders: Record<LoaderKind, LoaderStatus & { again: ConfigAct }> = {
     style: { running: false, again: false },
@@ -115,6 +121,13 @@ export class RootStore implements AsliAccess {
     this.setAsliState(navigationPatch(this.state.appPageHistory, pageNum, pageLevel, extra));
   };
 
+  /** What pages get: the same operations, the record typed as loaded (pages open only then). */
+  readonly pageAccess: PageAccess = {
+    appPage: (...args) => this.appPage(...args),
+    getAsliState: () => loadedState(this.state),
+    setAsliState: (patch) => this.setAsliState(patch),
+  };
+
   /** Back and exit: walks back through the history, or asks whether to quit. */
   appExit = (force: boolean = false): boolean => {
     const patch = backTarget(this.state, force);
@@ -145,9 +158,14 @@ export class RootStore implements AsliAccess {
     this.emit();
   }
 
-  /** The controller of the page shown, if that page has one. */
-  pageController<T extends PageController>(): T | undefined {
-    return this.controller as T | undefined;
+  /**
+   * The controller of the page shown, when `factory` made it; a view asks with its own page's
+   * factory, so the controller it gets has the type that factory returns.
+   */
+  controllerOf<C extends PageController>(factory: PageFactory<C>): C | undefined {
+    return this.controller !== undefined && this.controllerFactory === factory
+      ? (this.controller as C)
+      : undefined;
   }
 
   /** False while a splash keeps every page off screen. */
@@ -231,10 +249,14 @@ export class RootStore implements AsliAccess {
     if (want === this.controllerPage) return;
     const old = this.controller;
     this.controller = undefined;
+    this.controllerFactory = undefined;
     this.controllerPage = want;
     old?.close?.();
     const factory = want === undefined ? undefined : this.options.pages?.[want];
-    if (factory) this.controller = factory(this, this.pageServices());
+    if (factory) {
+      this.controller = factory(this.pageAccess, this.pageServices());
+      this.controllerFactory = factory;
+    }
   }
 
   private pageServices(): PageServices {

@@ -88,3 +88,25 @@ export interface AsliAccess {
   getAsliState(): AsliState;
   setAsliState(patch: AsliPatch): void;
 }
+
+/** The record as pages see it: the start-up gate opens pages only once both loaders have run. */
+export interface LoadedAsliState extends AsliState {
+  allMohtavaConfig: MohtavaConfig;
+  allStyleConfig: StyleConfig;
+}
+
+/** The root accessors handed to pages, their editors and their views. */
+export interface PageAccess extends AsliAccess {
+  getAsliState(): LoadedAsliState;
+}
+
+/** Whether both configuration records have been loaded into the record. */
+export function isLoaded(state: AsliState): state is LoadedAsliState {
+  return 'themeId' in state.allStyleConfig && 'textTableName' in state.allMohtavaConfig;
+}
+
+/** The record, loaded; asking for it before the loaders have run is a fault of the caller. */
+export function loadedState(state: AsliState): LoadedAsliState {
+  if (!isLoaded(state)) throw new Error('the configuration records are not loaded yet');
+  return state;
+}

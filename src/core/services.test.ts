@@ -30,15 +30,15 @@ describe('a change that cannot be stored', () => {
     [
       'style',
       'style_config' as const,
-      (w: World) => changeSearchLevel(2, w.store),
+      (w: World) => changeSearchLevel(2, w.store.pageAccess),
       (w: World) => w.store.getAsliState().styleConfigAct,
     ],
     [
       'content',
       'mohtava_config' as const,
       (w: World) => {
-        const s = w.store.getAsliState();
-        const record: MohtavaConfig = { ...(s.allMohtavaConfig as MohtavaConfig), trTableName: 'en_sahih' };
+        const s = w.store.pageAccess.getAsliState();
+        const record: MohtavaConfig = { ...s.allMohtavaConfig, trTableName: 'en_sahih' };
         w.store.setAsliState({ allMohtavaConfig: record, mohtavaConfigAct: 'UpdateFromNewConfig' });
       },
       (w: World) => w.store.getAsliState().mohtavaConfigAct,

@@ -1,12 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { initialAsliState, type AsliAccess, type AsliPatch, type AsliState } from './rootState.ts';
+import {
+  initialAsliState,
+  loadedState,
+  type AsliAccess,
+  type AsliPatch,
+  type AsliState,
+} from './rootState.ts';
+import { defaultMohtavaConfig } from './mohtavaConfig.ts';
 import { createNodeDbService } from '../platform/db/nodeDb.ts';
 import type { DbHandle } from '../platform/db/types.ts';
 import { setPlatform } from '../platform/current.ts';
 import { createFakePlatform, type FakePlatform } from '../platform/fake.ts';
 import { defaultStyleConfig } from '../theme/defaults.ts';
 import { changeSearchLevel, runStyleLoad, STYLE_RECORD_DAMAGED } from './styleLoader.ts';
-import type { StyleConfig } from '../theme/types.ts';
 
 async function userDb(): Promise<DbHandle> {
   const svc = await createNodeDbService({ 'UserDB_02.db': new Uint8Array() });
@@ -75,7 +81,7 @@ describe('style loader', () => {
     const db = await userDb();
     const a = rootAccess();
     await load(a, db);
-    const cfg = a.state.allStyleConfig as StyleConfig;
+    const cfg = a.state.allStyleConfig;
 
     cfg.themeId = 0;
     a.setAsliState({ allStyleConfig: cfg, styleConfigAct: 'UpdateFromNewConfig' });
@@ -98,7 +104,7 @@ describe('style loader', () => {
     const db = await userDb();
     const a = rootAccess();
     await load(a, db);
-    (a.state.allStyleConfig as StyleConfig).themeId = 0;
+    a.state.allStyleConfig.themeId = 0;
     a.setAsliState({ styleConfigAct: 'UpdateFromNewConfig' });
     await load(a, db);
 
@@ -161,13 +167,19 @@ describe('style loader', () => {
   it('changeSearchLevel edits the record in place and asks for a save with a new stamp', () => {
     const a = rootAccess();
     const cfg = defaultStyleConfig();
-    a.setAsliState({ allStyleConfig: cfg, allStyleRefreshTime: 9000, styleConfigAct: false });
-    changeSearchLevel(2, a, () => 9000);
+    a.setAsliState({
+      allStyleConfig: cfg,
+      allMohtavaConfig: defaultMohtavaConfig(),
+      allStyleRefreshTime: 9000,
+      styleConfigAct: false,
+    });
+    const page = { ...a, getAsliState: () => loadedState(a.state) };
+    changeSearchLevel(2, page, () => 9000);
     expect(a.state.allStyleConfig).toBe(cfg);
     expect(cfg.searchLevel).toBe(2);
     expect(a.state.styleConfigAct).toBe('UpdateFromNewConfig');
     expect(a.state.allStyleRefreshTime).toBeGreaterThan(9000);
-    changeSearchLevel(undefined, a);
+    changeSearchLevel(undefined, page);
     expect(cfg.searchLevel).toBe(5);
   });
 });

@@ -1,5 +1,5 @@
 // The style loader: reads, creates or stores the style configuration and rebuilds the sheet.
-import type { AsliAccess, AsliState } from './rootState.ts';
+import type { AsliAccess, AsliState, PageAccess } from './rootState.ts';
 import type { DbHandle } from '../platform/db/types.ts';
 import type { Dialogs } from '../platform/types.ts';
 import { getVersions } from '../util/versions.ts';
@@ -115,18 +115,26 @@ export async function runStyleLoad(ctx: StyleLoadContext): Promise<void> {
   if (damaged) void ctx.dialogs?.message(STYLE_RECORD_DAMAGED).catch(() => undefined);
 }
 
-/** Sets the search tolerance and hands the record back for storing, the way every setting is saved. */
-export function changeSearchLevel(
-  level: number | undefined,
-  access: AsliAccess,
-  now: () => number = Date.now,
-): void {
+/**
+ * The one way a setting of the style record is stored. The editor has changed the record in
+ * place; handing it back with a new stamp has the root run the style loader in the background,
+ * which stores the whole record and rebuilds the sheet while the page stays in view.
+ */
+export function saveStyleConfig(access: PageAccess, now: number): void {
   const state = access.getAsliState();
-  const config = state.allStyleConfig as StyleConfig;
-  config.searchLevel = level ?? 5;
   access.setAsliState({
-    allStyleConfig: config,
-    allStyleRefreshTime: nextRefreshTime(state, now()),
+    allStyleConfig: state.allStyleConfig,
+    allStyleRefreshTime: nextRefreshTime(state, now),
     styleConfigAct: 'UpdateFromNewConfig',
   });
+}
+
+/** Sets the search tolerance and stores it. */
+export function changeSearchLevel(
+  level: number | undefined,
+  access: PageAccess,
+  now: () => number = Date.now,
+): void {
+  access.getAsliState().allStyleConfig.searchLevel = level ?? 5;
+  saveStyleConfig(access, now());
 }

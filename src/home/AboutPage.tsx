@@ -20,11 +20,11 @@ import { getVersions } from '../util/versions.ts';
 import { createPageSheetCache } from '../ui/pageSheet.ts';
 import { toCss } from '../theme/sheet.ts';
 import type { StyleSheet } from '../theme/types.ts';
-import { contentsParagraph, faList, versionParts, type AboutController } from './aboutPage.ts';
+import { contentsParagraph, faList, versionParts, createAboutController } from './aboutPage.ts';
 import { APP_HOME_URL, APP_NAME_FA, bareAddress } from './appInfo.ts';
 import { DRAWER_TEXT } from '../ui/drawerEntries.ts';
 import { FloatingButtons } from '../ui/FloatingButtons.tsx';
-import { useAsliState, useRoot } from '../core/hooks.tsx';
+import { usePageState, useRoot } from '../core/hooks.tsx';
 import { PAGE } from '../core/navigation.ts';
 import './info.css';
 
@@ -122,11 +122,11 @@ export function faMegabytes(bytes: number): string {
 
 export function AboutPage() {
   const store = useRoot();
-  const state = useAsliState();
+  const state = usePageState();
   const [cache] = useState(() => createPageSheetCache(ABOUT_ENTRIES));
   const sheet = cache.get(state);
   const tone = state.allStyleConfig.themeId === 1 ? 'day' : 'night';
-  const verse = store.pageController<AboutController>()?.verse;
+  const verse = store.controllerOf(createAboutController)?.verse;
   const [used, setUsed] = useState<number>();
   useEffect(() => {
     void storageUsed().then(setUsed);

@@ -11,7 +11,7 @@ import { createPageSheetCache } from '../ui/pageSheet.ts';
 import { toCss } from '../theme/sheet.ts';
 import type { StyleSheet } from '../theme/types.ts';
 import { APP_HOME_URL, APP_NAME_FA } from './appInfo.ts';
-import { useAsliState, useRoot } from '../core/hooks.tsx';
+import { usePageState, useRoot } from '../core/hooks.tsx';
 import {
   HOME_TEXT,
   continueLine,
@@ -41,7 +41,7 @@ const HOME_ENTRIES: StyleSheet = {
 
 export function HomePage() {
   const store = useRoot();
-  const state = useAsliState();
+  const state = usePageState();
   const [cache] = useState(() => createPageSheetCache(HOME_ENTRIES));
   const [panelOpen, setPanelOpen] = useState(false);
   const config = state.allStyleConfig;

@@ -7,7 +7,7 @@ import { toCss } from '../theme/sheet.ts';
 import type { StyleSheet } from '../theme/types.ts';
 import { DRAWER_TEXT } from '../ui/drawerEntries.ts';
 import { FloatingButtons } from '../ui/FloatingButtons.tsx';
-import { useAsliState, useRoot } from '../core/hooks.tsx';
+import { usePageState, useRoot } from '../core/hooks.tsx';
 import { PAGE } from '../core/navigation.ts';
 import './info.css';
 
@@ -81,7 +81,7 @@ const PAUSE_ENTRIES: StyleSheet = {
 
 export function PauseSignsPage() {
   const store = useRoot();
-  const state = useAsliState();
+  const state = usePageState();
   const [cache] = useState(() => createPageSheetCache(PAUSE_ENTRIES));
   const sheet = cache.get(state);
   const tone = state.allStyleConfig.themeId === 1 ? 'day' : 'night';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ALL_PAGES, makeWorld, settle } from '../../tests/world.ts';
 import type { Catalogue, CatalogueEntry, ContentType } from '../data/contentTypes.ts';
-import { contentsParagraph, type AboutController } from './aboutPage.ts';
+import { contentsParagraph, createAboutController } from './aboutPage.ts';
 import { PAGE } from '../core/navigation.ts';
 
 async function openAbout(patch: Record<string, unknown> = {}) {
@@ -9,7 +9,7 @@ async function openAbout(patch: Record<string, unknown> = {}) {
   world.store.setAsliState(patch);
   world.store.appPage(PAGE.about, 1);
   await settle();
-  return { ...world, about: world.store.pageController<AboutController>() };
+  return { ...world, about: world.store.controllerOf(createAboutController) };
 }
 
 describe('about page', () => {

@@ -38,14 +38,14 @@ export function chosenTables(
   state: Pick<AsliState, 'allMohtavaConfig' | 'a_list_DB' | 'textID' | 'trID'>,
 ): { text: string; tr: string } | undefined {
   const cat = state.a_list_DB;
-  const configured = (state.allMohtavaConfig as { textTableName?: string }).textTableName;
+  const configured = state.allMohtavaConfig.textTableName;
   const text = listed(cat.text, configured) ?? cat.text[state.textID]?.table_name;
   const trEntry = cat.tr[state.trID];
   if (!text || !trEntry) return undefined;
   return { text, tr: trEntry.table_name };
 }
 
-export const createAboutController: PageFactory = (access, services) => {
+export const createAboutController: PageFactory<AboutController> = (access, services) => {
   let closed = false;
   const controller: AboutController = {
     verse: undefined,

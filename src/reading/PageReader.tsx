@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type TouchEvent,
 } from 'react';
-import { useAsliState, useRoot } from '../core/hooks.tsx';
+import { usePageState, useRoot } from '../core/hooks.tsx';
 import type { AsliState } from '../core/rootState.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { createPageSheetCache } from '../ui/pageSheet.ts';
@@ -20,7 +20,7 @@ import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import { Ayat } from '../verses/Ayat.tsx';
 import type { AyatHandle } from '../verses/ayatTypes.ts';
-import { steppedPage, type PageDirection, type PageReaderController } from './pageReader.ts';
+import { steppedPage, type PageDirection, type PageReaderController, pageReaderPage } from './pageReader.ts';
 import { HEADER_TEXT, entryLabel, juzOfAyaIndex, pageHeaderEntries, titleSuraWord } from './pageHeader.ts';
 import { FLOATING_BG_STRONG, FloatingButtons, type FloatingButton } from '../ui/FloatingButtons.tsx';
 import { slowScrollButtons } from '../verses/SlowScrollButtons.tsx';
@@ -59,8 +59,8 @@ const sizeOf = (style: CSSProperties, fallback: number) =>
 
 export function PageReaderPage() {
   const store = useRoot();
-  const state = useAsliState();
-  const c = store.pageController<PageReaderController>();
+  const state = usePageState();
+  const c = store.controllerOf(pageReaderPage);
   if (!c) return null;
   return state.P4_QPFesrest ? <PageIndex c={c.index} state={state} /> : <MushafPage c={c} state={state} />;
 }
@@ -139,7 +139,7 @@ function PageHeaderBox({
 function BottomButtons({ c, page }: { c: PageReaderController; page: number }) {
   const previous = steppedPage(page, 'previous');
   const next = steppedPage(page, 'next');
-  const night = useAsliState().allStyleConfig.themeId !== 1;
+  const night = usePageState().allStyleConfig.themeId !== 1;
   const glow: CSSProperties = { textShadow: `0 0 ${autoSizer(6)}px ${NUMBER_GLOW}` };
   const box: CSSProperties = { width: autoSizer(72), height: autoSizer(41), bottom: autoSizer(2) };
   const font = autoSizer(20);

@@ -1,7 +1,7 @@
 // The sura reader view: the aya list with its busy footer, the floating buttons (home, sura list,
 // help, slow scrolling) and the layer the list's action panels are shown on.
 import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { useAsliState, useRoot } from '../core/hooks.tsx';
+import { usePageState, useRoot } from '../core/hooks.tsx';
 import { PAGE } from '../core/navigation.ts';
 import { getPlatform } from '../platform/current.ts';
 import { Icon } from '../ui/Icon.tsx';
@@ -10,7 +10,7 @@ import { toCss } from '../theme/sheet.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { Ayat } from '../verses/Ayat.tsx';
 import type { AyatHandle } from '../verses/ayatTypes.ts';
-import { HELP_MESSAGE, WAIT_MESSAGE, type SuraReaderController } from './suraReader.ts';
+import { HELP_MESSAGE, WAIT_MESSAGE, suraReaderPage } from './suraReader.ts';
 import { FloatingButtons, type FloatingButton } from '../ui/FloatingButtons.tsx';
 import { slowScrollButtons } from '../verses/SlowScrollButtons.tsx';
 
@@ -38,8 +38,8 @@ function BusyFooter({ appTxt }: { appTxt: CSSProperties }) {
 
 export function SuraReader() {
   const store = useRoot();
-  const state = useAsliState();
-  const c = store.pageController<SuraReaderController>();
+  const state = usePageState();
+  const c = store.controllerOf(suraReaderPage);
   const [layer2, setLayer2] = useState<ReactNode | null>(null);
   const sheetCache = useMemo(() => createPageSheetCache(NO_ENTRIES), []);
   const listRef = useCallback((h: AyatHandle | null) => c?.setList(h), [c]);

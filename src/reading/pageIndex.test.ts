@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeWorld, settle } from '../../tests/world.ts';
 import type { AsliPatch, AsliState } from '../core/rootState.ts';
-import { pageReaderPage, type PageReaderController } from './pageReader.ts';
+import { pageReaderPage } from './pageReader.ts';
 import { INDEX_TEXT, indexForm, trRowLabel } from './pageIndex.ts';
 import { NUMBER_DIALOG_TEXT, leadingNumber } from './numberDialog.ts';
 import { suraName } from '../data/addressing.ts';
@@ -9,7 +9,7 @@ import { suraName } from '../data/addressing.ts';
 async function openIndex(extra: AsliPatch = {}, answers: unknown[] = []) {
   const w = await makeWorld({ pages: { 4: pageReaderPage }, platform: { answers } });
   w.store.appPage(4, 1, { P4_QPFesrest: true, ...extra });
-  const page = w.store.pageController<PageReaderController>();
+  const page = w.store.controllerOf(pageReaderPage);
   if (!page) throw new Error('no page reader');
   return { w, page, c: page.index, state: () => w.store.getAsliState() };
 }
@@ -141,7 +141,7 @@ describe('page index', () => {
     const s = state();
     expect([s.pageNum, s.pageLevel, s.P4_QPFesrest, s.P4_QuranPage]).toEqual([4, 2, false, 3]);
     expect(s.P1_qrFlatListItems[0]).toMatchObject({ sura: 2, aya: 6 });
-    expect(w.store.pageController()).toBe(page);
+    expect(w.store.controllerOf(pageReaderPage)).toBe(page);
   });
 
   it('translation and tafsir choices change the root state at once', async () => {

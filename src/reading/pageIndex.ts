@@ -1,7 +1,7 @@
 // The page index of page 4: a form that chooses sura, aya, mushaf page, juz, translation and
 // tafsir through go-to dialogs, and opens the mushaf page holding the chosen verse.
 import type { PageController, PageServices } from '../core/root.ts';
-import type { AsliAccess, AsliState } from '../core/rootState.ts';
+import type { PageAccess, AsliState } from '../core/rootState.ts';
 import { PAGE, openMushafPatch } from '../core/navigation.ts';
 import { isValidSura, pageOfIndex, suraLength, suraName, suraRow } from '../data/addressing.ts';
 import type { CatalogueEntry } from '../data/contentTypes.ts';
@@ -101,7 +101,7 @@ export interface PageIndexController extends PageController, FehrestSearch {
 }
 
 export function createPageIndex(
-  access: AsliAccess,
+  access: PageAccess,
   services: Pick<PageServices, 'platform' | 'redraw'>,
   reader: { changeQPage(p: number, toTop: boolean): Promise<void> },
 ): PageIndexController {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeWorld, settle, type World } from '../../tests/world.ts';
 import type { AsliPatch } from '../core/rootState.ts';
 import type { VerseRow } from '../data/contentTypes.ts';
-import { pageReaderPage, steppedPage, HELP_MESSAGE, type PageReaderController } from './pageReader.ts';
+import { pageReaderPage, steppedPage, HELP_MESSAGE } from './pageReader.ts';
 import { entryLabel, juzOfAyaIndex, pageHeaderEntries, titleSuraWord } from './pageHeader.ts';
 import type { AyatHandle } from '../verses/ayatTypes.ts';
 import { suraName } from '../data/addressing.ts';
@@ -10,7 +10,7 @@ import { suraName } from '../data/addressing.ts';
 async function openPage(extra: AsliPatch, answers: unknown[] = []) {
   const w = await makeWorld({ pages: { 4: pageReaderPage }, platform: { answers } });
   w.store.appPage(4, 2, extra);
-  const c = w.store.pageController<PageReaderController>();
+  const c = w.store.controllerOf(pageReaderPage);
   if (!c) throw new Error('no page reader');
   await settle();
   return { w, c };

@@ -2,7 +2,7 @@
 // in one transaction; stepping pages with wrap-around; the header's sura names; slow-scroll mode.
 // While `P4_QPFesrest` is true the same page shows the page index instead.
 import type { PageController, PageFactory, PageServices } from '../core/root.ts';
-import type { AsliAccess, AsliPatch, AsliState } from '../core/rootState.ts';
+import type { PageAccess, AsliPatch, AsliState } from '../core/rootState.ts';
 import { PAGE } from '../core/navigation.ts';
 import type { VerseRow } from '../data/contentTypes.ts';
 import { PAGE_COUNT, isValidPage, pageFirstAya, pageRange } from '../data/addressing.ts';
@@ -50,8 +50,7 @@ function knownTable(state: AsliState, name: string | undefined): name is string 
 }
 
 function textTableOf(state: AsliState): string | undefined {
-  const configured =
-    'textTableName' in state.allMohtavaConfig ? state.allMohtavaConfig.textTableName : undefined;
+  const configured = state.allMohtavaConfig.textTableName;
   const name = configured ?? state.a_list_DB.text[state.textID]?.table_name;
   return knownTable(state, name) ? name : undefined;
 }
@@ -97,7 +96,7 @@ export interface PageReaderController extends PageController, ReaderScrolling {
 }
 
 export function createPageReader(
-  access: AsliAccess,
+  access: PageAccess,
   services: Pick<PageServices, 'databases' | 'platform' | 'redraw' | 'places'>,
 ): PageReaderController {
   const { platform } = services;
@@ -266,4 +265,5 @@ export function createPageReader(
   return c;
 }
 
-export const pageReaderPage: PageFactory = (access, services) => createPageReader(access, services);
+export const pageReaderPage: PageFactory<PageReaderController> = (access, services) =>
+  createPageReader(access, services);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeWorld, settle, type World } from '../../tests/world.ts';
-import { suraIndexPage, type SuraIndexController } from '../search/suraIndex.ts';
+import { suraIndexPage } from '../search/suraIndex.ts';
 import { suraReaderPage, TRANSLATION_NOTICE, type SuraReaderController } from './suraReader.ts';
 import type { AyatHandle } from '../verses/ayatTypes.ts';
 
@@ -11,9 +11,9 @@ async function world(): Promise<World> {
 /** Opens sura `n` from the index, as a reader would, and waits for its rows. */
 async function openSura(w: World, n: number): Promise<SuraReaderController> {
   w.store.appPage(8, 1);
-  w.store.pageController<SuraIndexController>()?.changeSForFehrest(n, 'sura');
+  w.store.controllerOf(suraIndexPage)?.changeSForFehrest(n, 'sura');
   await settle();
-  const c = w.store.pageController<SuraReaderController>();
+  const c = w.store.controllerOf(suraReaderPage);
   if (!c) throw new Error('no sura reader');
   return c;
 }

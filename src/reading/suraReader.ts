@@ -1,7 +1,7 @@
 // The sura reader (page 1): one whole sura with its translation, read in one transaction, and the
 // slow-scroll mode of its floating buttons. While no sura is open it hands over to the sura index.
 import type { PageController, PageFactory, PageServices } from '../core/root.ts';
-import type { AsliAccess, AsliPatch } from '../core/rootState.ts';
+import type { PageAccess, AsliPatch } from '../core/rootState.ts';
 import { PAGE } from '../core/navigation.ts';
 import type { VerseRow } from '../data/contentTypes.ts';
 import { isValidAya, isValidSura, pageOfIndex, suraFirstIndex, suraLength } from '../data/addressing.ts';
@@ -58,7 +58,7 @@ export interface SuraReaderController extends PageController, ReaderScrolling {
 }
 
 export function createSuraReader(
-  access: AsliAccess,
+  access: PageAccess,
   services: Pick<PageServices, 'databases' | 'platform' | 'redraw' | 'places'>,
 ): SuraReaderController {
   const { platform } = services;
@@ -106,8 +106,7 @@ export function createSuraReader(
         return;
       }
       const state = access.getAsliState();
-      const textTable =
-        'textTableName' in state.allMohtavaConfig ? state.allMohtavaConfig.textTableName : undefined;
+      const textTable = state.allMohtavaConfig.textTableName;
       const trTable = state.a_list_DB.tr[state.trID]?.table_name;
       if (!textTable || !trTable) return;
       // A verse the sura does not have opens the sura at its top.
@@ -192,4 +191,5 @@ export function createSuraReader(
   return c;
 }
 
-export const suraReaderPage: PageFactory = (access, services) => createSuraReader(access, services);
+export const suraReaderPage: PageFactory<SuraReaderController> = (access, services) =>
+  createSuraReader(access, services);

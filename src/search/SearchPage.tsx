@@ -2,9 +2,9 @@
 // the pagination bar, and the floating buttons.
 import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { FloatingButtons, type FloatingButton } from '../ui/FloatingButtons.tsx';
-import { useAsliState, useRoot } from '../core/hooks.tsx';
+import { usePageState, useRoot } from '../core/hooks.tsx';
 import { PAGE } from '../core/navigation.ts';
-import type { AsliAccess, AsliState } from '../core/rootState.ts';
+import type { PageAccess, AsliState } from '../core/rootState.ts';
 import { suraName } from '../data/addressing.ts';
 import { getPlatform } from '../platform/current.ts';
 import { AyaActionSlot } from '../verses/AyaActionSlot.tsx';
@@ -17,7 +17,7 @@ import type { SheetEntry, StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import { MARK_COLOR, type SearchResultRecord } from './engine.ts';
-import type { Pagination, SearchPageController } from './searchPage.ts';
+import { searchPageFactory, type Pagination } from './searchPage.ts';
 import './SearchPage.css';
 
 export const SEARCH_TEXT = {
@@ -99,8 +99,8 @@ const sizeOf = (e: SheetEntry | undefined, fallback: number): number =>
 
 export function SearchPage() {
   const store = useRoot();
-  const asli = useAsliState();
-  const page = store.pageController<SearchPageController>();
+  const asli = usePageState();
+  const page = store.controllerOf(searchPageFactory);
   const [cache] = useState(() => createPageSheetCache(SEARCH_ENTRIES));
   const [layer2, setLayer2] = useState<ReactNode | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
@@ -378,7 +378,7 @@ interface ResultRowProps {
   sheet: StyleSheet;
   asli: AsliState;
   setLayer(view: ReactNode | null): void;
-  appPage: AsliAccess['appPage'];
+  appPage: PageAccess['appPage'];
   onOpen(): void;
 }
 

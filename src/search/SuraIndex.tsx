@@ -1,7 +1,7 @@
 // The sura index view: floating buttons, the translation stepper, the name search box, the heading
 // and one row per sura shown.
 import { useEffect, useMemo, type CSSProperties } from 'react';
-import { useAsliState, useRoot } from '../core/hooks.tsx';
+import { usePageState, useRoot } from '../core/hooks.tsx';
 import { PAGE } from '../core/navigation.ts';
 import { QuranData, type SuraRow } from '../data/quranData.ts';
 import { Icon } from '../ui/Icon.tsx';
@@ -11,7 +11,7 @@ import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import { FloatingButtons } from '../ui/FloatingButtons.tsx';
-import type { SuraIndexController } from './suraIndex.ts';
+import { suraIndexPage } from './suraIndex.ts';
 import { SuraSearchBox } from '../ui/SuraSearchBox.tsx';
 
 export const HOME_LABEL = 'صفحه\u200cی اصلی';
@@ -51,8 +51,8 @@ const css = (e: StyleSheet[string] | undefined) => toCss(e) as CSSProperties;
 
 export function SuraIndex() {
   const store = useRoot();
-  const state = useAsliState();
-  const c = store.pageController<SuraIndexController>();
+  const state = usePageState();
+  const c = store.controllerOf(suraIndexPage);
   const sheetCache = useMemo(() => createPageSheetCache(indexEntries()), []);
 
   // Every row is drawn in this one pass: the list has reached its end.

@@ -3,13 +3,13 @@ import { makeWorld, settle } from '../../tests/world.ts';
 import { PAGE } from '../core/navigation.ts';
 import type { StyleConfig } from '../theme/types.ts';
 import { NOTHING_FOUND } from './engine.ts';
-import { paginationBar, searchPageFactory, TOO_SHORT, type SearchPageController } from './searchPage.ts';
+import { paginationBar, searchPageFactory, TOO_SHORT } from './searchPage.ts';
 import { parseVerseAddress } from './verseAddress.ts';
 
 async function searchWorld() {
   const world = await makeWorld({ pages: { [PAGE.search]: searchPageFactory } });
   world.store.appPage(PAGE.search, 1);
-  const page = world.store.pageController<SearchPageController>();
+  const page = world.store.controllerOf(searchPageFactory);
   if (!page) throw new Error('no search page controller');
   const run = async (word: string) => {
     page.setWord(word);

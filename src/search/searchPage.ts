@@ -1,10 +1,9 @@
 // The search page's logic: the search box text, the level, the running search and the screen
 // pages of its results.
 import type { PageController, PageFactory, PageServices } from '../core/root.ts';
-import type { AsliAccess } from '../core/rootState.ts';
+import type { PageAccess } from '../core/rootState.ts';
 import { PAGE, openVersePatch } from '../core/navigation.ts';
 import { changeSearchLevel } from '../core/styleLoader.ts';
-import type { StyleConfig } from '../theme/types.ts';
 import { DEFAULT_LEVEL, NOTHING_FOUND, runSearch, type SearchResultRecord } from './engine.ts';
 import { parseVerseAddress, type VerseAddress } from './verseAddress.ts';
 
@@ -73,7 +72,7 @@ const emptyResults = (): Omit<SearchState, 'word'> => ({
   pagination: undefined,
 });
 
-export function createSearchPage(access: AsliAccess, services: PageServices): SearchPageController {
+export function createSearchPage(access: PageAccess, services: PageServices): SearchPageController {
   const state: SearchState = { word: '', ...emptyResults() };
   let scrollTopStamp = 0;
   // Every new search, change of text or level and the page's close supersede the running search:
@@ -97,7 +96,7 @@ export function createSearchPage(access: AsliAccess, services: PageServices): Se
   };
 
   const level = (): number => {
-    const v = (access.getAsliState().allStyleConfig as Partial<StyleConfig>).searchLevel;
+    const v = access.getAsliState().allStyleConfig.searchLevel;
     return typeof v === 'number' && v >= 1 && v <= 5 ? v : DEFAULT_LEVEL;
   };
 
@@ -191,4 +190,4 @@ export function createSearchPage(access: AsliAccess, services: PageServices): Se
   };
 }
 
-export const searchPageFactory: PageFactory = createSearchPage;
+export const searchPageFactory: PageFactory<SearchPageController> = createSearchPage;

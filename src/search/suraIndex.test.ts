@@ -13,7 +13,7 @@ import { ALL_SURAS } from '../data/nameSearch.ts';
 async function openIndex(answers: unknown[] = []): Promise<{ w: World; c: SuraIndexController }> {
   const w = await makeWorld({ pages: { 1: suraReaderPage, 8: suraIndexPage }, platform: { answers } });
   w.store.appPage(8, 1);
-  const c = w.store.pageController<SuraIndexController>();
+  const c = w.store.controllerOf(suraIndexPage);
   if (!c) throw new Error('no sura index');
   return { w, c };
 }

@@ -1,7 +1,7 @@
 // The sura index (page 8): the 114 suras narrowed by a name search, the translation stepper and
 // opening a sura in the sura reader or on its mushaf page.
 import type { PageController, PageFactory } from '../core/root.ts';
-import type { AsliAccess, AsliPatch } from '../core/rootState.ts';
+import type { PageAccess, AsliPatch } from '../core/rootState.ts';
 import { PAGE } from '../core/navigation.ts';
 import { isValidSura, pageOfIndex, suraFirstIndex, suraName } from '../data/addressing.ts';
 import type { Dialogs } from '../platform/types.ts';
@@ -46,7 +46,7 @@ export interface SuraIndexController extends PageController, FehrestSearch {
 }
 
 export function createSuraIndex(
-  access: AsliAccess,
+  access: PageAccess,
   services: { platform: { dialogs: Dialogs }; redraw(): void },
 ): SuraIndexController {
   // Readers opened from here start with empty rows and read their content afresh.
@@ -99,4 +99,5 @@ export function createSuraIndex(
   return c;
 }
 
-export const suraIndexPage: PageFactory = (access, services) => createSuraIndex(access, services);
+export const suraIndexPage: PageFactory<SuraIndexController> = (access, services) =>
+  createSuraIndex(access, services);

@@ -1,9 +1,8 @@
 // The font editor: per text element the size, the day and night colours and the font, each font
 // previewed in its own face at the size the sheet would give it.
 import type { CSSProperties } from 'react';
-import { useAsliState, useRoot } from '../core/hooks.tsx';
+import { usePageState, useRoot } from '../core/hooks.tsx';
 import type { AsliState } from '../core/rootState.ts';
-import type { MohtavaConfig } from '../data/contentTypes.ts';
 import { lettersLayer } from '../verses/AyatRow.tsx';
 import { earabColoring } from '../verses/earab.ts';
 import { autoSizer } from '../util/autoSizer.ts';
@@ -34,7 +33,7 @@ import {
   appFont,
   SettingsPanel,
 } from './switchesView.tsx';
-import { TEXT_ELEMENTS, type FontRow, type StyleConfig, type TextElement } from '../theme/types.ts';
+import { TEXT_ELEMENTS, type FontRow, type TextElement } from '../theme/types.ts';
 
 const CHOSEN_ROW = '#488248'; // a shade darker than #595: white text keeps 4.5:1
 const BROWN_BAR = '#6b4a2b';
@@ -48,8 +47,8 @@ export const EARAB_TEXT = {
 /** The coloured-diacritics switch, with its two colour pickers while it is on. */
 export function OnOffEarabColor({ style }: { style?: CSSProperties }) {
   const store = useRoot();
-  const state = useAsliState();
-  const config = state.allStyleConfig as StyleConfig;
+  const state = usePageState();
+  const config = state.allStyleConfig;
   return (
     <OptionSwitch name="OnOffEarabColor" style={style}>
       {config.earabColored === 1 && (
@@ -57,12 +56,12 @@ export function OnOffEarabColor({ style }: { style?: CSSProperties }) {
           <MyColorPicker
             text={EARAB_TEXT.day}
             selectedColor={config.earabColors.colorLight}
-            actionFunction={(c) => setEarabColor(store, 'colorLight', c, settingsEnv())}
+            actionFunction={(c) => setEarabColor(store.pageAccess, 'colorLight', c, settingsEnv())}
           />
           <MyColorPicker
             text={EARAB_TEXT.night}
             selectedColor={config.earabColors.colorDark}
-            actionFunction={(c) => setEarabColor(store, 'colorDark', c, settingsEnv())}
+            actionFunction={(c) => setEarabColor(store.pageAccess, 'colorDark', c, settingsEnv())}
           />
         </div>
       )}
@@ -77,10 +76,10 @@ export interface ChangeFontProps {
 
 export function ChangeFont({ el: initial = 'ayaTxt', style }: ChangeFontProps) {
   const store = useRoot();
-  const state = useAsliState();
+  const state = usePageState();
   const sheet = state.allStyle;
-  const config = state.allStyleConfig as StyleConfig;
-  const el = openElement(store, initial);
+  const config = state.allStyleConfig;
+  const el = openElement(store.pageAccess, initial);
   const f = config.fontConfig[el];
   const env = settingsEnv();
   const weak = config.myDevicePower === 0;
@@ -93,7 +92,7 @@ export function ChangeFont({ el: initial = 'ayaTxt', style }: ChangeFontProps) {
         sheet={sheet}
         tabs={TEXT_ELEMENTS.map((e) => ({ value: e, label: ELEMENTS[e].label }))}
         open={el}
-        onChoose={(e) => e !== el && chooseElement(store, e, env.now())}
+        onChoose={(e) => e !== el && chooseElement(store.pageAccess, e, env.now())}
       />
       <TitleBar icon="font" title={FONT_TEXT.title} name={ELEMENTS[el].label} sheet={sheet} />
       <div style={{ textAlign: 'center', padding: `${autoSizer(4)}px 0` }}>
@@ -103,7 +102,7 @@ export function ChangeFont({ el: initial = 'ayaTxt', style }: ChangeFontProps) {
           asliStyle={sheet}
           shortUnit={1}
           longUnit={5}
-          changeSizeFunction={(d) => stepFontSize(store, el, d, settingsEnv())}
+          changeSizeFunction={(d) => stepFontSize(store.pageAccess, el, d, settingsEnv())}
         />
         {el === 'maaniTxt' && <OnOffShowTranslate />}
         {/* Created anew for another element or theme, so they always open on the stored colours. */}
@@ -111,12 +110,12 @@ export function ChangeFont({ el: initial = 'ayaTxt', style }: ChangeFontProps) {
           <MyColorPicker
             text={FONT_TEXT.colorDay}
             selectedColor={f.colorLight}
-            actionFunction={(c) => setFontColor(store, el, 'colorLight', c, settingsEnv())}
+            actionFunction={(c) => setFontColor(store.pageAccess, el, 'colorLight', c, settingsEnv())}
           />
           <MyColorPicker
             text={FONT_TEXT.colorNight}
             selectedColor={f.colorDark}
-            actionFunction={(c) => setFontColor(store, el, 'colorDark', c, settingsEnv())}
+            actionFunction={(c) => setFontColor(store.pageAccess, el, 'colorDark', c, settingsEnv())}
           />
         </div>
         {el === 'ayaTxt' && <OnOffEarabColor />}
@@ -145,7 +144,7 @@ export function ChangeFont({ el: initial = 'ayaTxt', style }: ChangeFontProps) {
           <StepButton
             text={FONT_TEXT.previous}
             icon="previous"
-            onPress={() => stepFont(store, el, -1, settingsEnv())}
+            onPress={() => stepFont(store.pageAccess, el, -1, settingsEnv())}
             sheet={state}
           />
           <span style={{ flex: 1, textAlign: 'center' }} data-testid="font-in-use">
@@ -154,7 +153,7 @@ export function ChangeFont({ el: initial = 'ayaTxt', style }: ChangeFontProps) {
           <StepButton
             text={FONT_TEXT.next}
             icon="next"
-            onPress={() => stepFont(store, el, 1, settingsEnv())}
+            onPress={() => stepFont(store.pageAccess, el, 1, settingsEnv())}
             sheet={state}
           />
         </div>
@@ -172,7 +171,7 @@ export function ChangeFont({ el: initial = 'ayaTxt', style }: ChangeFontProps) {
               state={state}
               chosen={font.id === f.fontId}
               plain={weak}
-              onPress={() => chooseFont(store, el, font.id, settingsEnv(), true)}
+              onPress={() => chooseFont(store.pageAccess, el, font.id, settingsEnv(), true)}
             />
           </li>
         ))}
@@ -214,7 +213,7 @@ function FontRowButton(props: {
 }) {
   const { font, el, state, chosen, plain } = props;
   const sheet = state.allStyle;
-  const config = state.allStyleConfig as StyleConfig;
+  const config = state.allStyleConfig;
   const size = drawnFontSize(font, config.fontConfig[el].fontSize);
   const green = chosen && !plain;
   const color = green ? '#ffffff' : String(sheet[el]?.color ?? '#000');
@@ -235,7 +234,7 @@ function FontRowButton(props: {
 
   if (el === 'ayaTxt') {
     const label = ' ' + sample + ' ﴿قلم ' + faNum(font.id) + '﴾';
-    const table = (state.allMohtavaConfig as Partial<MohtavaConfig>).textTableName;
+    const table = state.allMohtavaConfig.textTableName;
     const layered = earabColoring(config.earabColored, table);
     const top = layered ? lettersLayer(label, font.fontFamily) : undefined;
     return (

@@ -1,6 +1,6 @@
 // The options tab of the settings page: view, screen-awake and slow-scroll sub-tabs.
 import type { CSSProperties } from 'react';
-import { useAsliState, useRoot } from '../core/hooks.tsx';
+import { usePageState, useRoot } from '../core/hooks.tsx';
 import { autoSizer } from '../util/autoSizer.ts';
 import { ChangeScreen } from './ChangeScreen.tsx';
 import { ChangeScroll } from './ChangeScroll.tsx';
@@ -24,7 +24,6 @@ import {
   appFont,
   SettingsPanel,
 } from './switchesView.tsx';
-import type { StyleConfig } from '../theme/types.ts';
 
 const RESET_RED = '#c0262d';
 const PICTURE_URL = `${import.meta.env.BASE_URL}a/images/bg02.png`;
@@ -38,10 +37,10 @@ export interface ChangeOptionsProps {
 
 export function ChangeOptions({ optionType = 'view', style, onResetAll }: ChangeOptionsProps) {
   const store = useRoot();
-  const state = useAsliState();
+  const state = usePageState();
   const sheet = state.allStyle;
-  const config = state.allStyleConfig as StyleConfig;
-  const open = openOptionType(store, optionType);
+  const config = state.allStyleConfig;
+  const open = openOptionType(store.pageAccess, optionType);
 
   return (
     <SettingsPanel className="change-options" sheet={sheet} style={style}>
@@ -51,7 +50,7 @@ export function ChangeOptions({ optionType = 'view', style, onResetAll }: Change
         smaller={0}
         tabs={OPTION_TYPES.map((t) => ({ value: t, label: OPTION_LABEL[t] }))}
         open={open}
-        onChoose={(t) => t !== open && chooseOptionType(store, t, settingsEnv().now())}
+        onChoose={(t) => t !== open && chooseOptionType(store.pageAccess, t, settingsEnv().now())}
       />
       <TitleBar icon="settings" title={SETTINGS_TEXT.optionsTitle} name={OPTION_LABEL[open]} sheet={sheet} />
       <div

@@ -1,12 +1,12 @@
 // The panel for the minutes the screen is kept awake while verses or tafsir are read.
 import type { CSSProperties } from 'react';
-import { useAsliState, useRoot } from '../core/hooks.tsx';
+import { usePageState, useRoot } from '../core/hooks.tsx';
 import { autoSizer } from '../util/autoSizer.ts';
 import { SelectSize } from './SelectSize.tsx';
 import { MINUTES_RULE, shownValue, stepSetting, type SteppedKey } from './selectSize.ts';
 import { settingsEnv } from './switches.ts';
 import { Rule, appFont } from './switchesView.tsx';
-import type { StyleConfig, StyleSheet } from '../theme/types.ts';
+import type { StyleSheet } from '../theme/types.ts';
 
 export const SCREEN_TEXT = {
   title: 'جلوگیری از خواب صفحه\u200cنمایش',
@@ -43,7 +43,7 @@ export function SteppedRow(props: {
         asliStyle={props.sheet}
         shortUnit={props.short}
         longUnit={props.long}
-        changeSizeFunction={(d) => stepSetting(store, props.keyName, d, settingsEnv())}
+        changeSizeFunction={(d) => stepSetting(store.pageAccess, props.keyName, d, settingsEnv())}
       />
     </div>
   );
@@ -81,9 +81,9 @@ export function HelpText({ text, sheet }: { text: string; sheet: StyleSheet }) {
 }
 
 export function ChangeScreen({ style }: PanelProps) {
-  const state = useAsliState();
+  const state = usePageState();
   const sheet = state.allStyle;
-  const config = state.allStyleConfig as StyleConfig;
+  const config = state.allStyleConfig;
   return (
     <section className="change-screen" style={{ textAlign: 'center', ...style }}>
       <PanelTitle text={SCREEN_TEXT.title} sheet={sheet} />

@@ -1,9 +1,8 @@
 // The panel for slow automatic scrolling in the Quran and tafsir pages.
-import { useAsliState } from '../core/hooks.tsx';
+import { usePageState } from '../core/hooks.tsx';
 import { HelpText, PanelTitle, SteppedRow, type PanelProps } from './ChangeScreen.tsx';
 import { DISTANCE_RULE, DURATION_RULE, shownValue } from './selectSize.ts';
 import { Rule, SmartSlowScrollTime, appFont } from './switchesView.tsx';
-import type { StyleConfig } from '../theme/types.ts';
 
 export const SCROLL_TEXT = {
   title: 'حرکت آرام خودکار به پایین',
@@ -15,9 +14,9 @@ export const SCROLL_TEXT = {
 } as const;
 
 export function ChangeScroll({ style }: PanelProps) {
-  const state = useAsliState();
+  const state = usePageState();
   const sheet = state.allStyle;
-  const config = state.allStyleConfig as StyleConfig;
+  const config = state.allStyleConfig;
   const label = (text: string) => (
     <span style={{ ...appFont(sheet, 1), color: sheet.appTxt?.color }}>{text}</span>
   );

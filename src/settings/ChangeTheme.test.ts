@@ -16,11 +16,11 @@ describe('theme buttons', () => {
     };
 
     const stamp = store.getAsliState().allStyleRefreshTime;
-    expect(changeTheme(store, DAY_THEME)).toBe(false);
+    expect(changeTheme(store.pageAccess, DAY_THEME)).toBe(false);
     expect(store.getAsliState().styleConfigAct).toBe(false);
     expect(store.getAsliState().allStyleRefreshTime).toBe(stamp);
 
-    expect(changeTheme(store, NIGHT_THEME)).toBe(true);
+    expect(changeTheme(store.pageAccess, NIGHT_THEME)).toBe(true);
     await settle();
     const s = store.getAsliState();
     expect(s.styleConfigAct).toBe(false);

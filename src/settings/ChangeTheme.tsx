@@ -1,13 +1,12 @@
 // The night and day buttons: a full row with its label (home options panel, settings) and a
 // compact pair (top of the side drawer).
 import type { CSSProperties } from 'react';
-import { useAsliState, useRoot } from '../core/hooks.tsx';
-import type { AsliAccess } from '../core/rootState.ts';
+import { usePageState, useRoot } from '../core/hooks.tsx';
+import type { PageAccess } from '../core/rootState.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { Icon } from '../ui/Icon.tsx';
 import type { IconRole } from '../ui/icons.ts';
-import { nextRefreshTime } from '../core/styleLoader.ts';
-import type { StyleConfig } from '../theme/types.ts';
+import { saveStyleConfig } from '../core/styleLoader.ts';
 
 export const THEME_TEXT = {
   label: 'روشنایی برنامه: ',
@@ -40,16 +39,12 @@ const SIZE = {
  * Stores a theme the one way every setting is stored. Pressing the theme already in use stores
  * nothing, so no save runs and no sheet is rebuilt. Returns whether it changed.
  */
-export function changeTheme(access: AsliAccess, themeId: number, now: () => number = Date.now): boolean {
+export function changeTheme(access: PageAccess, themeId: number, now: () => number = Date.now): boolean {
   const state = access.getAsliState();
-  const config = state.allStyleConfig as StyleConfig;
+  const config = state.allStyleConfig;
   if (config.themeId === themeId) return false;
   config.themeId = themeId;
-  access.setAsliState({
-    allStyleConfig: config,
-    allStyleRefreshTime: nextRefreshTime(state, now()),
-    styleConfigAct: 'UpdateFromNewConfig',
-  });
+  saveStyleConfig(access, now());
   return true;
 }
 
@@ -78,7 +73,7 @@ export interface ChangeThemeProps {
 
 export function ChangeTheme({ mode, style }: ChangeThemeProps) {
   const store = useRoot();
-  const state = useAsliState();
+  const state = usePageState();
   const size = SIZE[mode];
   const appTxt = state.allStyle.appTxt;
   const fontSize = autoSizer(size.text);
@@ -104,7 +99,7 @@ export function ChangeTheme({ mode, style }: ChangeThemeProps) {
               fontSize,
               borderRadius: autoSizer(8),
             }}
-            onClick={() => changeTheme(store, b.themeId)}
+            onClick={() => changeTheme(store.pageAccess, b.themeId)}
           >
             <Icon role={b.icon} size={Math.round(fontSize * 1.1)} color={b.color} />
             <span>{b.text}</span>

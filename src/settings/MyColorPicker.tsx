@@ -2,7 +2,7 @@
 // slider, live saving, and save / reset / cancel. It stores nothing itself.
 import iro from '@jaames/iro';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useAsliState } from '../core/hooks.tsx';
+import { usePageState } from '../core/hooks.tsx';
 import { getPlatform } from '../platform/current.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { Icon } from '../ui/Icon.tsx';
@@ -27,7 +27,7 @@ export interface MyColorPickerProps {
 }
 
 export function MyColorPicker(props: MyColorPickerProps) {
-  const state = useAsliState();
+  const state = usePageState();
   const sheet = state.allStyle;
   const [picker, setPicker] = useState<PickerState>(() =>
     initialPicker(props.selectedColor, props.syncAction ?? false, props.enable ?? false),

@@ -1,12 +1,12 @@
 // Page 3: the settings, under the tabs options, fonts and content.
-import { useAsliState, useRoot } from '../core/hooks.tsx';
+import { usePageState, useRoot } from '../core/hooks.tsx';
 import { FloatingButtons } from '../ui/FloatingButtons.tsx';
 import { PAGE } from '../core/navigation.ts';
 import { ContentSettings } from '../content/ContentSettings.tsx';
 import { autoSizer } from '../util/autoSizer.ts';
 import { ChangeFont } from './ChangeFont.tsx';
 import { ChangeOptions } from './ChangeOptions.tsx';
-import { SETTINGS_TABS, SETTINGS_TEXT, TAB_TEXT, type SettingsController } from './settingsPage.ts';
+import { SETTINGS_TABS, SETTINGS_TEXT, TAB_TEXT, createSettingsController } from './settingsPage.ts';
 import { TabRow, appFont, textCss } from './switchesView.tsx';
 import { toCss } from '../theme/sheet.ts';
 
@@ -15,8 +15,8 @@ const TITLE_GREEN = { day: '#008600', night: '#0a0' };
 
 export function SettingsPage() {
   const store = useRoot();
-  const state = useAsliState();
-  const controller = store.pageController<SettingsController>();
+  const state = usePageState();
+  const controller = store.controllerOf(createSettingsController);
   if (!controller) return null;
   const sheet = state.allStyle;
   const body = toCss(sheet.body);

@@ -1,6 +1,6 @@
 // The theme panel: night and day, the home menu's form and the current theme's button colours.
 import { useState, type CSSProperties } from 'react';
-import { useAsliState, useRoot } from '../core/hooks.tsx';
+import { usePageState, useRoot } from '../core/hooks.tsx';
 import { autoSizer } from '../util/autoSizer.ts';
 import { ChangeTheme } from './ChangeTheme.tsx';
 import { MyColorPicker } from './MyColorPicker.tsx';
@@ -13,7 +13,6 @@ import {
   buttonColorLabels,
   setButtonColor,
 } from './themeOptions.ts';
-import type { StyleConfig } from '../theme/types.ts';
 
 export interface ThemeOptionsProps {
   style?: CSSProperties;
@@ -23,14 +22,14 @@ export interface ThemeOptionsProps {
 
 export function ThemeOptions({ style, afterResetColorsFunction }: ThemeOptionsProps) {
   const store = useRoot();
-  const state = useAsliState();
+  const state = usePageState();
   const [resets, setResets] = useState(0);
-  const config = state.allStyleConfig as StyleConfig;
+  const config = state.allStyleConfig;
   const keys = buttonColorKeys(config.themeId);
   const labels = buttonColorLabels(config.themeId);
 
   const reset = async () => {
-    if (!(await askResetButtonColors(store, settingsEnv()))) return;
+    if (!(await askResetButtonColors(store.pageAccess, settingsEnv()))) return;
     setResets((n) => n + 1);
     afterResetColorsFunction?.();
   };
@@ -44,12 +43,12 @@ export function ThemeOptions({ style, afterResetColorsFunction }: ThemeOptionsPr
         <MyColorPicker
           text={labels.bg}
           selectedColor={config.themeColors[keys.bg]}
-          actionFunction={(c) => setButtonColor(store, 'bg', c, settingsEnv())}
+          actionFunction={(c) => setButtonColor(store.pageAccess, 'bg', c, settingsEnv())}
         />
         <MyColorPicker
           text={labels.text}
           selectedColor={config.themeColors[keys.text]}
-          actionFunction={(c) => setButtonColor(store, 'text', c, settingsEnv())}
+          actionFunction={(c) => setButtonColor(store.pageAccess, 'text', c, settingsEnv())}
         />
       </div>
       <button

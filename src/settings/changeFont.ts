@@ -1,11 +1,12 @@
 // The font editor's rules: which fonts each text element offers, size steps, font choice and
 // colours, and the element tab remembered for the rest of the run.
-import type { AsliAccess } from '../core/rootState.ts';
+import type { PageAccess } from '../core/rootState.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import { fontRow, getFontType } from '../theme/fontTable.ts';
 import { nextRefreshTime } from '../core/styleLoader.ts';
-import { persistStyleConfig, styleConfigOf, type SettingsEnv } from './switches.ts';
+import { styleConfigOf, type SettingsEnv } from './switches.ts';
+import { saveStyleConfig } from '../core/styleLoader.ts';
 import { storedColor } from './colorPicker.ts';
 import { TEXT_ELEMENTS, type FontRow, type TextElement } from '../theme/types.ts';
 
@@ -41,13 +42,13 @@ export function isTextElement(v: unknown): v is TextElement {
 }
 
 /** The element shown: the one remembered in `P3_setting`, else the caller's. */
-export function openElement(access: AsliAccess, initial: TextElement): TextElement {
+export function openElement(access: PageAccess, initial: TextElement): TextElement {
   const el = access.getAsliState().P3_setting.el;
   return isTextElement(el) ? el : initial;
 }
 
 /** Opens another element tab and remembers it for the rest of the run. */
-export function chooseElement(access: AsliAccess, el: TextElement, now: number): void {
+export function chooseElement(access: PageAccess, el: TextElement, now: number): void {
   const state = access.getAsliState();
   state.P3_setting.el = el;
   access.setAsliState({ P3_setting: state.P3_setting, allStyleRefreshTime: nextRefreshTime(state, now) });
@@ -70,10 +71,10 @@ export function steppedFontSize(stored: number, d: number): number {
   return Math.min(FONT_SIZE_MAX, Math.max(FONT_SIZE_MIN, base + d));
 }
 
-export function stepFontSize(access: AsliAccess, el: TextElement, d: number, env: SettingsEnv): void {
+export function stepFontSize(access: PageAccess, el: TextElement, d: number, env: SettingsEnv): void {
   const f = styleConfigOf(access).fontConfig[el];
   f.fontSize = steppedFontSize(f.fontSize, d);
-  persistStyleConfig(access, env.now());
+  saveStyleConfig(access, env.now());
 }
 
 export function fontChoiceMessage(font: FontRow, el: TextElement): string {
@@ -85,7 +86,7 @@ export function fontChoiceMessage(font: FontRow, el: TextElement): string {
  * which font was set, when explanatory messages are on; the next/previous buttons do not.
  */
 export function chooseFont(
-  access: AsliAccess,
+  access: PageAccess,
   el: TextElement,
   fontId: number,
   env: SettingsEnv,
@@ -97,7 +98,7 @@ export function chooseFont(
   const f = config.fontConfig[el];
   if (f.fontId !== fontId) {
     f.fontId = fontId;
-    persistStyleConfig(access, env.now());
+    saveStyleConfig(access, env.now());
   }
   if (tell && config.helpAlert !== 0)
     void env.dialogs.message(fontChoiceMessage(font, el)).catch(() => undefined);
@@ -111,28 +112,28 @@ export function neighbourFont(el: TextElement, currentId: number, dir: 1 | -1): 
   return list[(from + dir + list.length) % list.length]!;
 }
 
-export function stepFont(access: AsliAccess, el: TextElement, dir: 1 | -1, env: SettingsEnv): void {
+export function stepFont(access: PageAccess, el: TextElement, dir: 1 | -1, env: SettingsEnv): void {
   const current = styleConfigOf(access).fontConfig[el].fontId;
   chooseFont(access, el, neighbourFont(el, current, dir).id, env, false);
 }
 
 export function setFontColor(
-  access: AsliAccess,
+  access: PageAccess,
   el: TextElement,
   which: 'colorLight' | 'colorDark',
   delivered: string,
   env: SettingsEnv,
 ): void {
   styleConfigOf(access).fontConfig[el][which] = storedColor(delivered);
-  persistStyleConfig(access, env.now());
+  saveStyleConfig(access, env.now());
 }
 
 export function setEarabColor(
-  access: AsliAccess,
+  access: PageAccess,
   which: 'colorLight' | 'colorDark',
   delivered: string,
   env: SettingsEnv,
 ): void {
   styleConfigOf(access).earabColors[which] = storedColor(delivered);
-  persistStyleConfig(access, env.now());
+  saveStyleConfig(access, env.now());
 }

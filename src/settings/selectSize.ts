@@ -1,8 +1,9 @@
 // The stepper rules of the screen-awake and slow-scroll panels: a step is refused with a message
 // when it would leave the key's range; a damaged stored value is replaced before stepping.
-import type { AsliAccess } from '../core/rootState.ts';
+import type { PageAccess } from '../core/rootState.ts';
 import { faNum } from '../util/digits.ts';
-import { persistStyleConfig, styleConfigOf, type SettingsEnv } from './switches.ts';
+import { styleConfigOf, type SettingsEnv } from './switches.ts';
+import { saveStyleConfig } from '../core/styleLoader.ts';
 import type { StyleConfig } from '../theme/types.ts';
 
 /** Upper bound of the slow-scroll durations, in the check, the fallback test and the message. */
@@ -72,7 +73,7 @@ export function stepValue(stored: unknown, d: number, rule: StepRule): StepResul
 }
 
 /** One press of a stepper cell on `key`: stores and persists, or shows the refusal. */
-export function stepSetting(access: AsliAccess, key: SteppedKey, d: number, env: SettingsEnv): boolean {
+export function stepSetting(access: PageAccess, key: SteppedKey, d: number, env: SettingsEnv): boolean {
   const config: StyleConfig = styleConfigOf(access);
   const result = stepValue(config[key], d, RULE_OF[key]);
   if (!result.ok) {
@@ -80,7 +81,7 @@ export function stepSetting(access: AsliAccess, key: SteppedKey, d: number, env:
     return false;
   }
   config[key] = result.value;
-  persistStyleConfig(access, env.now());
+  saveStyleConfig(access, env.now());
   return true;
 }
 

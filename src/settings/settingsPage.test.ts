@@ -1,13 +1,12 @@
 import { expect, it } from 'vitest';
 import { ALL_PAGES, settle, makeWorld } from '../../tests/world.ts';
 import { defaultStyleConfig, defaultThemeColors } from '../theme/defaults.ts';
-import { changeSearchLevel } from '../core/styleLoader.ts';
-import { persistStyleConfig, settingsEnv } from './switches.ts';
-import type { SettingsController } from './settingsPage.ts';
+import { changeSearchLevel, saveStyleConfig } from '../core/styleLoader.ts';
+import { settingsEnv } from './switches.ts';
+import { createSettingsController } from './settingsPage.ts';
 import { chooseOptionType } from './settingsPage.ts';
 import { askResetButtonColors, setButtonColor } from './themeOptions.ts';
 import type { StyleConfig } from '../theme/types.ts';
-import type { MohtavaConfig } from '../data/contentTypes.ts';
 
 async function settingsWorld(answers: unknown[] = []) {
   const w = await makeWorld({ pages: ALL_PAGES, platform: { answers } });
@@ -17,8 +16,8 @@ async function settingsWorld(answers: unknown[] = []) {
     JSON.parse(
       String((await user.query('SELECT all_style_config FROM style_config'))[0]?.all_style_config),
     ) as StyleConfig;
-  const config = () => w.store.getAsliState().allStyleConfig as StyleConfig;
-  const page = () => w.store.pageController<SettingsController>()!;
+  const config = () => w.store.getAsliState().allStyleConfig;
+  const page = () => w.store.controllerOf(createSettingsController)!;
   return { ...w, user, stored, config, page };
 }
 
@@ -27,11 +26,11 @@ it('resets the current theme’s button colours to the built-in ones, also after
   const env = settingsEnv();
   // Night colours changed first, then day: only the day ones are reset from the day theme.
   w.config().themeId = 0;
-  setButtonColor(w.store, 'bg', 'abcdef', env);
+  setButtonColor(w.store.pageAccess, 'bg', 'abcdef', env);
   w.config().themeId = 1;
-  setButtonColor(w.store, 'bg', '#123456', env);
-  setButtonColor(w.store, 'text', '#654321', env);
-  expect(await askResetButtonColors(w.store, env)).toBe(true);
+  setButtonColor(w.store.pageAccess, 'bg', '#123456', env);
+  setButtonColor(w.store.pageAccess, 'text', '#654321', env);
+  expect(await askResetButtonColors(w.store.pageAccess, env)).toBe(true);
   await settle();
   const expected = { ...defaultThemeColors, btnBgColorDark: '#abcdef' };
   expect(w.config().themeColors).toEqual(expected);
@@ -41,8 +40,8 @@ it('resets the current theme’s button colours to the built-in ones, also after
   // A record written by a reset in the same run resets to the same built-in values.
   expect(await w.page().resetAll()).toBe(true);
   for (let i = 0; i < 10 && !w.store.pagesOpen(); i++) await settle();
-  setButtonColor(w.store, 'text', '#010101', env);
-  expect(await askResetButtonColors(w.store, env)).toBe(true);
+  setButtonColor(w.store.pageAccess, 'text', '#010101', env);
+  expect(await askResetButtonColors(w.store.pageAccess, env)).toBe(true);
   await settle();
   expect((await w.stored()).themeColors).toEqual({ ...defaultThemeColors });
 });
@@ -50,14 +49,14 @@ it('resets the current theme’s button colours to the built-in ones, also after
 it('reset of all settings brings every key back, on the same tab; "خیر" changes nothing', async () => {
   const w = await settingsWorld([false, true]);
   w.page().chooseTab('font');
-  chooseOptionType(w.store, 'scroll', Date.now());
+  chooseOptionType(w.store.pageAccess, 'scroll', Date.now());
   const c = w.config();
   c.helpAlert = 0;
   c.fontConfig.ayaTxt.fontSize = 90;
   c.quranSlowScrollTime = 700;
-  persistStyleConfig(w.store, Date.now());
-  changeSearchLevel(2, w.store);
-  const mohtava = w.store.getAsliState().allMohtavaConfig as MohtavaConfig;
+  saveStyleConfig(w.store.pageAccess, Date.now());
+  changeSearchLevel(2, w.store.pageAccess);
+  const mohtava = w.store.getAsliState().allMohtavaConfig;
   mohtava.trTableName = 'en_sahih';
   w.store.setAsliState({ allMohtavaConfig: mohtava, mohtavaConfigAct: 'UpdateFromNewConfig' });
   await settle();
@@ -71,7 +70,7 @@ it('reset of all settings brings every key back, on the same tab; "خیر" chang
   for (let i = 0; i < 10 && !w.store.pagesOpen(); i++) await settle();
   const s = w.store.getAsliState();
   expect(s.allStyleConfig).toEqual(defaultStyleConfig());
-  expect((s.allStyleConfig as StyleConfig).searchLevel).toBe(5);
+  expect(s.allStyleConfig.searchLevel).toBe(5);
   expect(await w.stored()).toEqual(defaultStyleConfig());
   expect(s.a_list_DB.tr[s.trID]?.table_name).toBe('fa_makarem');
   expect(s.pageNum).toBe(3);

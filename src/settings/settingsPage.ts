@@ -1,7 +1,8 @@
 // The settings page: its three tabs, the options tab's sub-tabs (both remembered for the run in
 // `P3_setting`) and the reset of all settings.
 import type { PageController, PageServices } from '../core/root.ts';
-import type { AsliAccess } from '../core/rootState.ts';
+import { defaultStyleConfig } from '../theme/defaults.ts';
+import type { PageAccess } from '../core/rootState.ts';
 import { createContentSettings, type ContentSettingsModel } from '../content/contentSettings.ts';
 import type { Dialogs } from '../platform/types.ts';
 import { nextRefreshTime } from '../core/styleLoader.ts';
@@ -34,21 +35,24 @@ const isTab = (v: unknown): v is SettingsTab => SETTINGS_TABS.includes(v as Sett
 const isOptionType = (v: unknown): v is OptionType => OPTION_TYPES.includes(v as OptionType);
 
 /** The options sub-tab shown: the remembered one, else the caller's. */
-export function openOptionType(access: AsliAccess, initial: OptionType): OptionType {
+export function openOptionType(access: PageAccess, initial: OptionType): OptionType {
   const t = access.getAsliState().P3_setting.optionType;
   return isOptionType(t) ? t : initial;
 }
 
-export function chooseOptionType(access: AsliAccess, t: OptionType, now: number): void {
+export function chooseOptionType(access: PageAccess, t: OptionType, now: number): void {
   const state = access.getAsliState();
   state.P3_setting.optionType = t;
   access.setAsliState({ P3_setting: state.P3_setting, allStyleRefreshTime: nextRefreshTime(state, now) });
 }
 
-/** Both configurations back to their defaults, behind the start-up splashes. */
-export function resetAllSettings(access: AsliAccess): void {
+/**
+ * Both configurations back to their defaults, behind the start-up splashes. The record in memory
+ * becomes the defaults at once (the loader stores exactly those), so it is never hollow again.
+ */
+export function resetAllSettings(access: PageAccess): void {
   access.setAsliState({
-    allStyleConfig: {},
+    allStyleConfig: defaultStyleConfig(),
     allStyle: {},
     styleConfigAct: 'resetConfig',
     mohtavaConfigAct: 'resetConfig',
@@ -56,7 +60,7 @@ export function resetAllSettings(access: AsliAccess): void {
 }
 
 /** Asks first; true when the reset was started. */
-export async function askResetAll(access: AsliAccess, dialogs: Dialogs): Promise<boolean> {
+export async function askResetAll(access: PageAccess, dialogs: Dialogs): Promise<boolean> {
   const yes = await dialogs.question({
     title: SETTINGS_TEXT.resetTitle,
     text: SETTINGS_TEXT.resetQuestion,
@@ -79,7 +83,7 @@ export interface SettingsController extends PageController {
   resetAll(): Promise<boolean>;
 }
 
-export function createSettingsController(access: AsliAccess, services: PageServices): SettingsController {
+export function createSettingsController(access: PageAccess, services: PageServices): SettingsController {
   const remembered = access.getAsliState().P3_setting.tabName;
   let tab: SettingsTab = isTab(remembered) ? remembered : 'options';
   let content: ContentSettingsModel | undefined;

@@ -1,5 +1,11 @@
 // A root state holding the default style record, for tests of the settings rules.
-import { initialAsliState, type AsliAccess, type AsliPatch, type AsliState } from '../core/rootState.ts';
+import {
+  initialAsliState,
+  type AsliPatch,
+  type LoadedAsliState,
+  type PageAccess,
+} from '../core/rootState.ts';
+import { defaultMohtavaConfig } from '../core/mohtavaConfig.ts';
 import { createFakePlatform } from '../platform/fake.ts';
 import { defaultStyleConfig } from '../theme/defaults.ts';
 import type { StyleConfig } from '../theme/types.ts';
@@ -8,9 +14,15 @@ import type { StyleConfig } from '../theme/types.ts';
 export function fakeSettings(edit: (c: StyleConfig) => void = () => undefined) {
   const config = defaultStyleConfig();
   edit(config);
-  const state: AsliState = { ...initialAsliState(1000), allStyleConfig: config, styleConfigAct: false };
+  const state: LoadedAsliState = {
+    ...initialAsliState(1000),
+    allStyleConfig: config,
+    styleConfigAct: false,
+    allMohtavaConfig: defaultMohtavaConfig(),
+    mohtavaConfigAct: false,
+  };
   const merges: AsliPatch[] = [];
-  const access: AsliAccess = {
+  const access: PageAccess = {
     appPage: () => undefined,
     getAsliState: () => state,
     setAsliState: (p) => {

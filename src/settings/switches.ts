@@ -1,9 +1,9 @@
-// The two-choice option switches and the one way every setting of the style record is stored.
-import type { AsliAccess } from '../core/rootState.ts';
+// The two-choice option switches, and what every settings editor is given.
+import type { PageAccess } from '../core/rootState.ts';
 import { getPlatform } from '../platform/current.ts';
 import type { Dialogs } from '../platform/types.ts';
 import type { IconRole } from '../ui/icons.ts';
-import { nextRefreshTime } from '../core/styleLoader.ts';
+import { saveStyleConfig } from '../core/styleLoader.ts';
 import type { StyleConfig } from '../theme/types.ts';
 
 /** What a settings operation needs besides the root accessors. */
@@ -17,22 +17,9 @@ export function settingsEnv(): SettingsEnv {
   return { dialogs: p.dialogs, now: () => p.timers.now() };
 }
 
-/** The record in memory; every editor changes its fields in place. */
-export function styleConfigOf(access: AsliAccess): StyleConfig {
-  return access.getAsliState().allStyleConfig as StyleConfig;
-}
-
-/**
- * Hands the (changed in place) record back: the root then runs the style loader in the
- * background, which stores it and rebuilds the sheet while the page stays in view.
- */
-export function persistStyleConfig(access: AsliAccess, now: number): void {
-  const state = access.getAsliState();
-  access.setAsliState({
-    allStyleConfig: state.allStyleConfig,
-    allStyleRefreshTime: nextRefreshTime(state, now),
-    styleConfigAct: 'UpdateFromNewConfig',
-  });
+/** The record in memory; every editor changes its fields in place, then saves it. */
+export function styleConfigOf(access: PageAccess): StyleConfig {
+  return access.getAsliState().allStyleConfig;
 }
 
 export const SWITCH_COLOR = { chosen: '#00972dc2', other: '#99999966' } as const;
@@ -164,12 +151,12 @@ export const SWITCHES: Record<SwitchName, SwitchDef> = {
  * A press of one switch button: stores the value when it differs (and persists), and shows the
  * button's message on every press, whatever was stored. Returns whether the record changed.
  */
-export function pressSwitch(access: AsliAccess, def: SwitchDef, value: 0 | 1, env: SettingsEnv): boolean {
+export function pressSwitch(access: PageAccess, def: SwitchDef, value: 0 | 1, env: SettingsEnv): boolean {
   const config = styleConfigOf(access);
   const changed = config[def.key] !== value;
   if (changed) {
     config[def.key] = value;
-    persistStyleConfig(access, env.now());
+    saveStyleConfig(access, env.now());
   }
   if (def.message?.value === value) void env.dialogs.message(def.message.text).catch(() => undefined);
   return changed;

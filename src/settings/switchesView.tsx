@@ -1,10 +1,9 @@
 // The two-choice option switches of the settings page.
 import type { CSSProperties, ReactNode } from 'react';
-import { useAsliState, useRoot } from '../core/hooks.tsx';
+import { usePageState, useRoot } from '../core/hooks.tsx';
 import { autoSizer } from '../util/autoSizer.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { SWITCHES, SWITCH_COLOR, pressSwitch, settingsEnv, type SwitchName } from './switches.ts';
-import type { StyleConfig } from '../theme/types.ts';
 import { appFont } from '../ui/settingsPanel.tsx';
 
 export {
@@ -32,9 +31,9 @@ function OptionSwitch({
   children,
 }: SwitchProps & { name: SwitchName; children?: ReactNode }) {
   const store = useRoot();
-  const state = useAsliState();
+  const state = usePageState();
   const def = SWITCHES[name];
-  const config = state.allStyleConfig as StyleConfig;
+  const config = state.allStyleConfig;
   const sheet = state.allStyle;
   const stored = config[def.key];
   const r = autoSizer(10);
@@ -75,7 +74,7 @@ function OptionSwitch({
                   background: chosen ? SWITCH_COLOR.chosen : SWITCH_COLOR.other,
                   color: chosen ? '#fff' : '#222',
                 }}
-                onClick={() => pressSwitch(store, def, c.value, settingsEnv())}
+                onClick={() => pressSwitch(store.pageAccess, def, c.value, settingsEnv())}
               >
                 {c.icon && <Icon role={c.icon} size={autoSizer(24)} color={chosen ? '#fff' : '#222'} />}
                 <span>{c.text}</span>

@@ -1,8 +1,9 @@
 // The button colours of the current theme and their reset to the built-in values.
-import type { AsliAccess } from '../core/rootState.ts';
+import type { PageAccess } from '../core/rootState.ts';
 import { storedColor } from './colorPicker.ts';
 import { defaultThemeColors } from '../theme/defaults.ts';
-import { persistStyleConfig, styleConfigOf, type SettingsEnv } from './switches.ts';
+import { styleConfigOf, type SettingsEnv } from './switches.ts';
+import { saveStyleConfig } from '../core/styleLoader.ts';
 import type { ThemeColors } from '../theme/types.ts';
 
 export const THEME_OPTIONS_TEXT = {
@@ -36,27 +37,27 @@ export function buttonColorLabels(themeId: number): { bg: string; text: string }
 }
 
 export function setButtonColor(
-  access: AsliAccess,
+  access: PageAccess,
   which: 'bg' | 'text',
   delivered: string,
   env: SettingsEnv,
 ): void {
   const config = styleConfigOf(access);
   config.themeColors[buttonColorKeys(config.themeId)[which]] = storedColor(delivered);
-  persistStyleConfig(access, env.now());
+  saveStyleConfig(access, env.now());
 }
 
 /** Puts the current theme's two button colours back to the built-in ones; the other theme keeps its own. */
-export function resetButtonColors(access: AsliAccess, env: SettingsEnv): void {
+export function resetButtonColors(access: PageAccess, env: SettingsEnv): void {
   const config = styleConfigOf(access);
   const keys = buttonColorKeys(config.themeId);
   config.themeColors[keys.bg] = defaultThemeColors[keys.bg];
   config.themeColors[keys.text] = defaultThemeColors[keys.text];
-  persistStyleConfig(access, env.now());
+  saveStyleConfig(access, env.now());
 }
 
 /** Asks first; true when the colours were reset (the notice has then been shown). */
-export async function askResetButtonColors(access: AsliAccess, env: SettingsEnv): Promise<boolean> {
+export async function askResetButtonColors(access: PageAccess, env: SettingsEnv): Promise<boolean> {
   const yes = await env.dialogs.question({
     title: THEME_OPTIONS_TEXT.resetTitle,
     text: THEME_OPTIONS_TEXT.resetQuestion,

@@ -7,7 +7,7 @@ import { isValidSura, suraName } from '../data/addressing.ts';
 import { FloatingButtons } from '../ui/FloatingButtons.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { toCss } from '../theme/sheet.ts';
-import type { StyleConfig, StyleSheet } from '../theme/types.ts';
+import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import { AyaChooser, SuraChooser, TafsirChooser } from './TafsirChoosers.tsx';
@@ -42,7 +42,7 @@ export function TafsirIndex({
   sheet: StyleSheet;
 }) {
   const store = useRoot();
-  const cfg = state.allStyleConfig as Partial<StyleConfig>;
+  const cfg = state.allStyleConfig;
   const body = sheet.body ?? {};
   const bodyBg = String(body.backgroundColor ?? '#fff8f6');
   const app = css(sheet.appTxt);

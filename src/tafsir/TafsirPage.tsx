@@ -1,15 +1,15 @@
 // Page 5: the tafsir index while `P5_tafsirFesrest` is true, the tafsir reader otherwise.
 import { useState } from 'react';
-import { useAsliState, useRoot } from '../core/hooks.tsx';
+import { usePageState, useRoot } from '../core/hooks.tsx';
 import { createPageSheetCache } from '../ui/pageSheet.ts';
 import { TafsirIndex } from './TafsirIndex.tsx';
 import { TafsirReader } from './TafsirReader.tsx';
-import type { TafsirPageController } from './tafsirPage.ts';
+import { tafsirPage } from './tafsirPage.ts';
 
 export function TafsirPage() {
   const store = useRoot();
-  const state = useAsliState();
-  const c = store.pageController<TafsirPageController>();
+  const state = usePageState();
+  const c = store.controllerOf(tafsirPage);
   const [sheetCache] = useState(() => createPageSheetCache({}));
   if (!c) return null;
   const sheet = sheetCache.get(state);

@@ -59,7 +59,7 @@ async function open(
 ): Promise<{ w: World; c: TafsirPageController }> {
   const w = await makeWorld();
   if (opts.keepAwake !== undefined) w.store.getAsliState().allStyleConfig.tafsirKeepAwake = opts.keepAwake;
-  const c = createTafsirPage(w.store, {
+  const c = createTafsirPage(w.store.pageAccess, {
     platform: w.platform,
     redraw: () => undefined,
     databases: async () => {
@@ -290,7 +290,7 @@ it('reads the real tafsir of sura 2 aya 5 with its verse when the page opens on 
   const w = await makeWorld({ pages: { 5: tafsirPage } });
   w.store.appPage(5, 2, { P5_tafsirFesrest: false, P1_sura: 2, P1_aya: 5, P1P5_ayaIndex: 12 });
   await settle();
-  const c = w.store.pageController<TafsirPageController>();
+  const c = w.store.controllerOf(tafsirPage);
   const s = w.store.getAsliState();
   expect(c?.status).toBe('shown');
   expect(s.P1_qrFlatListItems.map((r) => [r.sura, r.aya])).toContainEqual([2, 5]);

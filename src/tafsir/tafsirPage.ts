@@ -2,7 +2,7 @@
 // of the current tafsir for the selected aya, one per screen page, with the verses they explain;
 // the index chooses tafsir, sura and aya and hands over to the reader.
 import type { PageController, PageFactory, PageServices } from '../core/root.ts';
-import type { AsliAccess, AsliPatch, AsliState } from '../core/rootState.ts';
+import type { PageAccess, AsliPatch, AsliState } from '../core/rootState.ts';
 import { PAGE, openMushafPatch } from '../core/navigation.ts';
 import type { TafsirRow } from '../data/contentTypes.ts';
 import { isValidIndex, pageOfIndex } from '../data/addressing.ts';
@@ -130,19 +130,19 @@ const MINUTE_MS = 60_000;
 const EMPTY_BAR: Pagination = { thisPage: 1, pagesCount: 1, controls: [], label: '' };
 
 function styleConfig(state: AsliState): Partial<StyleConfig> {
-  return state.allStyleConfig as Partial<StyleConfig>;
+  return state.allStyleConfig;
 }
 
 /** The three current tables, or undefined when the catalogue does not name them. */
 function currentTables(state: AsliState, tafsir: number) {
   const tafsirTable = state.a_list_DB.tafsir[tafsir]?.table_name;
-  const text = 'textTableName' in state.allMohtavaConfig ? state.allMohtavaConfig.textTableName : undefined;
+  const text = state.allMohtavaConfig.textTableName;
   const tr = state.a_list_DB.tr[state.trID]?.table_name;
   if (!tafsirTable || !text || !tr) return undefined;
   return { tafsir: tafsirTable, text, tr };
 }
 
-export function createTafsirPage(access: AsliAccess, services: Services): TafsirPageController {
+export function createTafsirPage(access: PageAccess, services: Services): TafsirPageController {
   const { platform } = services;
   const { timers, dialogs } = platform;
   let closed = false;
@@ -581,4 +581,5 @@ export function createTafsirPage(access: AsliAccess, services: Services): Tafsir
   return c;
 }
 
-export const tafsirPage: PageFactory = (access, services) => createTafsirPage(access, services);
+export const tafsirPage: PageFactory<TafsirPageController> = (access, services) =>
+  createTafsirPage(access, services);
