@@ -7,10 +7,10 @@ import { PAGE_CONTROLLERS } from '../src/app/pageRegistry.ts';
 import { ayaIndex } from '../src/data/addressing.ts';
 import { drawerEntries } from '../src/ui/drawerEntries.ts';
 import { continueLine, textMenuRows } from '../src/home/homeMenu.ts';
-import type { SuraReaderController } from '../src/reading/suraReader.ts';
-import type { PageReaderController } from '../src/reading/pageReader.ts';
-import type { TafsirPageController } from '../src/tafsir/tafsirPage.ts';
-import type { SuraIndexController } from '../src/search/suraIndex.ts';
+import { suraReaderPage } from '../src/reading/suraReader.ts';
+import { pageReaderPage } from '../src/reading/pageReader.ts';
+import { tafsirPage } from '../src/tafsir/tafsirPage.ts';
+import { suraIndexPage } from '../src/search/suraIndex.ts';
 import type { AyatHandle } from '../src/verses/ayatTypes.ts';
 import type { AsliPatch } from '../src/core/rootState.ts';
 
@@ -57,9 +57,9 @@ describe('resuming after a restart', () => {
   it('sura reader: scrolled to 18:10, the resume entries and the home line open 18:10', async () => {
     const w = await start();
     w.store.appPage(8, 1);
-    w.store.pageController<SuraIndexController>()?.changeSForFehrest(18, 'sura');
+    w.store.controllerOf(suraIndexPage)?.changeSForFehrest(18, 'sura');
     await settle();
-    const c = w.store.pageController<SuraReaderController>();
+    const c = w.store.controllerOf(suraReaderPage);
     c?.setList(listAt(() => 9)); // 18:10 at the top
     c?.onListMoved();
     w.platform.timers.advance(2000);
@@ -96,13 +96,13 @@ describe('resuming after a restart', () => {
     const w = await start();
     w.store.appPage(4, 1, { P4_QPFesrest: false, P4_QuranPage: 300, P1P5_ayaIndex: 0 });
     await settle();
-    const page = w.store.pageController<PageReaderController>();
+    const page = w.store.controllerOf(pageReaderPage);
     const rows = w.store.getAsliState().P1_qrFlatListItems;
     page?.setList(listAt(() => 3));
     page?.onListMoved();
     w.store.appPage(5, 1, { P5_tafsirFesrest: true });
     w.platform.timers.advance(60_000);
-    const t = w.store.pageController<TafsirPageController>();
+    const t = w.store.controllerOf(tafsirPage);
     const tafsirs = w.store.getAsliState().a_list_DB.tafsir;
     await t?.loadTafsir(ayaIndex(2, 255), 2, 255, 1);
     w.store.appPage(0, 0); // leaving writes at once
