@@ -1,5 +1,5 @@
 // Cross-checks every table against two independent copies of the Tanzil metadata: the quran-meta
-// package, and the metadata files of the content directory when one is present.
+// package, and the metadata files of the content directory.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,14 +28,14 @@ type TableName = keyof typeof boundaryTables;
 /** Global indices of the real rows. */
 const starts = (name: TableName): number[] => boundaryTables[name].rows.slice(1, -1).map((r) => r[2]);
 
-function contentDir(): string | undefined {
+// The metadata files come with the repository (content/metadata/); a copy of the content directory
+// named by KELVARAN_CONTENT is used instead when it has them.
+function metadataDir(): string {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-  const candidates = [process.env.KELVARAN_CONTENT, path.join(root, 'content')];
-  return candidates.find((d) => d !== undefined && fs.existsSync(path.join(d, 'metadata')));
+  const fromEnv = process.env.KELVARAN_CONTENT;
+  if (fromEnv && fs.existsSync(path.join(fromEnv, 'metadata'))) return path.join(fromEnv, 'metadata');
+  return path.join(root, 'content', 'metadata');
 }
-const content = contentDir();
-if (!content)
-  console.warn('No content directory with metadata/: skipping the comparison with the metadata files.');
 
 describe('QuranData', () => {
   it('is consistent in itself', () => {
@@ -87,8 +87,8 @@ describe('QuranData', () => {
     expect(sajdas.map((r) => r[3])).toEqual(SajdaList);
   });
 
-  it.skipIf(!content)('matches the metadata files of the content directory', () => {
-    const dir = path.join(content ?? '', 'metadata');
+  it('matches the metadata files of the content directory', () => {
+    const dir = metadataDir();
     const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
     const json = <T>(file: string): T => JSON.parse(read(file)) as T;
     const values = <T>(file: string): T[] =>
