@@ -1,9 +1,12 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect } from './helpers/persistent.ts';
-import { DRAWER, drawerGo, expectPage } from './helpers/app.ts';
+import { DRAWER, drawer, drawerGo, expectPage, openApp, openDrawer } from './helpers/app.ts';
+import { BM, cards, openBookmarks, saveFromPanel, verseMenu } from './helpers/bookmarks.ts';
+import { openSura } from './helpers/sura.ts';
+import { NIGHT_BG, frameBackground } from './helpers/safety.ts';
 
 // Remembers whether the import progress bar was ever drawn during this page load.
 const watchProgress = () => {
@@ -90,6 +93,7 @@ function anotherRelease(bytes: Buffer): Buffer {
   return b;
 }
 
+const FAILED_MESSAGE = 'متأسفانه مشکلی پیش آمد و این عملیات، تکمیل نشد';
 const DAMAGED = /آسیب[\s\u200c]دیده/;
 
 test.describe('a download that differs from files.json', () => {
@@ -155,4 +159,72 @@ test('an update names itself on the splash; a damaged one keeps the texts in use
   await page.reload();
   await expectPage(page, 0, 120_000);
   await expect(page.getByText(DAMAGED)).toBeVisible();
+});
+
+test.describe('storage full at start-up', () => {
+  test.describe.configure({ timeout: 180_000 });
+
+  /** From the home page: sura 2, an "عادی" bookmark of each verse (global index), back home. */
+  async function bookmarkVerses(page: Page, ...indices: number[]) {
+    await openSura(page, 2);
+    for (const index of indices) {
+      const panel = await verseMenu(page, index);
+      await saveFromPanel(page, panel, 'عادی', BM.no);
+      await panel.getByRole('button', { name: BM.close, exact: true }).click();
+    }
+  }
+
+  async function cardCount(page: Page): Promise<number> {
+    await openBookmarks(page);
+    await expect(cards(page).first().or(page.getByText(BM.empty))).toBeVisible();
+    return cards(page).count();
+  }
+
+  test('shows what is stored, says storage is full, refuses saves truthfully, and recovers once space is freed', async ({
+    persistent,
+  }) => {
+    const page = await persistent.newPage();
+    await openApp(page);
+    await bookmarkVerses(page, 12, 13, 14);
+    await drawerGo(page, DRAWER.home);
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'شب', exact: true }).click();
+    await expect.poll(() => frameBackground(page)).toBe(NIGHT_BG);
+    await page.waitForTimeout(500);
+
+    const cdp = await persistent.newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1024 * 1024 });
+    await page.reload();
+    await expectPage(page, 0, 60_000);
+    const banner = page.locator('.storage-banner');
+    await expect(banner).toContainText('فضای ذخیره\u200cسازی مرورگر پر است');
+    expect(await frameBackground(page)).toBe(NIGHT_BG);
+    expect(await cardCount(page)).toBe(3);
+
+    // A save that cannot be kept says so, and the page shows only what is stored.
+    await drawerGo(page, DRAWER.home);
+    await openSura(page, 2);
+    const panel = await verseMenu(page, 15);
+    await panel
+      .getByRole('region', { name: BM.addSection })
+      .getByRole('button', { name: 'عادی', exact: true })
+      .click();
+    await page.getByRole('alertdialog').getByRole('button', { name: BM.no, exact: true }).click();
+    await expect(page.getByText(FAILED_MESSAGE)).toBeVisible();
+    await expect(page.getByText(BM.saved)).toHaveCount(0);
+    await page.getByRole('button', { name: 'باشه' }).click();
+    await panel.getByRole('button', { name: BM.close, exact: true }).click();
+    await drawerGo(page, DRAWER.home);
+    expect(await cardCount(page)).toBe(3);
+
+    // Space is freed: the next save is kept, without a reload.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await drawerGo(page, DRAWER.home);
+    await bookmarkVerses(page, 15);
+    await expect(banner).toHaveCount(0);
+    await page.reload();
+    await expectPage(page, 0, 60_000);
+    expect(await cardCount(page)).toBe(4);
+  });
 });

@@ -12,7 +12,7 @@ import { PageView } from './pages.tsx';
 import { startupErrorText } from './startupErrors.ts';
 import type { DatabaseOpener } from '../core/services.ts';
 import { useAppChrome } from './chrome.tsx';
-import { NOT_PERSISTENT_TEXT } from '../platform/db/texts.ts';
+import { NOT_PERSISTENT_TEXT, STORAGE_FAILING_TEXT, STORAGE_FULL_TEXT } from '../platform/db/texts.ts';
 import { AyaActionContext } from '../verses/AyaActionSlot.tsx';
 import { AyaOptionMenu } from '../bookmarks/AyaOptionMenu.tsx';
 
@@ -61,9 +61,13 @@ function Gate({ store, opener }: { store: RootStore; opener: DatabaseOpener }) {
   return (
     <Frame>
       <PageView pageNum={state.pageNum} />
-      {!boot.persistent && (
+      {(!boot.persistent || boot.storage) && (
         <p className="storage-banner" role="status">
-          {NOT_PERSISTENT_TEXT}
+          {!boot.persistent
+            ? NOT_PERSISTENT_TEXT
+            : boot.storage === 'full'
+              ? STORAGE_FULL_TEXT
+              : STORAGE_FAILING_TEXT}
         </p>
       )}
     </Frame>

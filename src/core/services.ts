@@ -1,6 +1,6 @@
 // Start-up services: opening both database files (with the import progress of the first run) and
 // the two configuration loaders bound to them.
-import { DbError, type DbHandle, type DbService } from '../platform/db/types.ts';
+import { DbError, type DbHandle, type DbService, type StorageTrouble } from '../platform/db/types.ts';
 import type { Platform } from '../platform/types.ts';
 import { getVersions } from '../util/versions.ts';
 import { blocksPage, type LoaderRun } from './root.ts';
@@ -28,6 +28,8 @@ export class BootState {
   error: unknown;
   /** False when the databases live in memory only: nothing the reader stores will be kept. */
   persistent = true;
+  /** Set while what is stored can be read but nothing can be written. */
+  storage: StorageTrouble | undefined;
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
@@ -37,7 +39,7 @@ export class BootState {
   };
   getVersion = (): number => this.version;
 
-  update(patch: Partial<Pick<BootState, 'progress' | 'error' | 'persistent'>>): void {
+  update(patch: Partial<Pick<BootState, 'progress' | 'error' | 'persistent' | 'storage'>>): void {
     Object.assign(this, patch);
     this.version++;
     for (const l of [...this.listeners]) l();
@@ -92,7 +94,9 @@ export class DatabaseOpener {
       onProgress: (loaded, total, update) => this.boot.update({ progress: { loaded, total, update } }),
     });
     const user = await this.service.open(v.UserDB_File, { readOnly: false });
-    this.boot.update({ progress: undefined, persistent: this.service.persistent });
+    const service = this.service;
+    this.boot.update({ progress: undefined, persistent: service.persistent, storage: service.storage });
+    service.onStorageChange?.(() => this.boot.update({ storage: service.storage }));
     return { content, user };
   }
 }
@@ -212,6 +216,14 @@ export class DeferredDbService implements DbService {
 
   get persistent(): boolean {
     return this.resolved?.persistent ?? true;
+  }
+
+  get storage(): StorageTrouble | undefined {
+    return this.resolved?.storage;
+  }
+
+  onStorageChange(listener: () => void): () => void {
+    return this.resolved?.onStorageChange?.(listener) ?? (() => undefined);
   }
 
   async open(file: string, options: Parameters<DbService['open']>[1]): Promise<DbHandle> {

@@ -105,6 +105,8 @@ async function holdLock(locks: LocksLike | null, wait: boolean): Promise<() => v
 class Channel {
   private next = 1;
   private dead: DbError | undefined;
+  /** Told when the worker's storage can be written again. */
+  onStorageWritable: () => void = () => undefined;
   private readonly pending = new Map<
     number,
     {
@@ -141,6 +143,10 @@ class Channel {
       // An error nobody caught in the worker: whatever was waiting will not be answered.
       console.error('database worker:', reply.message);
       this.failAll(new DbError('WORKER', reply.message));
+      return;
+    }
+    if (reply.kind === 'storage') {
+      this.onStorageWritable();
       return;
     }
     const p = this.pending.get(reply.id);
@@ -231,9 +237,23 @@ function makeService(channel: Channel, info: InitInfo): WebDbService {
     };
   };
 
+  let storage = info.storage;
+  const storageListeners = new Set<() => void>();
+  channel.onStorageWritable = () => {
+    storage = undefined;
+    for (const l of [...storageListeners]) l();
+  };
+
   return {
     persistent: info.persistent,
     ...(info.reason ? { reason: info.reason } : {}),
+    get storage() {
+      return storage;
+    },
+    onStorageChange(listener: () => void) {
+      storageListeners.add(listener);
+      return () => storageListeners.delete(listener);
+    },
     open: (file: string, options: OpenOptions) =>
       serial(file, async () => {
         const info = await channel.call({ op: 'open', file, readOnly: options.readOnly }, options.onProgress);

@@ -10,7 +10,7 @@ import {
   type RequestMessage,
   type Results,
 } from './protocol.ts';
-import { DbError } from './types.ts';
+import { DbError, type StorageTrouble } from './types.ts';
 import { readAll, verifiedStream } from './verify.ts';
 
 /** What was imported into the store, per file: the digest of the bytes and how it was opened. */
@@ -35,6 +35,10 @@ export interface FileStore {
   writeStamps(stamps: Stamps): Promise<void>;
   /** True when storage is (nearly) full, to tell a full disk from other I/O errors. */
   isFull?(): Promise<boolean>;
+  /** Set when the stored files could only be opened for reading: storage is full, or failing. */
+  readonly storage?: StorageTrouble;
+  /** With `storage`: tries the writable store again, which replaces this one when it starts. */
+  reopen?(): Promise<FileStore>;
 }
 
 /** Files held in memory only: they last as long as the worker. */
@@ -83,9 +87,12 @@ export interface HostDeps {
 interface Conn {
   db: Database;
   refs: number;
+  readOnly: boolean;
 }
 
 const PROGRESS_STEP = 256 * 1024;
+/** How often a write to a store that cannot write tries the writable store again. */
+const REOPEN_EVERY_MS = 1000;
 
 export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<void> {
   const doFetch = deps.fetch ?? ((input, init) => fetch(input, init));
@@ -94,6 +101,7 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
   let base = '';
   let manifest: Promise<FilesManifest | null> | undefined;
   const conns = new Map<string, Conn>();
+  let lastReopen = -Infinity;
   /** Opens under way, so that two opens of one file import it once; progress goes to every asker. */
   const opening = new Map<string, { done: Promise<void>; listeners: Set<number> }>();
 
@@ -114,7 +122,7 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     const err = toDbError(e);
     if (
       err.code === 'SQL' &&
-      /SQLITE_IOERR/.test(err.message) &&
+      /SQLITE_(IOERR|READONLY)/.test(err.message) &&
       (await store?.isFull?.().catch(() => false))
     )
       return new DbError('QUOTA', err.message);
@@ -235,7 +243,7 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     let kept: DbError | undefined;
     const done = (async () => {
       kept = await ensureFile(s, file, readOnly, listeners);
-      conns.set(file, { db: s.connect(file, readOnly), refs: 1 });
+      conns.set(file, { db: s.connect(file, readOnly), refs: 1, readOnly });
     })();
     opening.set(file, { done, listeners });
     try {
@@ -261,6 +269,37 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     return c.db;
   };
 
+  /**
+   * Before work on a writable file of a store that cannot write, and outside a transaction: the
+   * writable store is tried again (space may have been freed), and when it starts every open
+   * file moves to it. The page is told that storage is usable again.
+   */
+  const reopenBeforeWrite = async (file: string): Promise<void> => {
+    const s = store;
+    const c = conns.get(file);
+    if (!s?.reopen || !c || c.readOnly || !c.db.isOpen() || !c.db.pointer) return;
+    if (!deps.sqlite3.capi.sqlite3_get_autocommit(c.db.pointer)) return;
+    const now = Date.now();
+    if (now - lastReopen < REOPEN_EVERY_MS) return;
+    lastReopen = now;
+    let next: FileStore;
+    try {
+      next = await s.reopen();
+    } catch {
+      return;
+    }
+    if (store !== s) return;
+    for (const [name, c] of conns) {
+      const prev = c.db;
+      c.db = next.connect(name, c.readOnly);
+      // The read-only copies lived in memory only.
+      prev.close();
+    }
+    store = next;
+    storeReady = Promise.resolve(next);
+    deps.post({ kind: 'storage' });
+  };
+
   const drop = (s: FileStore, file: string) => {
     const c = conns.get(file);
     if (!c) return;
@@ -277,7 +316,11 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
       void getManifest();
       storeReady ??= deps.store().then((s) => (store = s));
       const s = await storeReady;
-      return { persistent: s.persistent, ...(s.reason ? { reason: s.reason } : {}) };
+      return {
+        persistent: s.persistent,
+        ...(s.reason ? { reason: s.reason } : {}),
+        ...(s.storage ? { storage: s.storage } : {}),
+      };
     },
     open: (m) => open(m.id, m.file, m.readOnly),
     async close(m) {
@@ -287,9 +330,11 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
       return null;
     },
     async batch(m) {
+      await reopenBeforeWrite(m.file);
       return execBatch(conn(m.file), m.statements);
     },
     async run(m) {
+      await reopenBeforeWrite(m.file);
       return execRows(conn(m.file), m.sql, m.params);
     },
     async delete(m) {

@@ -1,12 +1,14 @@
 // Messages between the page and the database worker. Every request carries an id; the worker
 // answers it once with a result or an error, and may send progress for it before that.
-import type { DbErrorCode, Row, SqlValue, Statement } from './types.ts';
+import type { DbErrorCode, Row, SqlValue, Statement, StorageTrouble } from './types.ts';
 
 export interface InitInfo {
   /** False when the files live only in the worker's memory. */
   persistent: boolean;
   /** Why the private file system could not be used, when it could not. */
   reason?: string;
+  /** The stored files are open for reading only: nothing can be written until this clears. */
+  storage?: StorageTrouble;
 }
 
 export type Request =
@@ -41,6 +43,8 @@ export type Reply =
   | { kind: 'error'; id: number; code: DbErrorCode; message: string }
   /** `update`: the file replaces an older copy rather than arriving for the first time. */
   | { kind: 'progress'; id: number; loaded: number; total: number; update?: boolean }
+  /** Storage that could only be read can be written again. */
+  | { kind: 'storage' }
   /** An error nobody caught inside the worker. */
   | { kind: 'fatal'; message: string };
 

@@ -34,6 +34,9 @@ export interface Tx {
   query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
 }
 
+/** Why stored files could only be opened for reading: storage is full, or it fails otherwise. */
+export type StorageTrouble = 'full' | 'failing';
+
 export interface DbHandle {
   readonly file: string;
   readonly readOnly: boolean;
@@ -68,6 +71,10 @@ export interface DbService {
   deleteFile(file: string): Promise<void>;
   /** False when the data lives only in memory (no OPFS): nothing the reader stores will be kept. */
   readonly persistent: boolean;
+  /** Set while the stored data can be read but not written (storage full, or failing). */
+  readonly storage?: StorageTrouble;
+  /** Called when `storage` changes (it clears once a write finds space again). */
+  onStorageChange?(listener: () => void): () => void;
 }
 
 /** Quotes a table or column name as an SQL identifier. */

@@ -2,6 +2,7 @@
 // system, or over memory where the browser has no such file system.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createHost, memoryStore, type FileStore, type Stamps } from './host.ts';
+import { POOL_FILES_DIR, poolSlot } from './poolSlot.ts';
 import type { Reply, RequestMessage } from './protocol.ts';
 import { DbError } from './types.ts';
 
@@ -53,25 +54,94 @@ interface SyncHandle {
   close(): void;
 }
 
-async function openStore(sqlite3: Sqlite3Static): Promise<FileStore> {
-  if (!hasOpfs()) return memoryStore(sqlite3, 'OPFS_UNAVAILABLE');
-  let pool: SAHPoolUtil | undefined;
-  // A tab being closed lets go of the lock a moment before its worker lets go of the files.
-  for (let attempt = 0; !pool; attempt++) {
+/** Installs the pool; a tab being closed lets go of the lock a moment before its worker lets go of the files. */
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 0; ; attempt++) {
     try {
-      pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
+      const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
+      await pool.reserveMinimumCapacity(POOL_CAPACITY);
+      return pool;
     } catch (e) {
       if (isHeld(e) && attempt < 15) {
         await sleep(200);
         continue;
       }
       if (isHeld(e)) throw new DbError('DB_BUSY', 'the database files are in use by another tab');
-      console.warn('private file system unusable, keeping the databases in memory', e);
-      return memoryStore(sqlite3, `OPFS_UNAVAILABLE: ${e instanceof Error ? e.message : String(e)}`);
+      throw e;
     }
   }
-  await pool.reserveMinimumCapacity(POOL_CAPACITY);
-  return poolStore(sqlite3, pool);
+}
+
+async function openStore(sqlite3: Sqlite3Static): Promise<FileStore> {
+  if (!hasOpfs()) return memoryStore(sqlite3, 'OPFS_UNAVAILABLE');
+  try {
+    return poolStore(sqlite3, await installPool(sqlite3));
+  } catch (e) {
+    if (e instanceof DbError) throw e;
+    // The pool cannot start (storage full, or failing): what is stored is still there to read,
+    // and showing the app without it would look like the reader's data were gone.
+    const full = e instanceof Error && e.name === 'QuotaExceededError';
+    console.warn('the database pool cannot start; opening the stored files for reading', e);
+    const stored = await storedFiles().catch(() => new Map<string, Uint8Array>());
+    if (stored.size === 0)
+      return memoryStore(sqlite3, `OPFS_UNAVAILABLE: ${e instanceof Error ? e.message : String(e)}`);
+    return readOnlyStore(sqlite3, stored, full ? 'full' : 'failing', async () =>
+      poolStore(sqlite3, await installPool(sqlite3)),
+    );
+  }
+}
+
+/** The pool's files by the names it keeps them under, read without taking them over. */
+async function storedFiles(): Promise<Map<string, Uint8Array>> {
+  const dir = await (
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_DIR)
+  ).getDirectoryHandle(POOL_FILES_DIR);
+  const files = new Map<string, Uint8Array>();
+  for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+    if (handle.kind !== 'file') continue;
+    const slot = poolSlot(
+      new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer()),
+    );
+    if (slot) files.set(slot.name.replace(/^\//, ''), slot.data);
+  }
+  return files;
+}
+
+/** Stored files held read-only in memory; `reopen` tries the pool again (after space was freed). */
+async function readOnlyStore(
+  sqlite3: Sqlite3Static,
+  stored: Map<string, Uint8Array>,
+  storage: 'full' | 'failing',
+  reopen: () => Promise<FileStore>,
+): Promise<FileStore> {
+  const base = memoryStore(sqlite3);
+  const refuse = () => {
+    throw new DbError('QUOTA', 'the database pool cannot start: nothing can be written');
+  };
+  for (const [file, bytes] of stored) await base.put(file, bytes, true);
+  return {
+    ...base,
+    persistent: true,
+    storage,
+    put: async () => refuse(),
+    putChunks: async () => refuse(),
+    remove: refuse,
+    readStamps: () => readStampsFile(),
+    writeStamps: async () => refuse(),
+    isFull: async () => true,
+    reopen,
+  };
+}
+
+async function readStampsFile(): Promise<Stamps> {
+  try {
+    const handle = await (await navigator.storage.getDirectory()).getFileHandle(STAMPS_FILE);
+    const parsed: unknown = JSON.parse(await (await handle.getFile()).text());
+    return parsed && typeof parsed === 'object' ? (parsed as Stamps) : {};
+  } catch {
+    // Missing or torn: read-only copies are then fetched again, written ones are kept.
+    return {};
+  }
 }
 
 function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): FileStore {
@@ -95,16 +165,7 @@ function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): FileStore {
     release(_file, db) {
       db.close();
     },
-    async readStamps() {
-      try {
-        const handle = await (await root()).getFileHandle(STAMPS_FILE);
-        const parsed: unknown = JSON.parse(await (await handle.getFile()).text());
-        return parsed && typeof parsed === 'object' ? (parsed as Stamps) : {};
-      } catch {
-        // Missing or torn: read-only copies are then fetched again, written ones are kept.
-        return {};
-      }
-    },
+    readStamps: readStampsFile,
     async writeStamps(stamps) {
       const handle = await (await root()).getFileHandle(STAMPS_FILE, { create: true });
       const sah = await (
