@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { expectPage } from './helpers/app.ts';
+import { expectPage, openApp } from './helpers/app.ts';
 import { openSura } from './helpers/sura.ts';
 import {
   BM,
@@ -112,4 +112,50 @@ test('a backup file brings a deleted bookmark back without doubling the others',
   await expect(page.getByRole('alertdialog')).toContainText('آسیب دیده');
   await page.getByRole('alertdialog').getByRole('button').click();
   await expect(cards(page)).toHaveCount(2);
+});
+
+test('a backup of 20 000 bookmarks merges with a progress bar; the page draws only what is near', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  await openBookmarks(page);
+  await expect(page.getByText(BM.empty)).toBeVisible();
+  const bookmarks = Array.from({ length: 20_000 }, (_, i) => ({
+    category_id: (i % 3) + 1,
+    mohtava_type: 'quran',
+    mohtava_id: null,
+    aya_index: (i % 6236) + 1,
+    mark: `نشانک ${i}`,
+    text1: '',
+    text2: '',
+    create_time: 1_700_000_000_000 - i * 1000,
+    sort: 4,
+  }));
+  await bookmarksPage(page)
+    .locator('input[type="file"]')
+    .setInputFiles({
+      name: 'many.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify({ app: 'kelvaran-bookmarks', version: 1, exported: 0, bookmarks })),
+    });
+  await expect(page.getByRole('progressbar', { name: 'در حال افزودن نشانک\u200cها' })).toBeVisible();
+  await expect(page.getByText('۲۰۰۰۰ نشانک افزوده شد.')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+  await expect(cards(page).first()).toContainText('نشانک 0');
+  const drawn = await cards(page).count();
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThanOrEqual(150);
+
+  // The end of the list is reachable and holds the oldest bookmark.
+  const scroller = cards(page).first().locator('xpath=ancestor::div[contains(@style,"overflow-y")]');
+  for (let i = 0; i < 5; i++) await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(cards(page).filter({ hasText: 'نشانک 19999' })).toBeVisible();
+
+  // A filter is counted again: one category alone.
+  await longPress(page, tab(page, 'مهم'));
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await expect(cards(page).first()).toContainText('نشانک 1');
+  await expect(cards(page).filter({ hasText: 'نشانک 0' })).toHaveCount(0);
 });

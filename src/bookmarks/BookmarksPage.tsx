@@ -1,6 +1,6 @@
 // The bookmarks page: category tabs, the bookmark cards, the share bar, and the backup to and
 // from a file.
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { saveTextFile } from '../platform/files.ts';
 import { FloatingButtons } from '../ui/FloatingButtons.tsx';
 import { DRAWER_TEXT } from '../ui/drawerEntries.ts';
@@ -13,11 +13,17 @@ import { toCss } from '../theme/sheet.ts';
 import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { appText } from './ActionPanel.tsx';
-import { bookmarksPageFactory } from './bookmarksPage.ts';
+import {
+  BLOCK_ROWS,
+  bookmarksPageFactory,
+  type BookmarksPageController,
+  type ImportProgress,
+} from './bookmarksPage.ts';
 import { jalaliText } from './report.ts';
 import { ShareMenu } from './ShareMenu.tsx';
 import { categoriesDB, categoryOf, type Bookmark, type BookmarkCategory } from './store.ts';
 import { IMPORT_NOT_OURS, IMPORT_TOO_LARGE, MAX_FILE_BYTES } from './transfer.ts';
+import { faNum } from '../util/digits.ts';
 
 export const LOADING_TEXT = 'در حال بارگذاری...';
 export const EMPTY_TEXT = 'هنوز هیچ نشانکی ذخیره ن\u0640شده\u200cاست!';
@@ -28,6 +34,7 @@ export const KIND_QURAN = '« ' + 'قرآن' + ' »';
 export const KIND_TAFSIR = '« ' + 'تفسیر' + ' »';
 export const EXPORT_LABEL = 'ذخیره در پرونده';
 export const IMPORT_LABEL = 'افزودن از پرونده';
+export const IMPORTING_TEXT = 'در حال افزودن نشانک‌ها';
 
 const OPEN_BG = '#2e7d32';
 const DELETE_BG = '#c62828';
@@ -191,6 +198,143 @@ function BookmarkCard({
   );
 }
 
+/** Blocks drawn beyond each edge of the screen. */
+const SPARE_BLOCKS = 1;
+/** Height of a block before it has been drawn once, per row. */
+const ROW_ESTIMATE = 96;
+
+/**
+ * The cards of the selected categories, drawn block by block: only the blocks at the screen and
+ * one either side are in the document; the others are empty boxes of their measured (or
+ * estimated) height, so the scroll bar and the scroll position stay true.
+ */
+function BookmarkCards({
+  c,
+  scroller,
+  allStyle,
+}: {
+  c: BookmarksPageController;
+  scroller: HTMLDivElement | null;
+  allStyle: StyleSheet;
+}) {
+  const heights = useRef(new Map<number, number>());
+  const drawnRefs = useRef(new Map<number, HTMLElement>());
+  const [generation, setGeneration] = useState(c.generation);
+  const [range, setRange] = useState({ first: 0, last: SPARE_BLOCKS });
+  if (generation !== c.generation) {
+    heights.current.clear();
+    setGeneration(c.generation);
+  }
+  const blockCount = Math.ceil(c.count / BLOCK_ROWS);
+  const rowsIn = (b: number) => Math.min(BLOCK_ROWS, c.count - b * BLOCK_ROWS);
+  const heightOf = (b: number) => heights.current.get(b) ?? rowsIn(b) * ROW_ESTIMATE;
+
+  const place = useCallback(() => {
+    if (!scroller) return;
+    const list = scroller.querySelector('.bookmark-cards');
+    const start = list instanceof HTMLElement ? list.offsetTop : 0;
+    const top = scroller.scrollTop - start;
+    const bottom = top + scroller.clientHeight;
+    let y = 0;
+    let first = -1;
+    let last = blockCount - 1;
+    for (let b = 0; b < blockCount; b++) {
+      const h = heights.current.get(b) ?? Math.min(BLOCK_ROWS, c.count - b * BLOCK_ROWS) * ROW_ESTIMATE;
+      if (first < 0 && y + h > top) first = b;
+      if (y >= bottom) {
+        last = b - 1;
+        break;
+      }
+      y += h;
+    }
+    if (first < 0) first = Math.max(0, blockCount - 1);
+    const next = {
+      first: Math.max(0, first - SPARE_BLOCKS),
+      last: Math.min(blockCount - 1, Math.max(first, last) + SPARE_BLOCKS),
+    };
+    setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
+  }, [scroller, blockCount, c]);
+
+  useLayoutEffect(() => {
+    if (!scroller) return;
+    scroller.addEventListener('scroll', place, { passive: true });
+    return () => scroller.removeEventListener('scroll', place);
+  }, [scroller, place]);
+
+  // After each draw: keep the drawn blocks' real heights, read the blocks in range, place again.
+  useLayoutEffect(() => {
+    let changed = false;
+    for (const [b, el] of drawnRefs.current) {
+      const h = el.offsetHeight;
+      if (h > 0 && heights.current.get(b) !== h) {
+        heights.current.set(b, h);
+        changed = true;
+      }
+    }
+    c.need(range.first * BLOCK_ROWS, (range.last + 1) * BLOCK_ROWS);
+    if (changed) place();
+  });
+
+  const items: ReactNode[] = [];
+  drawnRefs.current.clear();
+  for (let b = 0; b < blockCount; b++) {
+    const rows: Bookmark[] = [];
+    if (b >= range.first && b <= range.last) {
+      for (let i = b * BLOCK_ROWS; i < b * BLOCK_ROWS + rowsIn(b); i++) {
+        const row = c.rowAt(i);
+        if (row) rows.push(row);
+      }
+    }
+    if (rows.length === rowsIn(b)) {
+      items.push(
+        <ul
+          key={b}
+          // flow-root keeps the last card's margin inside, so the measured height is the block's share.
+          style={{ margin: 0, padding: 0, display: 'flow-root' }}
+          ref={(el) => {
+            if (el) drawnRefs.current.set(b, el);
+          }}
+        >
+          {rows.map((row) => (
+            <BookmarkCard
+              key={row.id}
+              bookmark={row}
+              allStyle={allStyle}
+              onOpen={() => c.openBookmark(row)}
+              onDelete={() => void c.askDelete(row)}
+            />
+          ))}
+        </ul>,
+      );
+    } else {
+      items.push(<div key={b} aria-hidden="true" style={{ height: heightOf(b) }} />);
+    }
+  }
+  return <div className="bookmark-cards">{items}</div>;
+}
+
+/** The merge of a backup file: a bar and the share of entries done. */
+function ImportBar({ progress, allStyle }: { progress: ImportProgress; allStyle: StyleSheet }) {
+  const percent = progress.total > 0 ? Math.floor((progress.done / progress.total) * 100) : 0;
+  return (
+    <div
+      role="progressbar"
+      aria-label={IMPORTING_TEXT}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      style={{ ...appText(allStyle, 4), margin: `${autoSizer(8)}px 0`, textAlign: 'center' }}
+    >
+      <div>{`${IMPORTING_TEXT}: ${faNum(percent)}٪`}</div>
+      <div
+        style={{ height: autoSizer(8), background: '#8886', borderRadius: autoSizer(4), overflow: 'hidden' }}
+      >
+        <div style={{ width: `${percent}%`, height: '100%', background: OPEN_BG }} />
+      </div>
+    </div>
+  );
+}
+
 function backupName(now: number): string {
   const d = new Date(now);
   const two = (n: number) => String(n).padStart(2, '0');
@@ -202,13 +346,13 @@ export function BookmarksPage() {
   const state = usePageState();
   const c = store.controllerOf(bookmarksPageFactory);
   const [layer, setLayer] = useState<ReactNode | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const fileRef = useRef<HTMLInputElement>(null);
   if (!c) return null;
 
   const allStyle = sheets.get(state);
   const config = state.allStyleConfig;
   const bodyBg = (allStyle.body?.backgroundColor as string | undefined) ?? '#fff8f6';
-  const shown = c.visible();
   const emptyLine = (text: string) => (
     <p style={{ ...appText(allStyle, 0), color: `${bodyColor(allStyle, '#333333')}aa`, margin: 0 }}>
       <br />
@@ -259,26 +403,18 @@ export function BookmarksPage() {
           ))}
         </div>
         <div
+          ref={setScroller}
           style={{
             flex: 1,
             overflowY: 'auto',
             padding: `${autoSizer(10)}px ${autoSizer(8)}px ${autoSizer(70)}px`,
           }}
         >
-          {c.list.length === 0 ? (
+          {c.importing && <ImportBar progress={c.importing} allStyle={allStyle} />}
+          {c.total === 0 ? (
             emptyLine(c.loading ? LOADING_TEXT : EMPTY_TEXT)
           ) : (
-            <ul style={{ margin: 0, padding: 0 }}>
-              {shown.map((b) => (
-                <BookmarkCard
-                  key={b.id}
-                  bookmark={b}
-                  allStyle={allStyle}
-                  onOpen={() => c.openBookmark(b)}
-                  onDelete={() => void c.askDelete(b)}
-                />
-              ))}
-            </ul>
+            <BookmarkCards c={c} scroller={scroller} allStyle={allStyle} />
           )}
           {c.selected.size === 0 && emptyLine(NO_CATEGORY_TEXT)}
           {!c.loading && (
@@ -290,7 +426,7 @@ export function BookmarksPage() {
                 marginTop: autoSizer(16),
               }}
             >
-              {c.list.length > 0 && (
+              {c.total > 0 && (
                 <button
                   type="button"
                   style={smallButton}
@@ -303,7 +439,12 @@ export function BookmarksPage() {
                   {EXPORT_LABEL}
                 </button>
               )}
-              <button type="button" style={smallButton} onClick={() => fileRef.current?.click()}>
+              <button
+                type="button"
+                style={smallButton}
+                disabled={c.importing !== undefined}
+                onClick={() => fileRef.current?.click()}
+              >
                 {IMPORT_LABEL}
               </button>
               <input
@@ -329,9 +470,9 @@ export function BookmarksPage() {
             </div>
           )}
         </div>
-        {c.list.length > 0 && (
+        {c.total > 0 && (
           <ShareMenu
-            list={c.list}
+            load={() => c.allBookmarks()}
             translations={state.a_list_DB.tr}
             setAbsoluteLayer={setLayer}
             allStyle={allStyle}

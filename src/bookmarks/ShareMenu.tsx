@@ -17,22 +17,25 @@ const BAR_BORDER = '#d32f2f';
 const ALL_BG = '#555555';
 
 export interface ShareMenuProps {
-  list: readonly Bookmark[];
+  /** Every bookmark, newest first, read when a report is asked for. */
+  load(): Promise<readonly Bookmark[]>;
   translations: readonly CatalogueEntry[];
   setAbsoluteLayer(view: ReactNode | null): void;
   allStyle: StyleSheet;
 }
 
-function ReportPanel({ list, translations, setAbsoluteLayer, allStyle }: ShareMenuProps) {
+function ReportPanel({ load, translations, setAbsoluteLayer, allStyle }: ShareMenuProps) {
+  const send = (mode: SendMode, id: number) =>
+    void load().then((list) => sendReport(mode, list, id, translations));
   const buttons = (mode: SendMode) => (
     <>
-      <CategoryButtons allStyle={allStyle} onChoose={(id) => void sendReport(mode, list, id, translations)} />
+      <CategoryButtons allStyle={allStyle} onChoose={(id) => send(mode, id)} />
       <PanelButton
         label={ALL_TOGETHER}
         allStyle={allStyle}
         background={ALL_BG}
         wide
-        onPress={() => void sendReport(mode, list, 0, translations)}
+        onPress={() => send(mode, 0)}
       />
     </>
   );

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeWorld, settle, type World } from '../../tests/world.ts';
 import { DbError, type DbHandle } from '../platform/db/types.ts';
 import { bookmarksPageFactory, createBookmarksPage, type BookmarksPageController } from './bookmarksPage.ts';
+import { MAX_ENTRIES, MERGE_CHUNK } from './transfer.ts';
 import { deleteBookmark, loadBookmarks, saveBookmark } from './store.ts';
 import { setBookmarkDatabase } from './userDb.ts';
 
@@ -150,7 +151,7 @@ describe('the bookmarks page', () => {
     await saveBookmark('tafsir', 2, { index: 8, sura: 2, aya: 1 }, s()); // tafsir 1
     const c = await openPage(w);
     expect(c.loading).toBe(false);
-    const [tafsir, withTr, noTr] = c.list;
+    const [tafsir, withTr, noTr] = await c.range(0, c.count);
     const emptied = {
       loading: false,
       P4_QPFesrest: false,
@@ -203,14 +204,17 @@ describe('the bookmarks page', () => {
       w.platform.timers.advance(10);
     }
     const c = await openPage(w);
-    const cats = () => c.visible().map((b) => b.id);
-    expect(cats()).toEqual([4, 3, 2, 1]);
+    const cats = async () => {
+      await settle();
+      return [c.count, (await c.range(0, c.count)).map((b) => b.id)];
+    };
+    expect(await cats()).toEqual([4, [4, 3, 2, 1]]);
     c.toggleCategory(2);
-    expect(cats()).toEqual([4, 3, 1]);
+    expect(await cats()).toEqual([3, [4, 3, 1]]);
     c.selectOnly(3);
-    expect(cats()).toEqual([3]);
+    expect(await cats()).toEqual([1, [3]]);
     c.toggleCategory(3);
-    expect([c.selected.size, cats()]).toEqual([0, []]);
+    expect([c.selected.size, await cats(), c.total]).toEqual([0, [0, []], 4]);
   });
 
   it('deletes a card after the question and reads the list again', async () => {
@@ -218,10 +222,10 @@ describe('the bookmarks page', () => {
     await saveBookmark('tafsir', 1, VERSE_2_5, w.store.getAsliState());
     await saveBookmark('tafsir', 1, VERSE_2_5, w.store.getAsliState());
     const c = await openPage(w);
-    await c.askDelete(c.list[0]!); // "[ انصراف ]"
-    expect(c.list).toHaveLength(2);
-    await c.askDelete(c.list[0]!);
-    expect(c.list.map((b) => b.id)).toEqual([1]);
+    await c.askDelete(c.rowAt(0)!); // "[ انصراف ]"
+    expect(c.count).toBe(2);
+    await c.askDelete(c.rowAt(0)!);
+    expect([c.count, c.rowAt(0)?.id, c.rowAt(1)]).toEqual([1, 1, undefined]);
     expect(w.platform.questions[1]).toMatchObject({
       title: ' حذف نشانک ',
       text: ' آیا این نشانک حذف شود؟ ',
@@ -237,14 +241,14 @@ describe('backup files', () => {
     await saveBookmark('tafsir', 3, { index: 6236, sura: 114, aya: 6 }, a.store.getAsliState());
     await saveBookmark('tafsir', 1, { index: 1, sura: 1, aya: 1 }, a.store.getAsliState());
     const file = await (await openPage(a)).exportFile();
-    const before = (await openPage(a)).list.map(({ id: _id, ...rest }) => rest);
+    const before = (await (await openPage(a)).allBookmarks()).map(({ id: _id, ...rest }) => rest);
 
     const b = await world();
     await saveBookmark('tafsir', 1, { index: 300, sura: 3, aya: 7 }, b.store.getAsliState());
     const c = await openPage(b);
     await c.importFile(file!);
     await c.importFile(file!);
-    const after = c.list.map(({ id: _id, ...rest }) => rest);
+    const after = (await c.allBookmarks()).map(({ id: _id, ...rest }) => rest);
     expect(after.filter((x) => x.aya_index !== 300)).toEqual(before);
     expect(after).toHaveLength(4);
     expect(b.platform.notices.map((n) => n.text).slice(-2)).toEqual([
@@ -290,14 +294,53 @@ describe('backup files', () => {
       expect.stringContaining('۲'),
       expect.stringContaining('بزرگ'),
     ]);
-    // The second insert fails: the first is rolled back with it.
+    // The second statement of the merge fails: the first is rolled back with it.
     const c2 = createBookmarksPage(w.store.pageAccess, {
       databases: async () => ({ user: quotaFull(w.user, 1) }),
       platform: w.platform,
       redraw: () => undefined,
     });
-    await c2.importFile(file(good, { ...good, aya_index: 6 }));
+    const many = Array.from({ length: MERGE_CHUNK + 1 }, (_, i) => ({ ...good, create_time: i + 10 }));
+    await c2.importFile(file(...many));
     expect(w.platform.messages.at(-1)).toBe(FAILED);
     expect(await rows(w.user)).toHaveLength(1);
+    expect(c2.importing).toBeUndefined();
+  });
+
+  it('merges the largest allowed file in one go, telling its progress', async () => {
+    const w = await world();
+    await saveBookmark('tafsir', 1, VERSE_2_5, w.store.getAsliState());
+    const [stored] = await w.user.query('SELECT * FROM bookmarks');
+    const entries = Array.from({ length: MAX_ENTRIES }, (_, i) => ({
+      category_id: (i % 3) + 1,
+      mohtava_type: 'quran',
+      mohtava_id: null,
+      aya_index: (i % 6236) + 1,
+      mark: 'm' + i,
+      text1: '',
+      text2: '',
+      create_time: i,
+      sort: 4,
+    }));
+    // The stored bookmark is in the file too: it is kept once.
+    entries[100] = { ...entries[100]!, ...stored, mohtava_type: 'tafsir' } as (typeof entries)[number];
+    const c = await openPage(w);
+    const seen: (string | undefined)[] = [];
+    const redraws = createBookmarksPage(w.store.pageAccess, {
+      databases: async () => ({ user: w.user }),
+      platform: w.platform,
+      redraw: () => seen.push(redraws.importing && `${redraws.importing.done}/${redraws.importing.total}`),
+    });
+    await redraws.importFile(
+      JSON.stringify({ app: 'kelvaran-bookmarks', version: 1, exported: 0, bookmarks: entries }),
+    );
+    const steps = seen.filter((x) => x !== undefined);
+    expect(steps[0]).toBe('0/20000');
+    expect(steps.at(-1)).toBe('20000/20000');
+    expect(steps.length).toBeGreaterThan(MAX_ENTRIES / MERGE_CHUNK);
+    expect(w.platform.notices.at(-1)?.text).toBe('۱۹۹۹۹ نشانک افزوده شد.\n۱ نشانکِ تکراری کنار گذاشته شد.');
+    await c.reload();
+    expect([c.count, c.total]).toEqual([20_000, 20_000]);
+    expect((await c.range(19_990, 20_000)).map((b) => b.create_time)).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
   });
 });

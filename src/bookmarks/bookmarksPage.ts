@@ -1,12 +1,20 @@
-// The bookmarks page: the list as loaded, the category filter, opening and deleting a bookmark,
-// and the backup to and from a file.
+// The bookmarks page: the list read block by block as it is shown and counted by the database, the
+// category filter, opening and deleting a bookmark, and the backup to and from a file.
 import type { PageController, PageFactory } from '../core/root.ts';
 import type { PageAccess, AsliPatch, AsliState } from '../core/rootState.ts';
 import { PAGE, openVersePatch } from '../core/navigation.ts';
 import { isValidIndex, suraAyaOfIndex } from '../data/addressing.ts';
 import type { DbHandle } from '../platform/db/types.ts';
 import type { Platform } from '../platform/types.ts';
-import { categoriesDB, deleteBookmark, FAILED_MESSAGE, loadBookmarks, type Bookmark } from './store.ts';
+import {
+  categoriesDB,
+  countBookmarks,
+  deleteBookmark,
+  FAILED_MESSAGE,
+  loadBookmarkRange,
+  loadBookmarks,
+  type Bookmark,
+} from './store.ts';
 import { exportText, mergeBookmarks, mergeNotice, parseBookmarkFile } from './transfer.ts';
 
 export const DELETE_TITLE = ' حذف نشانک ';
@@ -14,13 +22,34 @@ export const DELETE_TEXT = ' آیا این نشانک حذف شود؟ ';
 export const DELETE_YES = '[ بله حذف شود ]';
 export const DELETE_NO = '[ انصراف ]';
 
+/** Rows read from the database at a time; the page draws only the blocks near the screen. */
+export const BLOCK_ROWS = 50;
+
+export interface ImportProgress {
+  done: number;
+  total: number;
+}
+
 export interface BookmarksPageController extends PageController {
-  /** Every bookmark, newest first (whatever the filter). */
-  readonly list: readonly Bookmark[];
+  /** True until the first count has been read. */
   readonly loading: boolean;
   readonly selected: ReadonlySet<number>;
-  /** The bookmarks of the selected categories, newest first. */
-  visible(): Bookmark[];
+  /** Bookmarks of the selected categories, counted by the database. */
+  readonly count: number;
+  /** Bookmarks stored in all. */
+  readonly total: number;
+  /** Changes whenever the list is read afresh (a filter, a deletion, an import). */
+  readonly generation: number;
+  /** A backup being merged: entries written so far and in all. */
+  readonly importing: ImportProgress | undefined;
+  /** Position `i` of the newest-first list of the selected categories, once its block is read. */
+  rowAt(i: number): Bookmark | undefined;
+  /** Reads the blocks that hold positions `from` to `to` (exclusive) and redraws. */
+  need(from: number, to: number): void;
+  /** Positions `from` to `to` (exclusive), read when not read yet. */
+  range(from: number, to: number): Promise<Bookmark[]>;
+  /** Every bookmark, newest first (whatever the filter): for reports. */
+  allBookmarks(): Promise<Bookmark[]>;
   /** A tap: adds the category to the selection or takes it out. */
   toggleCategory(id: number): void;
   /** A long press: this category alone. */
@@ -67,23 +96,80 @@ export function createBookmarksPage(
     if (!closed) services.redraw();
   };
 
-  const c: BookmarksPageController & { list: Bookmark[]; loading: boolean; selected: Set<number> } = {
-    list: [],
+  // Blocks of the current generation: read, or being read.
+  let blocks = new Map<number, Bookmark[]>();
+  const reading = new Map<number, Promise<Bookmark[]>>();
+  const categories = () => [...c.selected].sort((a, b) => a - b);
+
+  const readBlock = (block: number): Promise<Bookmark[]> => {
+    const have = blocks.get(block);
+    if (have) return Promise.resolve(have);
+    const running = reading.get(block);
+    if (running) return running;
+    const gen = c.generation;
+    const mine = blocks;
+    const p = user()
+      .then((db) => loadBookmarkRange(db, categories(), block * BLOCK_ROWS, BLOCK_ROWS))
+      .then((rows) => {
+        if (gen === c.generation) mine.set(block, rows);
+        return rows;
+      })
+      .finally(() => {
+        if (reading.get(block) === p) reading.delete(block);
+      });
+    reading.set(block, p);
+    return p;
+  };
+
+  const c: BookmarksPageController & {
+    loading: boolean;
+    selected: Set<number>;
+    count: number;
+    total: number;
+    generation: number;
+    importing: ImportProgress | undefined;
+  } = {
     loading: true,
     selected: new Set(categoriesDB.map((k) => k.id)),
-    visible() {
-      return c.list.filter((b) => c.selected.has(b.category_id));
+    count: 0,
+    total: 0,
+    generation: 0,
+    importing: undefined,
+    rowAt(i) {
+      return blocks.get(Math.floor(i / BLOCK_ROWS))?.[i % BLOCK_ROWS];
     },
+    need(from, to) {
+      const last = Math.min(to, c.count) - 1;
+      const missing: Promise<unknown>[] = [];
+      for (let b = Math.floor(Math.max(0, from) / BLOCK_ROWS); b * BLOCK_ROWS <= last; b++) {
+        if (!blocks.has(b)) missing.push(readBlock(b));
+      }
+      if (missing.length === 0) return;
+      Promise.all(missing).then(redraw, (e: unknown) => platform.log.error('bookmarks could not be read', e));
+    },
+    async range(from, to) {
+      const out: Bookmark[] = [];
+      const last = Math.min(to, c.count);
+      for (let b = Math.floor(from / BLOCK_ROWS); b * BLOCK_ROWS < last; b++) {
+        const rows = await readBlock(b);
+        rows.forEach((row, k) => {
+          const i = b * BLOCK_ROWS + k;
+          if (i >= from && i < last) out.push(row);
+        });
+      }
+      return out;
+    },
+    allBookmarks: async () => loadBookmarks(await user()),
     toggleCategory(id) {
       const next = new Set(c.selected);
       if (next.has(id)) next.delete(id);
       else next.add(id);
       c.selected = next;
-      redraw();
+      void c.reload();
     },
     selectOnly(id) {
       c.selected = new Set([id]);
-      redraw();
+      void c.reload();
     },
     openBookmark(b) {
       const target = openPatch(b, access.getAsliState());
@@ -109,10 +195,20 @@ export function createBookmarksPage(
     async reload() {
       const seq = ++loadSeq;
       try {
-        const list = await loadBookmarks(await user());
+        const db = await user();
+        const cats = categories();
+        // The counts and the first block together: the page can draw its first screen at once.
+        const [counts, first] = await Promise.all([
+          countBookmarks(db, cats),
+          loadBookmarkRange(db, cats, 0, BLOCK_ROWS),
+        ]);
         // A slower earlier read must not overwrite a later one.
         if (closed || seq !== loadSeq) return;
-        c.list = list;
+        c.generation++;
+        blocks = new Map([[0, first]]);
+        reading.clear();
+        c.count = counts.shown;
+        c.total = counts.total;
         c.loading = false;
         redraw();
       } catch (e) {
@@ -136,12 +232,20 @@ export function createBookmarksPage(
         return;
       }
       let result;
+      c.importing = { done: 0, total: parsed.bookmarks.length };
+      redraw();
       try {
-        result = await mergeBookmarks(await user(), parsed.bookmarks);
+        result = await mergeBookmarks(await user(), parsed.bookmarks, (done, total) => {
+          c.importing = { done, total };
+          redraw();
+        });
       } catch (e) {
         platform.log.error('bookmarks could not be imported', e);
         await platform.dialogs.message(FAILED_MESSAGE);
         return;
+      } finally {
+        c.importing = undefined;
+        redraw();
       }
       await c.reload();
       platform.dialogs.notice(mergeNotice(result), 'long', 'center');

@@ -224,6 +224,40 @@ export function bookmarkOfRow(row: Row): Bookmark {
 // Equal times keep the later insertion first, so the order never depends on the engine's plan.
 export const LIST_SQL = 'SELECT * FROM bookmarks ORDER BY create_time DESC, id DESC';
 
+/** The filter of a list of categories: bound placeholders, never the ids written into the text. */
+function categoryFilter(categories: readonly number[]): { where: string; params: number[] } {
+  const ids = categories.filter((id) => Number.isInteger(id));
+  return { where: `category_id IN (${ids.map(() => '?').join(', ')})`, params: ids };
+}
+
+/** How many bookmarks the categories hold, and how many there are in all, in one transaction. */
+export async function countBookmarks(
+  user: DbHandle,
+  categories: readonly number[],
+): Promise<{ shown: number; total: number }> {
+  const f = categoryFilter(categories);
+  const [shown, total] = await user.batch([
+    { sql: `SELECT count(*) AS n FROM bookmarks WHERE ${f.where}`, params: f.params },
+    { sql: 'SELECT count(*) AS n FROM bookmarks' },
+  ]);
+  return { shown: num(shown?.[0]?.n ?? 0), total: num(total?.[0]?.n ?? 0) };
+}
+
+/** `limit` bookmarks of the categories from position `offset` of the newest-first list. */
+export async function loadBookmarkRange(
+  user: DbHandle,
+  categories: readonly number[],
+  offset: number,
+  limit: number,
+): Promise<Bookmark[]> {
+  const f = categoryFilter(categories);
+  const rows = await user.query(
+    `SELECT * FROM bookmarks WHERE ${f.where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+    [...f.params, limit, offset],
+  );
+  return rows.map(bookmarkOfRow);
+}
+
 /** Every bookmark, newest first, read in one transaction. */
 export async function loadBookmarks(user?: DbHandle): Promise<Bookmark[]> {
   const db = user ?? (await bookmarkDatabase());

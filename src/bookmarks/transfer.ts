@@ -107,13 +107,21 @@ export interface MergeResult {
   skipped: number;
 }
 
+/** Rows written by one statement of a merge (nine parameters each, well under the engine's limit). */
+export const MERGE_CHUNK = 500;
+
+const INSERT_HEAD =
+  'INSERT INTO bookmarks (category_id, mohtava_type, mohtava_id, aya_index, mark, text1, text2, create_time, sort) VALUES ';
+
 /**
  * Adds the file's bookmarks that are not stored yet, in one transaction: all of them or, when a
- * write fails, none. Identical entries within the file count once.
+ * write fails, none. Identical entries within the file count once. Rows go in hundreds at a time, one
+ * statement at a time, and `onProgress` hears after each how many of the file's entries are done.
  */
 export async function mergeBookmarks(
   user: DbHandle,
   bookmarks: readonly NewBookmark[],
+  onProgress?: (done: number, total: number) => void,
 ): Promise<MergeResult> {
   return user.transaction(async (tx) => {
     const existing = await tx.query(
@@ -131,17 +139,23 @@ export async function mergeBookmarks(
         }),
       ),
     );
-    let added = 0;
     // Oldest first, so that bookmarks with equal times keep the file's order in the list.
+    const fresh: NewBookmark[] = [];
     for (const b of [...bookmarks].reverse()) {
       const key = identity(b);
       if (seen.has(key)) continue;
       seen.add(key);
-      const { sql, params } = insertStatement(b);
-      await tx.query(sql, params);
-      added++;
+      fresh.push(b);
     }
-    return { added, skipped: bookmarks.length - added };
+    const total = bookmarks.length;
+    const skipped = total - fresh.length;
+    for (let at = 0; at < fresh.length; at += MERGE_CHUNK) {
+      const chunk = fresh.slice(at, at + MERGE_CHUNK);
+      const params = chunk.flatMap((b) => insertStatement(b).params);
+      await tx.query(INSERT_HEAD + chunk.map(() => '(?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', '), params);
+      onProgress?.(skipped + at + chunk.length, total);
+    }
+    return { added: fresh.length, skipped };
   });
 }
 
