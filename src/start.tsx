@@ -5,7 +5,7 @@ import { App } from './app/App.tsx';
 import { RootStore } from './core/root.ts';
 import { configLoaders, DatabaseOpener, DeferredDbService } from './core/services.ts';
 import { askExit } from './core/exitQuestion.ts';
-import { PAGE_CONTROLLERS } from './app/pageRegistry.ts';
+import { PAGE_TABLE } from './app/pages.tsx';
 import { createWebPlatform } from './platform/web.ts';
 import { setPlatform } from './platform/current.ts';
 import { createWebDbService } from './platform/db/client.ts';
@@ -40,7 +40,7 @@ const store = new RootStore({
   loaders: configLoaders(opener, platform, places),
   askExit: () => askExit(platform.dialogs),
   exit: () => platform.app.exit(),
-  pages: PAGE_CONTROLLERS,
+  pages: PAGE_TABLE,
   services: { databases: () => opener.databases(), platform, places },
   onLoaderError: (kind, error) => {
     platform.log.error(`${kind} configuration could not be loaded`, error);

@@ -2,8 +2,7 @@
 // the next start seeds the root state from the stored places, and every resume entry (drawer,
 // home menu, home line) opens the same verse again.
 import { describe, expect, it } from 'vitest';
-import { makeWorld, settle, type World } from './world.ts';
-import { PAGE_CONTROLLERS } from '../src/app/pageRegistry.ts';
+import { ALL_PAGES, makeWorld, settle, type World } from './world.ts';
 import { ayaIndex } from '../src/data/addressing.ts';
 import { drawerEntries } from '../src/ui/drawerEntries.ts';
 import { continueLine, textMenuRows } from '../src/home/homeMenu.ts';
@@ -16,8 +15,7 @@ import type { AsliPatch } from '../src/core/rootState.ts';
 
 const USER_FILE = 'UserDB_02.db';
 
-const start = (files?: Record<string, Uint8Array>) =>
-  makeWorld({ pages: PAGE_CONTROLLERS, places: true, files });
+const start = (files?: Record<string, Uint8Array>) => makeWorld({ pages: ALL_PAGES, places: true, files });
 
 /** A list whose top row the test sets, as the reader's scrolling would. */
 function listAt(top: () => number): AyatHandle {

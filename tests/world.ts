@@ -4,15 +4,23 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { RootStore, type PageFactory } from '../src/core/root.ts';
+import type { PageRules } from '../src/core/navigation.ts';
 import { configLoaders, DatabaseOpener } from '../src/core/services.ts';
 import { createNodeDbService, type NodeDbService } from '../src/platform/db/nodeDb.ts';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../src/platform/fake.ts';
 import { setPlatform } from '../src/platform/current.ts';
-import { PAGE_CONTROLLERS } from '../src/app/pageRegistry.ts';
 import { PlaceRecorder } from '../src/core/placeStore.ts';
+import { PAGE_TABLE } from '../src/app/pages.tsx';
 
 /** Every page's controller, as the app has them: for tests that go from page to page. */
-export const ALL_PAGES = PAGE_CONTROLLERS;
+export const ALL_PAGES: Partial<Record<number, PageFactory>> = Object.fromEntries(
+  PAGE_TABLE.map((p) => [p.id, p.controller]),
+);
+
+/** The app's page table with only the given controllers: the other pages are drawn as views. */
+function pageTable(controllers: Partial<Record<number, PageFactory>> = {}): PageRules<PageFactory>[] {
+  return PAGE_TABLE.map(({ id, back, opensBusy }) => ({ id, back, opensBusy, controller: controllers[id] }));
+}
 
 export const CONTENT_FILE = join(import.meta.dirname, '..', 'public', 'www', 'QuranDB_02.db');
 export const USER_FILE = join(import.meta.dirname, '..', 'public', 'www', 'UserDB_02.db');
@@ -61,7 +69,7 @@ export async function makeWorld(options: WorldOptions = {}): Promise<World> {
     loaders: configLoaders(opener, platform, places),
     askExit: async () => false,
     exit: () => undefined,
-    pages: options.pages,
+    pages: pageTable(options.pages),
     services: { databases: () => opener.databases(), platform, places },
   });
   store.start();

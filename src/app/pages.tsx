@@ -1,34 +1,70 @@
-// The page switch: which view draws each page number.
+// The page table: one entry per page with everything the app knows of it, its controller, its
+// view, where back leads from it and whether opening it starts busy. Adding a page is one entry
+// here plus its feature folder (and its id in PAGE).
 import type { ComponentType } from 'react';
+import type { PageFactory } from '../core/root.ts';
+import { PAGE, shownPage, type BackRow, type PageRules } from '../core/navigation.ts';
 import { EmptyPage } from './EmptyPage.tsx';
 import { HomePage } from '../home/HomePage.tsx';
-import { shownPage } from '../core/root.ts';
-import { SuraIndex } from '../search/SuraIndex.tsx';
-import { SuraReader } from '../reading/SuraReader.tsx';
 import { AboutPage } from '../home/AboutPage.tsx';
+import { createAboutController } from '../home/aboutPage.ts';
 import { PauseSignsPage } from '../home/PauseSignsPage.tsx';
-import { SearchPage } from '../search/SearchPage.tsx';
-import { BookmarksPage } from '../bookmarks/BookmarksPage.tsx';
+import { SuraReader } from '../reading/SuraReader.tsx';
+import { suraReaderPage } from '../reading/suraReader.ts';
 import { PageReaderPage } from '../reading/PageReader.tsx';
+import { pageReaderPage } from '../reading/pageReader.ts';
 import { SettingsPage } from '../settings/SettingsPage.tsx';
+import { createSettingsController } from '../settings/settingsPage.ts';
 import { TafsirPage } from '../tafsir/TafsirPage.tsx';
+import { tafsirPage } from '../tafsir/tafsirPage.ts';
+import { SearchPage } from '../search/SearchPage.tsx';
+import { searchPageFactory } from '../search/searchPage.ts';
+import { SuraIndex } from '../search/SuraIndex.tsx';
+import { suraIndexPage } from '../search/suraIndex.ts';
+import { BookmarksPage } from '../bookmarks/BookmarksPage.tsx';
+import { bookmarksPageFactory } from '../bookmarks/bookmarksPage.ts';
 
-const PAGE_VIEWS: Record<number, ComponentType> = {
-  0: HomePage,
-};
-PAGE_VIEWS[8] = SuraIndex;
-PAGE_VIEWS[1] = SuraReader;
-PAGE_VIEWS[2] = AboutPage;
-PAGE_VIEWS[9] = PauseSignsPage;
-PAGE_VIEWS[6] = SearchPage;
-PAGE_VIEWS[7] = BookmarksPage;
-PAGE_VIEWS[4] = PageReaderPage;
-PAGE_VIEWS[3] = SettingsPage;
-PAGE_VIEWS[5] = TafsirPage;
+export interface PageEntry extends PageRules<PageFactory> {
+  view: ComponentType;
+}
+
+/** Level 1 of a page opened from the home page: back leads home. */
+const HOME: BackRow = { target: PAGE.home, extra: {} };
+
+export const PAGE_TABLE: readonly PageEntry[] = [
+  { id: PAGE.home, view: HomePage },
+  {
+    id: PAGE.sura,
+    controller: suraReaderPage,
+    view: SuraReader,
+    back: { 2: { target: PAGE.suraIndex, extra: { P1_QSFesrest: true } } },
+    opensBusy: true,
+  },
+  { id: PAGE.about, controller: createAboutController, view: AboutPage, back: { 1: HOME } },
+  { id: PAGE.settings, controller: createSettingsController, view: SettingsPage, back: { 1: HOME } },
+  {
+    id: PAGE.mushaf,
+    controller: pageReaderPage,
+    view: PageReaderPage,
+    back: { 1: HOME, 2: { target: PAGE.mushaf, extra: { P4_QPFesrest: true } } },
+  },
+  {
+    id: PAGE.tafsir,
+    controller: tafsirPage,
+    view: TafsirPage,
+    back: { 1: HOME, 2: { target: PAGE.tafsir, extra: { P5_tafsirFesrest: true } } },
+  },
+  { id: PAGE.search, controller: searchPageFactory, view: SearchPage, back: { 1: HOME } },
+  { id: PAGE.bookmarks, controller: bookmarksPageFactory, view: BookmarksPage, back: { 1: HOME } },
+  { id: PAGE.suraIndex, controller: suraIndexPage, view: SuraIndex, back: { 1: HOME }, opensBusy: true },
+  { id: PAGE.pauseSigns, view: PauseSignsPage, back: { 1: HOME } },
+];
+
+const VIEWS = new Map(PAGE_TABLE.map((p) => [p.id, p.view]));
 
 export function PageView({ pageNum }: { pageNum: number }) {
   const n = shownPage(pageNum);
-  const View = PAGE_VIEWS[n] ?? EmptyPage;
+  const View = VIEWS.get(n) ?? EmptyPage;
   return (
     <main className="page" data-page={n}>
       <View />

@@ -27,11 +27,10 @@ export function navigationPatch(
   pageNum: number,
   pageLevel: number | undefined,
   extra: AsliPatch,
+  opensBusy: boolean,
 ): AsliPatch {
   const patch: AsliPatch = {};
-  if (extra.loading === undefined || extra.loading === null) {
-    patch.loading = pageNum === PAGE.sura || pageNum === PAGE.suraIndex;
-  }
+  if (extra.loading === undefined || extra.loading === null) patch.loading = opensBusy;
   patch.pageNum = pageNum;
   patch.pageLevel = pageNum === PAGE.home ? 0 : (pageLevel ?? 1);
   Object.assign(patch, extra);
@@ -67,28 +66,44 @@ export function openVersePatch(index: number, sura: number, aya: number): AsliPa
   };
 }
 
-interface BackRow {
+/** Where one back step leads from a page that was navigated to from itself. */
+export interface BackRow {
   target: number;
   extra: AsliPatch;
 }
 
-/** Rows apply only when the same page stands first and second in the history. */
-function backRow(page: number, level: number): BackRow | undefined {
-  if (level === 1 && [2, 3, 4, 5, 6, 7, 8, 9].includes(page)) return { target: PAGE.home, extra: {} };
-  if (level !== 2) return undefined;
-  if (page === PAGE.sura) return { target: PAGE.suraIndex, extra: { P1_QSFesrest: true } };
-  if (page === PAGE.mushaf) return { target: PAGE.mushaf, extra: { P4_QPFesrest: true } };
-  if (page === PAGE.tafsir) return { target: PAGE.tafsir, extra: { P5_tafsirFesrest: true } };
-  return undefined;
+/** What the store knows of one page; the app's page table holds one of these per page. */
+export interface PageRules<F = unknown> {
+  id: PageId;
+  /** Makes the page's controller when the page is shown; pages without one are pure views. */
+  controller?: F;
+  /** Back from this page at level 1 or 2, when it stands first and second in the history. */
+  back?: { 1?: BackRow; 2?: BackRow };
+  /** A navigation here raises `loading` unless it says otherwise. */
+  opensBusy?: boolean;
+}
+
+export type PageId = (typeof PAGE)[keyof typeof PAGE];
+
+const PAGE_IDS: ReadonlySet<number> = new Set(Object.values(PAGE));
+
+/** Numbers that are no page show the home page. */
+export function shownPage(pageNum: number): PageId {
+  return PAGE_IDS.has(pageNum) ? (pageNum as PageId) : PAGE.home;
 }
 
 /** The merge of one back step, or undefined when the exit question must be asked instead. */
-export function backTarget(state: AsliState, force: boolean): AsliPatch | undefined {
+export function backTarget(
+  state: AsliState,
+  force: boolean,
+  rules: PageRules | undefined,
+): AsliPatch | undefined {
   const history = state.appPageHistory;
   if (force || history.length <= 1 || history[0] === PAGE.home) return undefined;
   let target = history[1] as number;
   let extra: AsliPatch = {};
-  const row = state.pageNum === target ? backRow(state.pageNum, state.pageLevel) : undefined;
+  const level = state.pageLevel === 1 || state.pageLevel === 2 ? state.pageLevel : undefined;
+  const row = state.pageNum === target && level ? rules?.back?.[level] : undefined;
   if (row) {
     target = row.target;
     extra = row.extra;

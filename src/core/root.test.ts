@@ -14,6 +14,14 @@ const publish =
         : { allMohtavaConfig: defaultMohtavaConfig(), mohtavaConfigAct: false },
     );
 
+const home = { target: 0, extra: {} };
+/** A few pages' rules, as a page table gives them: two that open busy and three back rows. */
+const RULES: RootOptions['pages'] = [
+  { id: 1, opensBusy: true, back: { 2: { target: 8, extra: { P1_QSFesrest: true } } } },
+  { id: 4, back: { 1: home, 2: { target: 4, extra: { P4_QPFesrest: true } } } },
+  { id: 8, opensBusy: true, back: { 1: home } },
+];
+
 function makeStore(over: Partial<RootOptions> = {}) {
   const askExit = vi.fn(async () => false);
   const exit = vi.fn();
@@ -22,6 +30,7 @@ function makeStore(over: Partial<RootOptions> = {}) {
     loaders: { style: publish('styleConfigAct'), mohtava: publish('mohtavaConfigAct') },
     askExit,
     exit,
+    pages: RULES,
     ...over,
   });
   return { store, askExit, exit };
@@ -118,18 +127,21 @@ describe('page lifecycle', () => {
     const events: string[] = [];
     const { store } = makeStore({
       services: { databases: () => Promise.reject(new Error('unused')), platform: {} as never },
-      pages: {
-        1: (a) => {
-          events.push('open 1');
-          return {
-            close: () => {
-              events.push(`close 1 at level ${a.getAsliState().pageLevel}`);
-              a.setAsliState({ pageLevel: 1, P1_qrFlatListItems: [] });
-            },
-          };
+      pages: [
+        {
+          id: 1,
+          controller: (a) => {
+            events.push('open 1');
+            return {
+              close: () => {
+                events.push(`close 1 at level ${a.getAsliState().pageLevel}`);
+                a.setAsliState({ pageLevel: 1, P1_qrFlatListItems: [] });
+              },
+            };
+          },
         },
-        6: () => (events.push('open 6'), {}),
-      },
+        { id: 6, controller: () => (events.push('open 6'), {}) },
+      ],
     });
     store.start();
     return flush()
@@ -232,7 +244,7 @@ describe('start-up gate', () => {
     const opened: number[] = [];
     const { store } = makeStore({
       services: { databases: () => Promise.reject(new Error('unused')), platform: {} as never },
-      pages: { 3: () => (opened.push(3), {}) },
+      pages: [{ id: 3, controller: () => (opened.push(3), {}) }],
     });
     store.start();
     await flush();

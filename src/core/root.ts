@@ -9,7 +9,7 @@ import {
   type AsliState,
   type ConfigAct,
 } from './rootState.ts';
-import { backTarget, HISTORY_MAX, navigationPatch } from './navigation.ts';
+import { backTarget, HISTORY_MAX, navigationPatch, shownPage, type PageRules } from './navigation.ts';
 import type { DbHandle } from '../platform/db/types.ts';
 import type { Platform } from '../platform/types.ts';
 import type { PlaceRecorder } from './placeStore.ts';
@@ -49,8 +49,8 @@ export interface LoaderStatus {
 export interface RootOptions {
   now(): number;
   loaders: Record<LoaderKind, LoaderRun>;
-  /** Page controllers by page number; pages without one are pure views. */
-  pages?: Partial<Record<number, PageFactory>>;
+  /** The page table: each page's controller, back rows and opening rules. */
+  pages?: readonly PageRules<PageFactory>[];
   /** Handed to page controllers; required when `pages` is given. */
   services?: Omit<PageServices, 'redraw'>;
   /** Asks " خروج " / " آیا برنامه بسته شود؟ "; resolves true for "بله". */
@@ -70,15 +70,11 @@ export function blocksPage(flag: ConfigAct): boolean {
   return flag === true || flag === 'resetConfig';
 }
 
-/** Page numbers outside 0..9 show the home page. */
-export function shownPage(pageNum: number): number {
-  return Number.isInteger(pageNum) && pageNum >= 0 && pageNum <= 9 ? pageNum : 0;
-}
-
 export class RootStore implements AsliAccess {
   private readonly state: AsliState;
   private readonly listeners = new Set<() => void>();
   private readonly options: RootOptions;
+  private readonly pages: ReadonlyMap<number, PageRules<PageFactory>>;
   private version = 0;
   private settling = false;
   private controller: PageController | undefined;
@@ -92,6 +88,7 @@ export class RootStore implements AsliAccess {
 
   constructor(options: RootOptions) {
     this.options = options;
+    this.pages = new Map((options.pages ?? []).map((p) => [p.id, p]));
     this.state = initialAsliState(options.now());
   }
 
@@ -118,7 +115,8 @@ export class RootStore implements AsliAccess {
   };
 
   appPage = (pageNum: number = 1, pageLevel?: number, extra: AsliPatch = {}): void => {
-    this.setAsliState(navigationPatch(this.state.appPageHistory, pageNum, pageLevel, extra));
+    const opensBusy = this.pages.get(pageNum)?.opensBusy ?? false;
+    this.setAsliState(navigationPatch(this.state.appPageHistory, pageNum, pageLevel, extra, opensBusy));
   };
 
   /** What pages get: the same operations, the record typed as loaded (pages open only then). */
@@ -130,7 +128,7 @@ export class RootStore implements AsliAccess {
 
   /** Back and exit: walks back through the history, or asks whether to quit. */
   appExit = (force: boolean = false): boolean => {
-    const patch = backTarget(this.state, force);
+    const patch = backTarget(this.state, force, this.pages.get(this.state.pageNum));
     if (patch) this.setAsliState(patch);
     else void this.askExit();
     return true;
@@ -252,7 +250,7 @@ export class RootStore implements AsliAccess {
     this.controllerFactory = undefined;
     this.controllerPage = want;
     old?.close?.();
-    const factory = want === undefined ? undefined : this.options.pages?.[want];
+    const factory = want === undefined ? undefined : this.pages.get(want)?.controller;
     if (factory) {
       this.controller = factory(this.pageAccess, this.pageServices());
       this.controllerFactory = factory;
@@ -271,4 +269,4 @@ export class RootStore implements AsliAccess {
   }
 }
 
-export { HISTORY_MAX };
+export { HISTORY_MAX, shownPage };
