@@ -2,6 +2,7 @@
 // questions from a script, and runs timers only when the test advances the clock.
 import { DbError, type DbService } from './db/types.ts';
 import { createErrorLog } from './errorLog.ts';
+import { createFakeAudio, type FakeAudio } from './fakeAudio.ts';
 import type { NoticeDuration, NoticePosition, Platform, QuestionOptions, Timers } from './types.ts';
 import { isWebAddress } from './webAddress.ts';
 
@@ -37,6 +38,7 @@ export interface FakePlatformOptions {
 
 export interface FakePlatform extends Platform {
   readonly timers: FakeTimers;
+  readonly audio: FakeAudio;
   readonly messages: string[];
   readonly questions: QuestionOptions<unknown>[];
   /** Questions asked after the scripted answers ran out; answer them by hand. */
@@ -216,6 +218,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     locale: () => locale,
     log: createErrorLog({ now: timers.now }),
     db: opts.db ?? noDb,
+    audio: createFakeAudio(),
     setScreen(width, height) {
       screen = { width, height };
     },

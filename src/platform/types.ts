@@ -1,5 +1,6 @@
 // The platform services the app uses, as plain interfaces. `web.ts` implements them over browser
 // APIs; `fake.ts` implements them in memory for Node tests.
+import type { AudioPlatform } from './audio.ts';
 import type { DbService } from './db/types.ts';
 
 export interface QuestionButton<T> {
@@ -102,4 +103,6 @@ export interface Platform {
   timers: Timers;
   log: ErrorLog;
   db: DbService;
+  /** Recitation sound, its stored files and the lock-screen controls. */
+  audio: AudioPlatform;
 }

@@ -1,4 +1,5 @@
 // The platform services over browser APIs.
+import { createWebAudio } from './audio.ts';
 import { ClosedState } from './closedState.ts';
 import type { DbService } from './db/types.ts';
 import { DialogStore } from './dialogStore.ts';
@@ -227,5 +228,6 @@ export function createWebPlatform(db: DbService): WebPlatform {
     timers,
     log,
     db,
+    audio: createWebAudio(),
   };
 }
