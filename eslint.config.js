@@ -15,7 +15,7 @@ const layers = [
   ['core'],
   ['ui'],
   ['verses'],
-  ['home', 'reading', 'tafsir', 'search', 'bookmarks', 'settings', 'content'],
+  ['home', 'reading', 'tafsir', 'search', 'bookmarks', 'settings', 'content', 'recitation'],
   ['app'],
   [''],
 ];
@@ -24,6 +24,9 @@ const allowedCrossings = [
   'settings -> content', // the settings page hosts the content tab
   'home -> settings', // the home page offers the theme options of the settings
   'tafsir -> bookmarks', // the tafsir reader bookmarks a passage through the bookmarks' store
+  'reading -> recitation', // the sura and mushaf readers host the play bar
+  'tafsir -> recitation', // so does the tafsir reader's verse panel
+  'settings -> recitation', // the settings page hosts the recitation tab
 ];
 
 const browserGlobals = [

@@ -25,12 +25,13 @@ const ACTION_COLOR = '#ff672e';
 const TAFSIR_BG = '#2e7d32';
 const SHARE_BG = '#1e6091';
 const COPY_BG = '#6a3d8f';
+const RECITE_BG = '#8a4b08';
 const PARTS: readonly VersePart[] = ['all', 'aya', 'maani'];
 
 export type AyaOptionMenuProps = AyaActionProps;
 
 function AyaPanel(props: AyaOptionMenuProps) {
-  const { itemAya, itemTr, asliState, setAbsoluteLayer, appPage, allStyle, goToTafsir } = props;
+  const { itemAya, itemTr, asliState, setAbsoluteLayer, appPage, allStyle, goToTafsir, verseActions } = props;
   const hide = () => setAbsoluteLayer(null);
   const translation = itemTr?.text;
   const send = (mode: SendMode, part: VersePart) => void sendVerse(mode, part, itemAya, translation);
@@ -74,6 +75,23 @@ function AyaPanel(props: AyaOptionMenuProps) {
             }}
           />
         </div>
+        {verseActions && verseActions.length > 0 && (
+          <div style={{ display: 'flex', gap: autoSizer(6), marginTop: autoSizer(8) }}>
+            {verseActions.map((a) => (
+              <PanelButton
+                key={a.label}
+                label={a.label}
+                allStyle={allStyle}
+                background={RECITE_BG}
+                wide
+                onPress={() => {
+                  hide();
+                  a.onPress(itemAya);
+                }}
+              />
+            ))}
+          </div>
+        )}
         <PanelSection title={ADD_BOOKMARK} allStyle={allStyle}>
           <CategoryButtons
             allStyle={allStyle}

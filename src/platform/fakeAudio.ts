@@ -21,6 +21,8 @@ export interface FakeAudio extends AudioPlatform {
   readonly network: Map<string, Blob>;
   /** While false every fetch fails as unreachable. */
   online: boolean;
+  /** While true a clip never starts nor fails (a connection that hangs). */
+  hang: boolean;
   readonly fetched: string[];
   readonly stored: Map<string, Blob>;
   readonly media: AudioPlatform['media'] & {
@@ -44,7 +46,7 @@ export function createFakeAudio(): FakeAudio {
   const blobs = new Map<string, Blob>();
   const onlineListeners: (() => void)[] = [];
   let nextUrl = 1;
-  const s = { playing: undefined as string | undefined, paused: false, rate: 1, online: true };
+  const s = { playing: undefined as string | undefined, paused: false, rate: 1, online: true, hang: false };
   const media = {
     info: null as MediaInfo | null,
     state: 'none',
@@ -76,6 +78,12 @@ export function createFakeAudio(): FakeAudio {
     set online(v: boolean) {
       s.online = v;
     },
+    get hang() {
+      return s.hang;
+    },
+    set hang(v: boolean) {
+      s.hang = v;
+    },
     network,
     fetched,
     stored,
@@ -84,6 +92,7 @@ export function createFakeAudio(): FakeAudio {
     player: {
       play(src) {
         played.push(src);
+        if (s.hang) return new Promise<void>(() => undefined);
         s.playing = src;
         s.paused = false;
         return Promise.resolve();

@@ -25,6 +25,8 @@ import { HEADER_TEXT, entryLabel, juzOfAyaIndex, pageHeaderEntries, titleSuraWor
 import { FLOATING_BG_STRONG, FloatingButtons, type FloatingButton } from '../ui/FloatingButtons.tsx';
 import { slowScrollButtons } from '../verses/SlowScrollButtons.tsx';
 import { PageIndex } from './PageIndex.tsx';
+import { useReaderRecitation } from '../recitation/ReaderRecitation.tsx';
+import { ayaIndex, pageOfSuraAya } from '../data/addressing.ts';
 import './pageReader.css';
 
 export const LABEL = {
@@ -216,7 +218,29 @@ const NO_ENTRIES: StyleSheet = {};
 function MushafPage({ c, state }: { c: PageReaderController; state: AsliState }) {
   const [layer2, setLayer2] = useState<ReactNode | null>(null);
   const sheetCache = useMemo(() => createPageSheetCache(NO_ENTRIES), []);
-  const listRef = useCallback((h: AyatHandle | null) => c.setList(h), [c]);
+  const list = useRef<AyatHandle | null>(null);
+  const listRef = useCallback(
+    (h: AyatHandle | null) => {
+      list.current = h;
+      c.setList(h);
+    },
+    [c],
+  );
+  const recitation = useReaderRecitation({
+    rows: state.P1_qrFlatListItems,
+    list: () => list.current,
+    scope: 'sura',
+    sheet: state.allStyle,
+    stopScrolling: () => c.stopSlowScrolling(),
+    // The recitation goes on across pages: the page of the verse is opened.
+    onOutside: ({ sura, aya }) =>
+      void c.changeQPage(pageOfSuraAya(sura, aya), false, {
+        P1_sura: sura,
+        P1_aya: aya,
+        P1P5_ayaIndex: ayaIndex(sura, aya),
+      }),
+    bottom: autoSizer(46),
+  });
   const swipe = useSwipe((direction) => void c.previousOrNextPage(direction));
   const sheet = sheetCache.get(state);
   const hasRows = state.P1_qrFlatListItems.length > 0;
@@ -225,6 +249,7 @@ function MushafPage({ c, state }: { c: PageReaderController; state: AsliState })
     { icon: 'home', label: LABEL.home, onPress: () => c.goHome() },
     { icon: 'numberedList', label: LABEL.pageIndex, onPress: () => c.showIndex() },
     { icon: 'help', label: LABEL.help, onPress: () => c.showHelp() },
+    ...(hasRows ? [recitation.button] : []),
     ...slowScrollButtons(c, state.loading, () => c.showWait()),
   ];
 
@@ -241,11 +266,14 @@ function MushafPage({ c, state }: { c: PageReaderController; state: AsliState })
             isPage
             header={<PageHeaderBox c={c} state={state} sheet={sheet} />}
             onScrolled={c.onListMoved}
+            verseActions={recitation.verseActions}
+            marked={recitation.marked}
           />
         )}
       </div>
       <FloatingButtons buttons={buttons} />
       <BottomButtons c={c} page={state.P4_QuranPage} />
+      {recitation.view}
       {layer2 ? <div className="mushaf-layer">{layer2}</div> : null}
     </div>
   );

@@ -1,6 +1,6 @@
 // The sura reader view: the aya list with its busy footer, the floating buttons (home, sura list,
 // help, slow scrolling) and the layer the list's action panels are shown on.
-import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { usePageState, useRoot } from '../core/hooks.tsx';
 import { PAGE } from '../core/navigation.ts';
 import { getPlatform } from '../platform/current.ts';
@@ -13,6 +13,7 @@ import type { AyatHandle } from '../verses/ayatTypes.ts';
 import { HELP_MESSAGE, WAIT_MESSAGE, suraReaderPage } from './suraReader.ts';
 import { FloatingButtons, type FloatingButton } from '../ui/FloatingButtons.tsx';
 import { slowScrollButtons } from '../verses/SlowScrollButtons.tsx';
+import { useReaderRecitation } from '../recitation/ReaderRecitation.tsx';
 
 export const LABEL = {
   home: 'صفحه\u200cی اصلی',
@@ -42,7 +43,22 @@ export function SuraReader() {
   const c = store.controllerOf(suraReaderPage);
   const [layer2, setLayer2] = useState<ReactNode | null>(null);
   const sheetCache = useMemo(() => createPageSheetCache(NO_ENTRIES), []);
-  const listRef = useCallback((h: AyatHandle | null) => c?.setList(h), [c]);
+  const list = useRef<AyatHandle | null>(null);
+  const listRef = useCallback(
+    (h: AyatHandle | null) => {
+      list.current = h;
+      c?.setList(h);
+    },
+    [c],
+  );
+  const recitation = useReaderRecitation({
+    rows: state.P1_qrFlatListItems,
+    list: () => list.current,
+    scope: 'sura',
+    sheet: state.allStyle,
+    enabled: !state.P1_QSFesrest,
+    stopScrolling: () => c?.stopSlowScrolling(),
+  });
 
   // Whatever closed the sura while this page is shown, the index takes over.
   useEffect(() => {
@@ -66,6 +82,7 @@ export function SuraReader() {
       },
     },
     { icon: 'help', label: LABEL.help, onPress: () => void dialogs.message(HELP_MESSAGE) },
+    ...(hasRows ? [recitation.button] : []),
     ...slowScrollButtons(c, state.loading, () => void dialogs.message(WAIT_MESSAGE)),
   ];
 
@@ -83,6 +100,8 @@ export function SuraReader() {
           footer={state.loading ? <BusyFooter appTxt={appTxt} /> : undefined}
           onRowsLaidOut={() => c.onRowsLaidOut()}
           onScrolled={c.onListMoved}
+          verseActions={recitation.verseActions}
+          marked={recitation.marked}
         />
       ) : (
         state.loading && (
@@ -97,6 +116,7 @@ export function SuraReader() {
         )
       )}
       <FloatingButtons buttons={buttons} />
+      {recitation.view}
       {layer2 ? (
         <div className="sura-reader-layer" style={{ position: 'absolute', inset: 0, zIndex: 25 }}>
           {layer2}

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { suraName } from '../data/addressing.ts';
 import { BASE_ERRORS, checkBase, trackTitle, trackUrl, verseFile } from './address.ts';
 import { makePlan, roundTracks } from './plan.ts';
+import { checkRepeat } from './repeatForm.ts';
+import { REPEAT_TEXT } from './texts.ts';
 import { addReciter, readSettings } from './settings.ts';
 
 const R = { id: 'r', name: 'قاری', base: 'https://a.example/r/' };
@@ -11,7 +13,9 @@ describe('verse files', () => {
     expect(verseFile(2, 255)).toBe('002255.mp3');
     expect(verseFile(114, 6)).toBe('114006.mp3');
     expect(trackUrl(R.base, { sura: 36, aya: 1, formula: true })).toBe('https://a.example/r/001001.mp3');
-    expect(trackTitle({ sura: 2, aya: 255, formula: false })).toBe(`سوره\u200cی ${suraName(2)} آیه\u200cی ۲۵۵`);
+    expect(trackTitle({ sura: 2, aya: 255, formula: false })).toBe(
+      `سوره\u200cی ${suraName(2)} آیه\u200cی ۲۵۵`,
+    );
   });
 
   it.each([
@@ -35,9 +39,13 @@ describe('verse files', () => {
     const s = readSettings({ get: () => null, set: () => undefined });
     const added = addReciter(s, ' قاری  من ', 'https://a.example/r');
     if (!('settings' in added)) throw new Error(added.error);
-    expect(added.settings.custom).toEqual([{ id: 'custom-1', name: 'قاری من', base: 'https://a.example/r/' }]);
+    expect(added.settings.custom).toEqual([
+      { id: 'custom-1', name: 'قاری من', base: 'https://a.example/r/' },
+    ]);
     expect(added.settings.reciterId).toBe('custom-1');
-    expect(addReciter(added.settings, 'دیگر', 'https://a.example/r/')).toEqual({ error: BASE_ERRORS.duplicate });
+    expect(addReciter(added.settings, 'دیگر', 'https://a.example/r/')).toEqual({
+      error: BASE_ERRORS.duplicate,
+    });
     const stored = JSON.stringify({
       ...added.settings,
       rate: 9,
@@ -71,5 +79,28 @@ describe('plans', () => {
 
   it('refuses a sura that does not exist', () => {
     expect(makePlan({ reciter: R, sura: 115, from: 1 })).toBeUndefined();
+  });
+});
+
+describe('repeat form', () => {
+  it.each([
+    [
+      { from: '۲', to: '3', times: '۵', gap: '' },
+      { from: 2, to: 3, times: 5, gapMs: 0 },
+    ],
+    [
+      { from: '1', to: '4', times: '1', gap: '۲' },
+      { from: 1, to: 4, times: 1, gapMs: 2000 },
+    ],
+    [{ from: '0', to: '3', times: '1', gap: '' }, { error: REPEAT_TEXT.outOfSura('۴') }],
+    [{ from: '1', to: '5', times: '1', gap: '' }, { error: REPEAT_TEXT.outOfSura('۴') }],
+    [{ from: '3', to: '2', times: '1', gap: '' }, { error: REPEAT_TEXT.fromAfterTo }],
+    [{ from: '1', to: '2', times: '100', gap: '' }, { error: REPEAT_TEXT.timesRange }],
+    [{ from: '1', to: '2', times: '0', gap: '' }, { error: REPEAT_TEXT.timesRange }],
+    [{ from: '1', to: '2', times: '2', gap: '61' }, { error: REPEAT_TEXT.gapRange }],
+    [{ from: '1.5', to: '2', times: '2', gap: '' }, { error: REPEAT_TEXT.badNumber }],
+    [{ from: '', to: '2', times: '2', gap: '' }, { error: REPEAT_TEXT.badNumber }],
+  ])('sura 112: %j', (fields, want) => {
+    expect(checkRepeat(112, fields)).toEqual(want);
   });
 });

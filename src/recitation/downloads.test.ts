@@ -16,7 +16,8 @@ function setup() {
     [1, 7],
     [112, 4],
   ] as const) {
-    for (let aya = 1; aya <= count; aya++) p.audio.network.set(file(sura, aya), new Blob([new Uint8Array(aya)]));
+    for (let aya = 1; aya <= count; aya++)
+      p.audio.network.set(file(sura, aya), new Blob([new Uint8Array(aya)]));
   }
   const make = (killed = false) =>
     new Downloads({

@@ -7,7 +7,8 @@ import type { ErrorLog } from '../platform/types.ts';
 import { hasFormula, trackUrl, type Reciter } from './address.ts';
 
 export const DOWNLOAD_TEXT = {
-  offline: 'دریافت متوقف شد: اتصال اینترنت برقرار نیست. با برگشتن اتصال، دریافت از همان\u200cجا ادامه می\u200cیابد.',
+  offline:
+    'دریافت متوقف شد: اتصال اینترنت برقرار نیست. با برگشتن اتصال، دریافت از همان\u200cجا ادامه می\u200cیابد.',
   missing: 'دریافت متوقف شد: این منبع فایل یکی از آیه\u200cها را ندارد یا اجازه\u200cی دریافت نمی\u200cدهد.',
   full: 'دریافت متوقف شد: فضای ذخیره\u200cسازی مرورگر پر است.',
 } as const;
@@ -92,6 +93,15 @@ export class Downloads {
   suraStatus(reciterId: string, sura: number): { stored: number; total: number; bytes: number } {
     const r = this.rec.stored[reciterId]?.[String(sura)];
     return { stored: r?.ayas.length ?? 0, total: suraLength(sura), bytes: r?.bytes ?? 0 };
+  }
+
+  /** The suras of a reciter with at least one verse stored, in order. */
+  storedSuras(reciterId: string): number[] {
+    const suras = this.rec.stored[reciterId] ?? {};
+    return Object.keys(suras)
+      .map(Number)
+      .filter((n) => (suras[String(n)]?.ayas.length ?? 0) > 0)
+      .sort((a, b) => a - b);
   }
 
   /** Whether every verse of the sura is stored (the opening formula aside). */

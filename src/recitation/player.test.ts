@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { suraName } from '../data/addressing.ts';
 import { createFakePlatform, type FakePlatform } from '../platform/fake.ts';
-import { RecitationPlayer, SOURCE_DOWN } from './player.ts';
+import { LOAD_TIMEOUT_MS, RecitationPlayer, SOURCE_DOWN } from './player.ts';
 
 const R = { id: 'r', name: 'قاری', base: 'https://a.example/r/' };
-const url = (s: number, a: number) => `${R.base}${String(s).padStart(3, '0')}${String(a).padStart(3, '0')}.mp3`;
+const url = (s: number, a: number) =>
+  `${R.base}${String(s).padStart(3, '0')}${String(a).padStart(3, '0')}.mp3`;
 
 function setup() {
   const p = createFakePlatform();
@@ -59,7 +60,10 @@ describe('recitation player', () => {
     player.play({ reciter: R, sura: 2, from: 255, to: 256 });
     await settle();
     expect(player.state.track).toEqual({ sura: 2, aya: 255, formula: false });
-    expect(p.audio.media.info).toEqual({ title: `سوره\u200cی ${suraName(2)} آیه\u200cی ۲۵۵`, artist: 'قاری' });
+    expect(p.audio.media.info).toEqual({
+      title: `سوره\u200cی ${suraName(2)} آیه\u200cی ۲۵۵`,
+      artist: 'قاری',
+    });
     expect(p.audio.media.state).toBe('playing');
   });
 
@@ -130,6 +134,18 @@ describe('recitation player', () => {
     expect(p.audio.playing).toBe(url(1, 1)); // left to the element, which fails
     p.audio.fail();
     p.audio.fail();
+    expect(player.state.status).toBe('idle');
+    expect(p.messages).toEqual([SOURCE_DOWN]);
+  });
+
+  it('gives up with the same message on a clip that never starts (a hung connection)', async () => {
+    const { p, player } = setup();
+    p.audio.hang = true;
+    player.play({ reciter: R, sura: 1, from: 1 });
+    await settle();
+    p.timers.advance(LOAD_TIMEOUT_MS - 1);
+    expect(player.state.status).toBe('loading');
+    p.timers.advance(1);
     expect(player.state.status).toBe('idle');
     expect(p.messages).toEqual([SOURCE_DOWN]);
   });

@@ -11,6 +11,9 @@ export const SOURCE_DOWN =
   'پخش تلاوت ممکن نشد: منبع تلاوت در دسترس نیست. اتصال اینترنت یا نشانی قاری را بررسی کنید، یا این سوره را برای استفاده\u200cی بدون اینترنت دریافت کنید.';
 export const PLAY_REFUSED = 'مرورگر اجازه\u200cی پخش صدا نداد؛ دوباره دکمه\u200cی پخش را بزنید.';
 
+/** A clip that has not started after this long counts as unreachable (a hung connection). */
+export const LOAD_TIMEOUT_MS = 20_000;
+
 export type PlayerStatus = 'idle' | 'loading' | 'playing' | 'paused' | 'waiting';
 
 export interface PlayerState {
@@ -42,6 +45,7 @@ export class RecitationPlayer {
   /** Every start of a clip or stop bumps it: late answers of an older one are dropped. */
   private token = 0;
   private gapTimer: number | undefined;
+  private loadTimer: number | undefined;
   private pauseOnStart = false;
   private wired = false;
 
@@ -111,6 +115,7 @@ export class RecitationPlayer {
     if (this.s.status === 'idle') return;
     this.token++;
     this.cancelGap();
+    this.cancelLoadTimer();
     this.pauseOnStart = false;
     this.d.audio.player.stop();
     this.source.keepOnly([]);
@@ -160,6 +165,11 @@ export class RecitationPlayer {
     // A clip chosen by hand (next, previous) plays even if the one before was paused.
     this.pauseOnStart = false;
     this.set({ status: 'loading', track });
+    this.cancelLoadTimer();
+    this.loadTimer = this.d.timers.setTimeout(() => {
+      this.loadTimer = undefined;
+      if (token === this.token) this.failed();
+    }, LOAD_TIMEOUT_MS);
     const address = trackUrl(plan.reciter.base, track);
     const { src } = await this.source.resolve(address);
     if (token !== this.token) return;
@@ -170,6 +180,7 @@ export class RecitationPlayer {
       return;
     }
     if (token !== this.token) return;
+    this.cancelLoadTimer();
     this.d.audio.media.setInfo({ title: trackTitle(track), artist: plan.reciter.name });
     if (this.pauseOnStart) {
       this.pauseOnStart = false;
@@ -232,6 +243,11 @@ export class RecitationPlayer {
     } else if (error instanceof Error && error.name === 'AbortError') {
       // Another clip was loaded meanwhile.
     } else this.failed();
+  }
+
+  private cancelLoadTimer(): void {
+    this.d.timers.clearTimeout(this.loadTimer);
+    this.loadTimer = undefined;
   }
 
   private cancelGap(): void {

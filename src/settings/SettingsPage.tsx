@@ -1,8 +1,9 @@
-// Page 3: the settings, under the tabs options, fonts and content.
+// Page 3: the settings, under the tabs options, fonts, content and recitation.
 import { usePageState, useRoot } from '../core/hooks.tsx';
 import { FloatingButtons } from '../ui/FloatingButtons.tsx';
 import { PAGE } from '../core/navigation.ts';
 import { ContentSettings } from '../content/ContentSettings.tsx';
+import { RecitationSettings } from '../recitation/RecitationSettings.tsx';
 import { autoSizer } from '../util/autoSizer.ts';
 import { ChangeFont } from './ChangeFont.tsx';
 import { ChangeOptions } from './ChangeOptions.tsx';
@@ -86,6 +87,7 @@ export function SettingsPage() {
           )}
           {tab === 'font' && <ChangeFont el="ayaTxt" />}
           {tab === 'mohtava' && <ContentSettings model={controller.content()} />}
+          {tab === 'recite' && <RecitationSettings style={{ ...appFont(sheet, 2), color: fg }} />}
         </div>
       </div>
     </div>

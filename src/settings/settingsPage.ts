@@ -1,4 +1,4 @@
-// The settings page: its three tabs, the options tab's sub-tabs (both remembered for the run in
+// The settings page: its four tabs, the options tab's sub-tabs (both remembered for the run in
 // `P3_setting`) and the reset of all settings.
 import type { PageController, PageServices } from '../core/root.ts';
 import { defaultStyleConfig } from '../theme/defaults.ts';
@@ -7,13 +7,14 @@ import { createContentSettings, type ContentSettingsModel } from '../content/con
 import type { Dialogs } from '../platform/types.ts';
 import { nextRefreshTime } from '../core/styleLoader.ts';
 
-export type SettingsTab = 'options' | 'font' | 'mohtava';
-export const SETTINGS_TABS: readonly SettingsTab[] = ['options', 'font', 'mohtava'];
+export type SettingsTab = 'options' | 'font' | 'mohtava' | 'recite';
+export const SETTINGS_TABS: readonly SettingsTab[] = ['options', 'font', 'mohtava', 'recite'];
 
 export const TAB_TEXT: Record<SettingsTab, { label: string; title: string }> = {
   options: { label: 'امکانات', title: 'تنظیم امکانات' },
   font: { label: 'قلم', title: 'تنظیمات قلم\u200cها' },
   mohtava: { label: 'محتوا', title: 'تنظیمات محتوا' },
+  recite: { label: 'تلاوت', title: 'تنظیمات تلاوت' },
 };
 
 export type OptionType = 'view' | 'screen' | 'scroll';

@@ -1,6 +1,6 @@
 // The verses overlay of the tafsir reader: the ayas the passages explain, with their translation,
 // and the way to their mushaf page.
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { AsliState } from '../core/rootState.ts';
 import { Ayat } from '../verses/Ayat.tsx';
 import { FloatingButtons, floatingOffset } from '../ui/FloatingButtons.tsx';
@@ -8,6 +8,8 @@ import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import type { TafsirPageController } from './tafsirPage.ts';
 import { HOME_LABEL, TAFSIR_INDEX_LABEL } from './labels.ts';
+import { useReaderRecitation } from '../recitation/ReaderRecitation.tsx';
+import type { AyatHandle } from '../verses/ayatTypes.ts';
 
 export const SHOW_TAFSIR = 'مشاهده\u200cی تفسیر';
 export const GO_TO_PAGE_BEFORE = ' رفتن به صفحه\u200cی ';
@@ -32,11 +34,22 @@ export function VersesOverlay({
   setLayer2(view: ReactNode | null): void;
   wideButtonStyle: CSSProperties;
 }) {
+  const list = useRef<AyatHandle | null>(null);
+  const recitation = useReaderRecitation({
+    rows: state.P1_qrFlatListItems,
+    list: () => list.current,
+    scope: 'rows',
+    sheet: state.allStyle,
+    bottom: autoSizer(40),
+  });
   return (
     <div className="tafsir-verses" style={{ position: 'absolute', inset: 0, zIndex: 30 }}>
       <div style={{ position: 'absolute', inset: 0, background: VEIL }}>
         {state.P1_qrFlatListItems.length > 0 && (
           <Ayat
+            ref={list}
+            verseActions={recitation.verseActions}
+            marked={recitation.marked}
             header={<div style={{ height: autoSizer(54) }} />}
             firstHeader
             setKeepAwake={false}
@@ -51,6 +64,7 @@ export function VersesOverlay({
         buttons={[
           { icon: 'home', label: HOME_LABEL, onPress: c.goHome },
           { icon: 'tafsir', label: TAFSIR_INDEX_LABEL, onPress: c.toTafsirIndex },
+          ...(state.P1_qrFlatListItems.length > 0 ? [recitation.button] : []),
         ]}
       />
       <button
@@ -59,7 +73,7 @@ export function VersesOverlay({
         onClick={c.closeLayer1}
         style={{
           ...wideButtonStyle,
-          right: floatingOffset(2), // after the two floating buttons
+          right: floatingOffset(3), // after the three floating buttons
           ...WIDE[state.allStyleConfig.themeId === 1 ? 'day' : 'night'],
         }}
       >
@@ -87,6 +101,7 @@ export function VersesOverlay({
       >
         {GO_TO_PAGE_BEFORE + faNum(state.P4_QuranPage) + GO_TO_PAGE_AFTER}
       </button>
+      {recitation.view}
     </div>
   );
 }

@@ -34,6 +34,15 @@ export const iconCodepoints = {
   slowScrollPause: 0xf03e4, // pause
   slowScrollResume: 0xf040e, // play-pause
   speed: 0xf04c5, // speedometer
+  recite: 0xf02cb, // headphones
+  recitePlay: 0xf040a, // play
+  recitePause: 0xf03e4, // pause
+  reciteStop: 0xf04db, // stop
+  // Right-to-left: the next verse is to the left.
+  reciteNext: 0xf04ae, // skip-previous (points left)
+  recitePrevious: 0xf04ad, // skip-next (points right)
+  repeat: 0xf0456, // repeat
+  download: 0xf01da, // download
   toTop: 0xf0795, // arrow-collapse-up
   toEnd: 0xf0792, // arrow-collapse-down
   // Right-to-left: "next" points to the left, "previous" to the right.

@@ -359,7 +359,7 @@ export function Ayat(props: AyatProps) {
   const setScroller = useCallback((el: HTMLDivElement | null) => void (engine.scroller = el), [engine]);
   const setRows = useCallback((el: HTMLDivElement | null) => void (engine.rows = el), [engine]);
 
-  const { setAbsoluteLayer, goToTafsir } = props;
+  const { setAbsoluteLayer, goToTafsir, verseActions, marked } = props;
   const verseFont = sheet.ayaTxt?.fontFamily;
   const tone = labelTone(cfg.themeId);
   const ctx = useMemo<RowContext>(
@@ -369,12 +369,13 @@ export function Ayat(props: AyatProps) {
       appPage: root.appPage,
       setAbsoluteLayer,
       goToTafsir,
+      verseActions,
       sheet,
       iconSize: autoSizer(30),
       verseFont,
       tone,
     }),
-    [onSwitch, root, setAbsoluteLayer, goToTafsir, sheet, verseFont, tone],
+    [onSwitch, root, setAbsoluteLayer, goToTafsir, verseActions, sheet, verseFont, tone],
   );
 
   const vars = useMemo(() => {
@@ -409,6 +410,13 @@ export function Ayat(props: AyatProps) {
               trLang={trLang}
               trDir={trDir}
               highlighted={i === afterChangeTr}
+              reciting={
+                marked && marked.sura === verse.sura && marked.aya === verse.aya
+                  ? marked.formula
+                    ? 'formula'
+                    : 'verse'
+                  : undefined
+              }
               ctx={ctx}
             />
           ))}

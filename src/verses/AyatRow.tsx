@@ -17,7 +17,7 @@ import {
   verseCountText,
   verseString,
 } from './ayaList.ts';
-import type { GoToTafsir } from './ayatTypes.ts';
+import type { GoToTafsir, VerseAction } from './ayatTypes.ts';
 import { cleanEarab, lettersFamily } from './earab.ts';
 import { SajdaInTone, type LabelTone } from './sajdaLine.tsx';
 
@@ -32,6 +32,7 @@ export interface RowContext {
   appPage(pageNum?: number, pageLevel?: number, extra?: AsliPatch): void;
   setAbsoluteLayer(view: ReactNode | null): void;
   goToTafsir?: GoToTafsir;
+  verseActions: readonly VerseAction[] | undefined;
   sheet: StyleSheet;
   iconSize: number;
   /** Font family of the verse style, for the mark removal. */
@@ -55,6 +56,8 @@ export interface AyatRowProps {
   trLang: string;
   trDir: 'rtl' | 'ltr';
   highlighted: boolean;
+  /** This row's verse, or its opening formula, is being recited. */
+  reciting: 'verse' | 'formula' | undefined;
   ctx: RowContext;
 }
 
@@ -153,7 +156,11 @@ function AyatRowView(p: AyatRowProps) {
   const name = trNameText(p.trName, tr !== undefined);
   const end = isSuraEnd(verse);
   return (
-    <div className="ayat-row" data-index={verse.index}>
+    <div
+      className="ayat-row"
+      data-index={verse.index}
+      {...(p.reciting ? { 'data-reciting': p.reciting, 'aria-current': 'true' as const } : {})}
+    >
       {band && (
         <div className="ayat-band" dir="rtl">
           <span className="ayat-band-title">{suraTitle(verse.sura)}</span>
@@ -161,7 +168,7 @@ function AyatRowView(p: AyatRowProps) {
         </div>
       )}
       {formula !== undefined && (
-        <div className="ayat-formula">
+        <div className={'ayat-formula' + (p.reciting === 'formula' ? ' is-reciting' : '')}>
           <Arabic text={formula} coloring={coloring} font={ctx.verseFont} />
           {showTr && (
             <div className="ayat-tr" lang={p.trLang} dir={p.trDir}>
@@ -175,7 +182,7 @@ function AyatRowView(p: AyatRowProps) {
           </div>
         </div>
       )}
-      <div className="ayat-verse">
+      <div className={'ayat-verse' + (p.reciting === 'verse' ? ' is-reciting' : '')}>
         <Arabic text={verseString(verse)} coloring={coloring} font={ctx.verseFont} />
         <SajdaInTone index={verse.index} className="ayat-labels" tone={ctx.tone} />
         {showTr && tr && (
@@ -193,6 +200,7 @@ function AyatRowView(p: AyatRowProps) {
           appPage={ctx.appPage}
           allStyle={ctx.sheet}
           goToTafsir={ctx.goToTafsir}
+          verseActions={ctx.verseActions}
         />
         {showTr && (
           <>

@@ -20,6 +20,19 @@ export type SlowScrollState = 'off' | 'running' | 'held';
 /** Opens the tafsir of one verse: global aya index, sura, aya. */
 export type GoToTafsir = (index: number, sura: number, aya: number) => void;
 
+/** An action the host adds to every verse's action panel. */
+export interface VerseAction {
+  label: string;
+  onPress(verse: VerseRow): void;
+}
+
+/** The verse marked as being recited; `formula`: its opening formula is. */
+export interface MarkedVerse {
+  sura: number;
+  aya: number;
+  formula: boolean;
+}
+
 export interface AyatProps {
   /** Shows a view as a full-screen layer over the host page; null removes it. */
   setAbsoluteLayer(view: ReactNode | null): void;
@@ -45,6 +58,10 @@ export interface AyatProps {
   onScrolled?(): void;
   /** Told whenever automatic scrolling changes state (for the host's floating buttons). */
   onSlowScrollChange?(state: SlowScrollState): void;
+  /** Actions added to each verse's action panel. */
+  verseActions?: readonly VerseAction[];
+  /** The verse being recited, marked in its row. */
+  marked?: MarkedVerse;
   ref?: Ref<AyatHandle>;
 }
 
@@ -83,4 +100,5 @@ export interface AyaActionProps {
   goToTafsir?: GoToTafsir;
   /** Extra drawing properties of the action button. */
   style?: CSSProperties;
+  verseActions?: readonly VerseAction[];
 }

@@ -1,0 +1,125 @@
+// The repeat form over the reader: a verse or a range, how many times, the pause between rounds
+// and the speed. Its defaults are the settings' repeat defaults.
+import { useId, useState, type CSSProperties } from 'react';
+import { suraName } from '../data/addressing.ts';
+import type { StyleSheet } from '../theme/types.ts';
+import { autoSizer } from '../util/autoSizer.ts';
+import { faNum } from '../util/digits.ts';
+import { RATES } from './plan.ts';
+import { checkRepeat, type RepeatChoice } from './repeatForm.ts';
+import { REPEAT_TEXT } from './texts.ts';
+import './recitation.css';
+
+export interface RepeatPanelProps {
+  sura: number;
+  from: number;
+  to: number;
+  times: number;
+  gapS: number;
+  rate: number;
+  allStyle: StyleSheet;
+  onStart(choice: RepeatChoice, rate: number): void;
+  onClose(): void;
+}
+
+export function rateText(rate: number): string {
+  // The Persian decimal separator, as in ۱٫۲۵×.
+  return `${faNum(rate).replace('.', '\u066b')}×`;
+}
+
+function Field(p: { label: string; value: string; onChange(v: string): void; style: CSSProperties }) {
+  const id = useId();
+  return (
+    <div className="recite-field">
+      <label htmlFor={id}>{p.label}</label>
+      <input
+        id={id}
+        type="text"
+        inputMode="numeric"
+        enterKeyHint="next"
+        dir="ltr"
+        value={p.value}
+        onChange={(e) => p.onChange(e.target.value)}
+        style={p.style}
+      />
+    </div>
+  );
+}
+
+export function RepeatPanel(p: RepeatPanelProps) {
+  const [from, setFrom] = useState(faNum(p.from));
+  const [to, setTo] = useState(faNum(p.to));
+  const [times, setTimes] = useState(faNum(p.times));
+  const [gap, setGap] = useState(faNum(p.gapS));
+  const [rate, setRate] = useState(p.rate);
+  const [error, setError] = useState('');
+  const titleId = useId();
+  const font: CSSProperties = {
+    fontFamily: p.allStyle.appTxt?.fontFamily,
+    fontSize: Math.max(14, Number(p.allStyle.appTxt?.fontSize ?? autoSizer(20)) - 2),
+  };
+
+  const start = () => {
+    const choice = checkRepeat(p.sura, { from, to, times, gap });
+    if ('error' in choice) {
+      setError(choice.error);
+      return;
+    }
+    p.onStart(choice, rate);
+  };
+
+  return (
+    <div className="recite-veil" onClick={p.onClose}>
+      <div
+        className="recite-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        style={font}
+        onClick={(e) => e.stopPropagation()}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') p.onClose();
+        }}
+      >
+        <h2 id={titleId} className="recite-panel-title">
+          {REPEAT_TEXT.title + ' — سوره\u200cی ' + suraName(p.sura)}
+        </h2>
+        <div className="recite-fields">
+          <Field label={REPEAT_TEXT.from} value={from} onChange={setFrom} style={font} />
+          <Field label={REPEAT_TEXT.to} value={to} onChange={setTo} style={font} />
+          <Field label={REPEAT_TEXT.times} value={times} onChange={setTimes} style={font} />
+          <Field label={REPEAT_TEXT.gap} value={gap} onChange={setGap} style={font} />
+        </div>
+        <div className="recite-rates" role="radiogroup" aria-label={REPEAT_TEXT.speed}>
+          <span>{REPEAT_TEXT.speed}</span>
+          {RATES.map((r) => (
+            <button
+              key={r}
+              type="button"
+              role="radio"
+              aria-checked={r === rate}
+              className={'recite-rate' + (r === rate ? ' is-on' : '')}
+              onClick={() => setRate(r)}
+              style={font}
+            >
+              {rateText(r)}
+            </button>
+          ))}
+        </div>
+        {error && (
+          <p className="recite-error" role="alert">
+            {error}
+          </p>
+        )}
+        <div className="recite-actions">
+          <button type="button" className="recite-go" onClick={start} style={font}>
+            {REPEAT_TEXT.start}
+          </button>
+          <button type="button" className="recite-cancel" onClick={p.onClose} style={font}>
+            {REPEAT_TEXT.close}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

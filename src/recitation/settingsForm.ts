@@ -1,0 +1,67 @@
+// The recitation settings tab's checks and texts: the repeat defaults and a sura to download typed
+// by the reader (Persian or Latin digits), and the space the stored verses use.
+import { isValidSura, SURA_COUNT } from '../data/addressing.ts';
+import { enNum, faNum } from '../util/digits.ts';
+import { MAX_GAP_S, MAX_TIMES } from './plan.ts';
+import { REPEAT_TEXT } from './texts.ts';
+
+export const SETTINGS_TEXT = {
+  reciter: 'قاری',
+  addReciter: 'افزودن قاری',
+  reciterName: 'نام قاری',
+  reciterBase: 'نشانی پوشه\u200cی فایل\u200cهای آیه\u200cها',
+  add: 'افزودن',
+  added: 'قاری افزوده و برگزیده شد.',
+  remove: (name: string) => `حذف قاری ${name}`,
+  playback: 'پخش',
+  speed: 'سرعت پخش',
+  times: 'شمار تکرار (پیش\u200cفرض)',
+  gap: 'مکث میان تکرارها (ثانیه، پیش\u200cفرض)',
+  saved: 'ذخیره شد.',
+  downloads: 'دریافت برای استفاده بدون اینترنت',
+  whole: 'همه\u200cی سوره\u200cهای این قاری',
+  sura: 'شماره\u200cی سوره',
+  suraButton: 'دریافت این سوره',
+  badSura: `شماره\u200cی سوره باید از ۱ تا ${faNum(SURA_COUNT)} باشد.`,
+  used: (size: string) => `فضای به\u200cکاررفته: ${size}`,
+  progress: (done: string, total: string) => `${done} از ${total} آیه`,
+  resume: 'ادامه\u200cی دریافت',
+  cancel: 'توقف دریافت',
+  stored: 'سوره\u200cهای دریافت\u200cشده',
+  none: 'هنوز سوره\u200cای دریافت نشده است.',
+  removeSura: (name: string) => `حذف سوره\u200cی ${name}`,
+  delete: 'حذف',
+  removeAll: 'حذف همه\u200cی فایل\u200cهای این قاری',
+  removeQuestion: 'همه\u200cی فایل\u200cهای دریافت\u200cشده\u200cی این قاری پاک شوند؟',
+  yes: 'بله',
+  no: 'خیر',
+} as const;
+
+function whole(text: string): number | undefined {
+  const t = enNum(text).trim();
+  return /^\d{1,4}$/.test(t) ? Number(t) : undefined;
+}
+
+export function checkDefaults(
+  timesText: string,
+  gapText: string,
+): { times: number; gapS: number } | { error: string } {
+  const times = whole(timesText);
+  const gapS = whole(gapText === '' ? '0' : gapText);
+  if (times === undefined || gapS === undefined) return { error: REPEAT_TEXT.badNumber };
+  if (times < 1 || times > MAX_TIMES) return { error: REPEAT_TEXT.timesRange };
+  if (gapS > MAX_GAP_S) return { error: REPEAT_TEXT.gapRange };
+  return { times, gapS };
+}
+
+export function checkSura(text: string): { sura: number } | { error: string } {
+  const sura = whole(text);
+  return sura !== undefined && isValidSura(sura) ? { sura } : { error: SETTINGS_TEXT.badSura };
+}
+
+/** Bytes as Persian text: کیلوبایت under a megabyte, else مگابایت with one decimal. */
+export function sizeText(bytes: number): string {
+  if (bytes < 1024 * 1024) return `${faNum(Math.ceil(bytes / 1024))} کیلوبایت`;
+  const mb = Math.round((bytes / (1024 * 1024)) * 10) / 10;
+  return `${faNum(mb).replace('.', '\u066b')} مگابایت`;
+}
