@@ -14,7 +14,7 @@ import {
   type Archive,
 } from './helpers/recitation.ts';
 import { openTab, settingsPage } from './helpers/settings.ts';
-import { SURA, floating, openSura } from './helpers/sura.ts';
+import { SURA, chooseSura, floating, openSura } from './helpers/sura.ts';
 
 const test = base.extend<{ clipS: number; archive: Archive }>({
   clipS: [0.25, { option: true }],
@@ -183,24 +183,14 @@ test('a reciter added in the settings, a sura downloaded there plays with the so
   await page.getByRole('button', { name: 'بستن', exact: true }).click();
   await expectPage(page, 0);
   await page.getByRole('button', { name: SURA.homeEntry, exact: true }).first().click();
-  await page.locator('button[data-sura="112"]').click();
-  await page
-    .getByRole('alertdialog')
-    .or(page.getByRole('dialog'))
-    .getByRole('button', { name: SURA.asSura })
-    .click();
+  await chooseSura(page, 112, SURA.asSura);
   await expect(page.locator('.ayat-row').first()).toBeVisible();
   await play(page);
   const done = await waitRecited(page, 5);
   expect(done).toEqual([`${FIRST[112]}f`, ...verses(FIRST[112], 1, 4)]);
 
   await floating(page, SURA.suraList).click();
-  await page.locator('button[data-sura="113"]').click();
-  await page
-    .getByRole('alertdialog')
-    .or(page.getByRole('dialog'))
-    .getByRole('button', { name: SURA.asSura })
-    .click();
+  await chooseSura(page, 113, SURA.asSura);
   await expect(page.locator('.ayat-row').first()).toBeVisible();
   await floating(page, RECITE.play).click();
   await expect(page.getByRole('alertdialog').or(page.getByRole('dialog'))).toContainText(RECITE.sourceDown);

@@ -10,33 +10,8 @@ import { rateText } from './RepeatPanel.tsx';
 import { SHIPPED_RECITERS } from './reciters.ts';
 import { addReciter, allReciters, currentReciter, removeReciter } from './settings.ts';
 import { checkDefaults, checkSura, SETTINGS_TEXT as T, sizeText } from './settingsForm.ts';
+import { Field } from './Field.tsx';
 import './recitation.css';
-
-function Field(p: {
-  label: string;
-  value: string;
-  onChange(v: string): void;
-  numeric?: boolean;
-  dir?: 'ltr' | 'rtl';
-  onBlur?(): void;
-}) {
-  const id = useId();
-  return (
-    <div className="recite-field">
-      <label htmlFor={id}>{p.label}</label>
-      <input
-        id={id}
-        type="text"
-        dir={p.dir ?? (p.numeric ? 'ltr' : 'rtl')}
-        {...(p.numeric ? { inputMode: 'numeric' as const } : {})}
-        enterKeyHint="done"
-        value={p.value}
-        onChange={(e) => p.onChange(e.target.value)}
-        onBlur={p.onBlur}
-      />
-    </div>
-  );
-}
 
 function Message({ text }: { text: string }) {
   return text ? (

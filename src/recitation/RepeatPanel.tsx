@@ -8,6 +8,7 @@ import { faNum } from '../util/digits.ts';
 import { RATES } from './plan.ts';
 import { checkRepeat, type RepeatChoice } from './repeatForm.ts';
 import { REPEAT_TEXT } from './texts.ts';
+import { Field } from './Field.tsx';
 import './recitation.css';
 
 export interface RepeatPanelProps {
@@ -25,25 +26,6 @@ export interface RepeatPanelProps {
 export function rateText(rate: number): string {
   // The Persian decimal separator, as in ۱٫۲۵×.
   return `${faNum(rate).replace('.', '\u066b')}×`;
-}
-
-function Field(p: { label: string; value: string; onChange(v: string): void; style: CSSProperties }) {
-  const id = useId();
-  return (
-    <div className="recite-field">
-      <label htmlFor={id}>{p.label}</label>
-      <input
-        id={id}
-        type="text"
-        inputMode="numeric"
-        enterKeyHint="next"
-        dir="ltr"
-        value={p.value}
-        onChange={(e) => p.onChange(e.target.value)}
-        style={p.style}
-      />
-    </div>
-  );
 }
 
 export function RepeatPanel(p: RepeatPanelProps) {
@@ -85,10 +67,31 @@ export function RepeatPanel(p: RepeatPanelProps) {
           {REPEAT_TEXT.title + ' — سوره\u200cی ' + suraName(p.sura)}
         </h2>
         <div className="recite-fields">
-          <Field label={REPEAT_TEXT.from} value={from} onChange={setFrom} style={font} />
-          <Field label={REPEAT_TEXT.to} value={to} onChange={setTo} style={font} />
-          <Field label={REPEAT_TEXT.times} value={times} onChange={setTimes} style={font} />
-          <Field label={REPEAT_TEXT.gap} value={gap} onChange={setGap} style={font} />
+          <Field
+            label={REPEAT_TEXT.from}
+            value={from}
+            onChange={setFrom}
+            numeric
+            enterKeyHint="next"
+            style={font}
+          />
+          <Field
+            label={REPEAT_TEXT.to}
+            value={to}
+            onChange={setTo}
+            numeric
+            enterKeyHint="next"
+            style={font}
+          />
+          <Field
+            label={REPEAT_TEXT.times}
+            value={times}
+            onChange={setTimes}
+            numeric
+            enterKeyHint="next"
+            style={font}
+          />
+          <Field label={REPEAT_TEXT.gap} value={gap} onChange={setGap} numeric style={font} />
         </div>
         <div className="recite-rates" role="radiogroup" aria-label={REPEAT_TEXT.speed}>
           <span>{REPEAT_TEXT.speed}</span>
