@@ -257,6 +257,74 @@ describe('backup files', () => {
     ]);
   });
 
+  it('keeps every bookmark that differs from a stored one in any column the reader can see', async () => {
+    const w = await world();
+    const stored = {
+      category_id: 1,
+      mohtava_type: 'quran',
+      mohtava_id: 0,
+      aya_index: 5,
+      mark: 'm',
+      text1: '',
+      text2: '',
+      create_time: 1,
+      sort: 4,
+    };
+    const file = (...bookmarks: unknown[]) =>
+      JSON.stringify({ app: 'kelvaran-bookmarks', version: 1, exported: 0, bookmarks });
+    const c = await openPage(w);
+    await c.importFile(file(stored));
+    const nearDuplicates = [
+      { ...stored, text1: 'a note' },
+      { ...stored, text2: 'another note' },
+      { ...stored, category_id: 2 },
+      { ...stored, create_time: 2 },
+      { ...stored, mohtava_id: null },
+      { ...stored, mohtava_type: 'tafsir' },
+      { ...stored, aya_index: 6 },
+      { ...stored, mark: 'm2' },
+    ];
+    // The stored one again, and a repeat inside the file, count once.
+    await c.importFile(file(stored, ...nearDuplicates, nearDuplicates[0]));
+    expect(w.platform.notices.at(-1)?.text).toBe('۸ نشانک افزوده شد.\n۲ نشانکِ تکراری کنار گذاشته شد.');
+    const kept = (await rows(w.user)).map(({ id: _id, ...rest }) => rest);
+    expect(kept).toHaveLength(9);
+    expect(kept).toEqual(expect.arrayContaining([stored, ...nearDuplicates]));
+  });
+
+  it('takes a translation or tafsir the catalogue does not hold as none', async () => {
+    const w = await world();
+    const { tr, tafsir } = w.store.getAsliState().a_list_DB;
+    const entry = (mohtava_type: string, mohtava_id: number | null, aya_index: number) => ({
+      category_id: 1,
+      mohtava_type,
+      mohtava_id,
+      aya_index,
+      mark: 'm',
+      create_time: aya_index,
+    });
+    const c = await openPage(w);
+    await c.importFile(
+      JSON.stringify({
+        app: 'kelvaran-bookmarks',
+        version: 1,
+        exported: 0,
+        bookmarks: [
+          entry('quran', tr.length + 5, 1),
+          entry('tafsir', tafsir.length + 5, 2),
+          entry('quran', tr.at(-1)!.id, 3),
+          entry('tafsir', tafsir.at(-1)!.id, 4),
+        ],
+      }),
+    );
+    expect((await rows(w.user)).map((r) => [r.aya_index, r.mohtava_id])).toEqual([
+      [4, tafsir.at(-1)!.id],
+      [3, tr.at(-1)!.id],
+      [2, null],
+      [1, null],
+    ]);
+  });
+
   it('refuses a bad file or a failing write and changes nothing', async () => {
     const w = await world();
     await saveBookmark('tafsir', 1, VERSE_2_5, w.store.getAsliState());

@@ -15,7 +15,7 @@ import {
   loadBookmarks,
   type Bookmark,
 } from './store.ts';
-import { exportText, mergeBookmarks, mergeNotice, parseBookmarkFile } from './transfer.ts';
+import { exportText, mergeBookmarks, mergeNotice, parseBookmarkFile, withKnownContent } from './transfer.ts';
 
 export const DELETE_TITLE = ' حذف نشانک ';
 export const DELETE_TEXT = ' آیا این نشانک حذف شود؟ ';
@@ -235,7 +235,8 @@ export function createBookmarksPage(
       c.importing = { done: 0, total: parsed.bookmarks.length };
       redraw();
       try {
-        result = await mergeBookmarks(await user(), parsed.bookmarks, (done, total) => {
+        const bookmarks = withKnownContent(parsed.bookmarks, access.getAsliState().a_list_DB);
+        result = await mergeBookmarks(await user(), bookmarks, (done, total) => {
           c.importing = { done, total };
           redraw();
         });

@@ -61,6 +61,12 @@ describe('bookmark report', () => {
     );
   });
 
+  it('leaves out a translation the catalogue does not hold, rather than an empty line', () => {
+    const report = bookmarkReport([bm(4, 1, 'quran', 9, 'M4', NOW)], 1, TR, NOW);
+    expect(report).toContain('M4' + END);
+    expect(report).not.toContain('+ترجمه');
+  });
+
   it('reports one category without prefixes', () => {
     expect(bookmarkReport(LIST, 1, TR, NOW)).toBe(
       ':: نشانک\u200cهای «عادی»\r\nگزارش ۱۴۰۴/۱/۱\r\n' +

@@ -60,9 +60,9 @@ export function bookmarkReport(
       ')' +
       CRLF;
     report += b.mark;
-    if (b.mohtava_type === 'quran' && b.mohtava_id !== null) {
-      report += CRLF + TRANSLATION + (entryAt(translations, b.mohtava_id)?.name_fa ?? '');
-    }
+    // A translation the catalogue no longer holds is left out rather than printed without a name.
+    const translation = b.mohtava_type === 'quran' ? entryAt(translations, b.mohtava_id)?.name_fa : undefined;
+    if (translation) report += CRLF + TRANSLATION + translation;
     report += CRLF + ENTRY_RULE + CRLF;
   }
   return count === 0 ? undefined : report;

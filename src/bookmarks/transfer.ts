@@ -1,6 +1,7 @@
 // Moving bookmarks to and from a JSON file: a backup of every bookmark, and merging such a file
 // back in. A file is taken whole or not at all: one bad entry refuses it and nothing changes.
 import { isValidIndex } from '../data/addressing.ts';
+import type { Catalogue } from '../data/contentTypes.ts';
 import type { DbHandle } from '../platform/db/types.ts';
 import { faNum } from '../util/digits.ts';
 import { categoryOf, insertStatement, loadBookmarks, type Bookmark, type NewBookmark } from './store.ts';
@@ -95,11 +96,29 @@ export function parseBookmarkFile(text: string): ParseResult {
   return { ok: true, bookmarks };
 }
 
-/** What makes two bookmarks the same one. */
-function identity(
-  b: Pick<NewBookmark, 'category_id' | 'mohtava_type' | 'mohtava_id' | 'aya_index' | 'mark' | 'create_time'>,
-) {
-  return JSON.stringify([b.category_id, b.mohtava_type, b.mohtava_id, b.aya_index, b.mark, b.create_time]);
+/**
+ * A file's bookmarks with every translation or tafsir the catalogue does not hold mapped to none,
+ * as if the reader had said the bookmark does not concern one.
+ */
+export function withKnownContent(bookmarks: readonly NewBookmark[], catalogue: Catalogue): NewBookmark[] {
+  return bookmarks.map((b) => {
+    const list = b.mohtava_type === 'quran' ? catalogue.tr : catalogue.tafsir;
+    return b.mohtava_id === null || list.some((e) => e.id === b.mohtava_id) ? b : { ...b, mohtava_id: null };
+  });
+}
+
+/** What makes two bookmarks the same one: every column the reader can tell apart (not the id or sort). */
+function identity(b: Omit<NewBookmark, 'sort'>) {
+  return JSON.stringify([
+    b.category_id,
+    b.mohtava_type,
+    b.mohtava_id,
+    b.aya_index,
+    b.mark,
+    b.text1,
+    b.text2,
+    b.create_time,
+  ]);
 }
 
 export interface MergeResult {
@@ -125,7 +144,7 @@ export async function mergeBookmarks(
 ): Promise<MergeResult> {
   return user.transaction(async (tx) => {
     const existing = await tx.query(
-      'SELECT category_id, mohtava_type, mohtava_id, aya_index, mark, create_time FROM bookmarks',
+      'SELECT category_id, mohtava_type, mohtava_id, aya_index, mark, text1, text2, create_time FROM bookmarks',
     );
     const seen = new Set(
       existing.map((r) =>
@@ -135,6 +154,8 @@ export async function mergeBookmarks(
           mohtava_id: r.mohtava_id === null ? null : Number(r.mohtava_id),
           aya_index: Number(r.aya_index),
           mark: String(r.mark ?? ''),
+          text1: String(r.text1 ?? ''),
+          text2: String(r.text2 ?? ''),
           create_time: Number(r.create_time),
         }),
       ),
