@@ -5,6 +5,9 @@ import { bookmarksPageFactory, createBookmarksPage, type BookmarksPageController
 import { MAX_ENTRIES, MERGE_CHUNK } from './transfer.ts';
 import { deleteBookmark, loadBookmarks, saveBookmark } from './store.ts';
 import { setBookmarkDatabase } from './userDb.ts';
+import { loadHistory } from '../core/placeStore.ts';
+import { placeAt } from '../core/readingPlaces.ts';
+import { ayaIndex } from '../data/addressing.ts';
 
 const FAILED = 'متأسفانه مشکلی پیش آمد و این عملیات، تکمیل نشد';
 const SAVED = 'در بخش نشانک\u200cها ذخیره شد';
@@ -12,8 +15,8 @@ const SAVED = 'در بخش نشانک\u200cها ذخیره شد';
 const VERSE_2_5 = { index: 12, sura: 2, aya: 5 };
 const NOW = Date.UTC(2025, 2, 21, 12, 0); // 1404/1/1
 
-async function world(answers: unknown[] = []): Promise<World & { user: DbHandle }> {
-  const w = await makeWorld({ pages: { 7: bookmarksPageFactory }, platform: { answers, now: NOW } });
+async function world(answers: unknown[] = [], places = false): Promise<World & { user: DbHandle }> {
+  const w = await makeWorld({ pages: { 7: bookmarksPageFactory }, platform: { answers, now: NOW }, places });
   const user = (await w.opener.databases()).user;
   setBookmarkDatabase(() => Promise.resolve(user));
   return { ...w, user };
@@ -410,5 +413,41 @@ describe('backup files', () => {
     await c.reload();
     expect([c.count, c.total]).toEqual([20_000, 20_000]);
     expect((await c.range(19_990, 20_000)).map((b) => b.create_time)).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
+  });
+
+  it('carries the reading places and history; older files and later places stay as they are', async () => {
+    const a = await world([], true);
+    a.places?.note(placeAt('sura', ayaIndex(18, 10), NOW - 5000));
+    a.places?.note(placeAt('tafsir', ayaIndex(2, 255), NOW - 4000, 'tafsir_mokhtasar_fa'));
+    const text = (await (await openPage(a)).exportFile())!;
+    const file = JSON.parse(text);
+    expect(file).toMatchObject({ version: 2, places: [{ reader: 'sura' }, { reader: 'tafsir' }] });
+    expect(file.history).toHaveLength(2);
+
+    // The other phone has read the tafsir since, and has never used the sura reader.
+    const b = await world([], true);
+    b.places?.note(placeAt('tafsir', ayaIndex(3, 7), NOW - 1000, 'tafsir_mokhtasar_fa'));
+    await b.places?.flush();
+    const c = await openPage(b);
+    await c.importFile(text);
+    const s = b.store.getAsliState();
+    expect(s.readingPlaces.sura?.ayaIndex).toBe(ayaIndex(18, 10));
+    expect(s.readingPlaces.tafsir?.ayaIndex).toBe(ayaIndex(3, 7));
+    expect(s.P1_QSFesrest).toBe(false);
+    expect((await loadHistory(b.user)).map((p) => p.ayaIndex)).toEqual([
+      ayaIndex(3, 7),
+      ayaIndex(2, 255),
+      ayaIndex(18, 10),
+    ]);
+
+    // A file of the first layout has no places; a damaged place refuses the whole file.
+    const v1 = JSON.stringify({ ...file, version: 1, places: undefined, history: undefined });
+    const bad = JSON.stringify({ ...file, history: [{ ...file.history[0], ayaIndex: 9999 }] });
+    await c.importFile(v1);
+    await c.importFile(bad);
+    expect(b.platform.messages).toEqual([
+      'جای مطالعه\u200cی شماره\u200cی ۳ در این پرونده نادرست است؛ هیچ نشانکی تغییر نکرد.',
+    ]);
+    expect(await loadHistory(b.user)).toHaveLength(3);
   });
 });

@@ -15,7 +15,9 @@ import {
   loadBookmarks,
   type Bookmark,
 } from './store.ts';
-import { exportText, mergeBookmarks, mergeNotice, parseBookmarkFile, withKnownContent } from './transfer.ts';
+import { exportAll, mergeBookmarks, mergeNotice, parseBookmarkFile, withKnownContent } from './transfer.ts';
+import { loadPlaces, type PlaceRecorder } from '../core/placeStore.ts';
+import { seedPatch } from '../core/readingPlaces.ts';
 
 export const DELETE_TITLE = ' حذف نشانک ';
 export const DELETE_TEXT = ' آیا این نشانک حذف شود؟ ';
@@ -86,7 +88,12 @@ export function openPatch(
 
 export function createBookmarksPage(
   access: PageAccess,
-  services: { databases(): Promise<{ user: DbHandle }>; platform: Platform; redraw(): void },
+  services: {
+    databases(): Promise<{ user: DbHandle }>;
+    platform: Platform;
+    redraw(): void;
+    places?: PlaceRecorder;
+  },
 ): BookmarksPageController {
   const { platform } = services;
   const user = () => services.databases().then((d) => d.user);
@@ -94,6 +101,17 @@ export function createBookmarksPage(
   let loadSeq = 0;
   const redraw = () => {
     if (!closed) services.redraw();
+  };
+  // Places a backup brought in that are later than the ones in memory become the resume entries.
+  const takeStoredPlaces = async () => {
+    const places = services.places;
+    if (!places) return;
+    try {
+      places.adopt(await loadPlaces(await user()));
+      access.setAsliState(seedPatch(places.places));
+    } catch (e) {
+      platform.log.error('the reading places could not be read', e);
+    }
   };
 
   // Blocks of the current generation: read, or being read.
@@ -218,7 +236,9 @@ export function createBookmarksPage(
     },
     async exportFile() {
       try {
-        return exportText(await loadBookmarks(await user()), platform.timers.now());
+        // What the reader did last in a reader is part of the backup too.
+        await services.places?.flush();
+        return await exportAll(await user(), platform.timers.now());
       } catch (e) {
         platform.log.error('bookmarks could not be exported', e);
         await platform.dialogs.message(FAILED_MESSAGE);
@@ -236,10 +256,15 @@ export function createBookmarksPage(
       redraw();
       try {
         const bookmarks = withKnownContent(parsed.bookmarks, access.getAsliState().a_list_DB);
-        result = await mergeBookmarks(await user(), bookmarks, (done, total) => {
-          c.importing = { done, total };
-          redraw();
-        });
+        result = await mergeBookmarks(
+          await user(),
+          bookmarks,
+          (done, total) => {
+            c.importing = { done, total };
+            redraw();
+          },
+          parsed.reading,
+        );
       } catch (e) {
         platform.log.error('bookmarks could not be imported', e);
         await platform.dialogs.message(FAILED_MESSAGE);
@@ -248,6 +273,7 @@ export function createBookmarksPage(
         c.importing = undefined;
         redraw();
       }
+      await takeStoredPlaces();
       await c.reload();
       platform.dialogs.notice(mergeNotice(result), 'long', 'center');
     },

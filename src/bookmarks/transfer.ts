@@ -1,14 +1,18 @@
-// Moving bookmarks to and from a JSON file: a backup of every bookmark, and merging such a file
-// back in. A file is taken whole or not at all: one bad entry refuses it and nothing changes.
+// Moving bookmarks to and from a JSON file: a backup of every bookmark, with the reading places
+// and the reading history, and merging such a file back in. A file is taken whole or not at all:
+// one bad entry refuses it and nothing changes.
 import { isValidIndex } from '../data/addressing.ts';
 import type { Catalogue } from '../data/contentTypes.ts';
 import type { DbHandle } from '../platform/db/types.ts';
 import { faNum } from '../util/digits.ts';
+import { loadReading, mergeReading, type Reading } from '../core/placeStore.ts';
+import { validPlace, type ReadingPlace } from '../core/readingPlaces.ts';
 import { categoryOf, insertStatement, loadBookmarks, type Bookmark, type NewBookmark } from './store.ts';
 
 /** Marks a file as ours, with the version of its layout. */
 export const FILE_TAG = 'kelvaran-bookmarks';
-export const FILE_VERSION = 1;
+/** 2 adds `places` and `history`; files of version 1 are still read. */
+export const FILE_VERSION = 2;
 /** Larger files are refused before they are read. */
 export const MAX_FILE_BYTES = 4 * 1024 * 1024;
 export const MAX_ENTRIES = 20_000;
@@ -16,6 +20,8 @@ const MAX_MARK = 500;
 const MAX_EXTRA_TEXT = 2000;
 const MAX_TIME = 8.64e15;
 const MAX_CONTENT_ID = 10_000;
+/** More reading places than a file of ours ever holds. */
+const MAX_READING_ENTRIES = 1000;
 
 export const IMPORT_TOO_LARGE = 'این پرونده بیش از اندازه بزرگ است و خوانده نشد؛ هیچ نشانکی تغییر نکرد.';
 export const IMPORT_NOT_OURS =
@@ -24,6 +30,7 @@ export const IMPORT_NEWER =
   'این پرونده با نسخه\u200cی تازه\u200cتری از برنامه ساخته شده است؛ هیچ نشانکی تغییر نکرد.';
 const IMPORT_BAD_ENTRY_BEFORE = 'نشانک شماره\u200cی ';
 const IMPORT_BAD_ENTRY_AFTER = ' در این پرونده نادرست است؛ هیچ نشانکی تغییر نکرد.';
+const IMPORT_BAD_PLACE_BEFORE = 'جای مطالعه\u200cی شماره\u200cی ';
 const IMPORT_ADDED = ' نشانک افزوده شد.';
 const IMPORT_KEPT_BEFORE = '\n';
 const IMPORT_KEPT_AFTER = ' نشانکِ تکراری کنار گذاشته شد.';
@@ -34,20 +41,29 @@ export interface BookmarkFile {
   version: number;
   exported: number;
   bookmarks: Omit<Bookmark, 'id'>[];
+  /** The latest place of each reader. */
+  places?: ReadingPlace[];
+  /** The reading history, newest first. */
+  history?: ReadingPlace[];
 }
 
+const NO_READING: Reading = { places: [], history: [] };
+
 /** The backup of a list: every column but the local id. */
-export function exportText(list: readonly Bookmark[], now: number): string {
+export function exportText(list: readonly Bookmark[], now: number, reading: Reading = NO_READING): string {
   const file: BookmarkFile = {
     app: FILE_TAG,
     version: FILE_VERSION,
     exported: now,
     bookmarks: list.map(({ id: _id, ...rest }) => rest),
+    places: reading.places,
+    history: reading.history,
   };
   return JSON.stringify(file, null, 1);
 }
 
-export type ParseResult = { ok: true; bookmarks: NewBookmark[] } | { ok: false; message: string };
+export type ParseResult =
+  { ok: true; bookmarks: NewBookmark[]; reading: Reading } | { ok: false; message: string };
 
 const isInt = (v: unknown, lo: number, hi: number): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= lo && v <= hi;
@@ -93,7 +109,28 @@ export function parseBookmarkFile(text: string): ParseResult {
       return { ok: false, message: IMPORT_BAD_ENTRY_BEFORE + faNum(i + 1) + IMPORT_BAD_ENTRY_AFTER };
     bookmarks.push(entry);
   }
-  return { ok: true, bookmarks };
+  const reading = readingOf(file);
+  if ('message' in reading) return { ok: false, message: reading.message };
+  return { ok: true, bookmarks, reading };
+}
+
+/** The places and history of a file; a file without them (version 1) brings none. */
+function readingOf(file: Record<string, unknown>): Reading | { message: string } {
+  const lists: unknown[][] = [];
+  for (const key of ['places', 'history'] as const) {
+    const v = file[key] ?? [];
+    if (!Array.isArray(v)) return { message: IMPORT_NOT_OURS };
+    lists.push(v);
+  }
+  const [places = [], history = []] = lists;
+  if (places.length + history.length > MAX_READING_ENTRIES) return { message: IMPORT_TOO_LARGE };
+  const checked: ReadingPlace[] = [];
+  for (const [i, raw] of [...places, ...history].entries()) {
+    const p = validPlace(raw);
+    if (!p) return { message: IMPORT_BAD_PLACE_BEFORE + faNum(i + 1) + IMPORT_BAD_ENTRY_AFTER };
+    checked.push(p);
+  }
+  return { places: checked.slice(0, places.length), history: checked.slice(places.length) };
 }
 
 /**
@@ -141,8 +178,10 @@ export async function mergeBookmarks(
   user: DbHandle,
   bookmarks: readonly NewBookmark[],
   onProgress?: (done: number, total: number) => void,
+  reading: Reading = NO_READING,
 ): Promise<MergeResult> {
   return user.transaction(async (tx) => {
+    await mergeReading(tx, reading);
     const existing = await tx.query(
       'SELECT category_id, mohtava_type, mohtava_id, aya_index, mark, text1, text2, create_time FROM bookmarks',
     );
@@ -190,5 +229,5 @@ export function mergeNotice({ added, skipped }: MergeResult): string {
 
 /** The backup of everything stored, newest first. */
 export async function exportAll(user: DbHandle, now: number): Promise<string> {
-  return exportText(await loadBookmarks(user), now);
+  return exportText(await loadBookmarks(user), now, await loadReading(user));
 }

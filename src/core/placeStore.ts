@@ -66,20 +66,23 @@ export async function clearHistory(db: DbHandle): Promise<void> {
   });
 }
 
-/**
- * Stores a place as its reader's latest unless a later one is stored, and puts it at the head of
- * the history. One sura in one reader is one entry of the history: reading on in it moves that
- * entry rather than adding another. The history keeps the newest `HISTORY_SIZE` entries.
- */
-export async function writePlace(tx: Tx, place: ReadingPlace): Promise<void> {
-  const { sura } = suraAyaOfIndex(place.ayaIndex);
-  const tafsir = place.tafsir ?? null;
+/** Stores a place as its reader's latest, unless a later one is stored already. */
+async function storePlace(tx: Tx, place: ReadingPlace): Promise<void> {
   await tx.query(
     'INSERT INTO reading_place (reader, aya_index, page, tafsir, update_time) VALUES (?, ?, ?, ?, ?) ' +
       'ON CONFLICT (reader) DO UPDATE SET aya_index = excluded.aya_index, page = excluded.page, ' +
       'tafsir = excluded.tafsir, update_time = excluded.update_time WHERE excluded.update_time >= update_time',
-    [place.reader, place.ayaIndex, place.page, tafsir, place.time],
+    [place.reader, place.ayaIndex, place.page, place.tafsir ?? null, place.time],
   );
+}
+
+/**
+ * Puts a place at the head of the history. One sura in one reader is one entry: reading on in it
+ * moves that entry rather than adding another, and an older visit never replaces a newer one.
+ * The history keeps the newest `HISTORY_SIZE` entries.
+ */
+async function addToHistory(tx: Tx, place: ReadingPlace): Promise<void> {
+  const { sura } = suraAyaOfIndex(place.ayaIndex);
   const newer = await tx.query(
     'SELECT 1 FROM reading_history WHERE reader = ? AND sura = ? AND visit_time > ? LIMIT 1',
     [place.reader, sura, place.time],
@@ -88,7 +91,7 @@ export async function writePlace(tx: Tx, place: ReadingPlace): Promise<void> {
     await tx.query('DELETE FROM reading_history WHERE reader = ? AND sura = ?', [place.reader, sura]);
     await tx.query(
       'INSERT INTO reading_history (reader, sura, aya_index, page, tafsir, visit_time) VALUES (?, ?, ?, ?, ?, ?)',
-      [place.reader, sura, place.ayaIndex, place.page, tafsir, place.time],
+      [place.reader, sura, place.ayaIndex, place.page, place.tafsir ?? null, place.time],
     );
   }
   await tx.query(
@@ -98,10 +101,36 @@ export async function writePlace(tx: Tx, place: ReadingPlace): Promise<void> {
   );
 }
 
-/** Stores several places (a backup's) in one transaction, oldest first. */
+const oldestFirst = (list: readonly ReadingPlace[]) => [...list].sort((a, b) => a.time - b.time);
+
+/** Stores where the reader has been, in one transaction: each place and its history entry. */
 export async function writePlaces(tx: Tx, places: readonly ReadingPlace[]): Promise<void> {
   await ensureTables(tx);
-  for (const p of [...places].sort((a, b) => a.time - b.time)) await writePlace(tx, p);
+  for (const p of oldestFirst(places)) {
+    await storePlace(tx, p);
+    await addToHistory(tx, p);
+  }
+}
+
+/** Takes a backup's places and history into the stored ones; the later of two always wins. */
+export async function mergeReading(tx: Tx, reading: Reading): Promise<void> {
+  await ensureTables(tx);
+  for (const p of oldestFirst(reading.places)) await storePlace(tx, p);
+  for (const p of oldestFirst(reading.history)) await addToHistory(tx, p);
+}
+
+export interface Reading {
+  places: ReadingPlace[];
+  history: ReadingPlace[];
+}
+
+/** Everything stored about the reading, for a backup. */
+export async function loadReading(db: DbHandle): Promise<Reading> {
+  const places = await loadPlaces(db);
+  return {
+    places: READERS.map((r) => places[r]).filter((p): p is ReadingPlace => p !== undefined),
+    history: await loadHistory(db),
+  };
 }
 
 /** Where the reader is now, asked only when a write is due (reading the layout costs). */
@@ -143,6 +172,18 @@ export class PlaceRecorder {
   seed(places: ReadingPlaces): void {
     this.live = { ...places, ...this.live };
     for (const r of READERS) if (places[r] && !this.written[r]) this.written[r] = places[r];
+  }
+
+  /** Places stored meanwhile (a backup taken in): each replaces the one in memory when it is later. */
+  adopt(places: ReadingPlaces): void {
+    for (const r of READERS) {
+      const p = places[r];
+      const live = this.live[r];
+      if (p && (!live || p.time > live.time)) {
+        this.live = { ...this.live, [r]: p };
+        this.written[r] = p;
+      }
+    }
   }
 
   /** The reader has arrived at a place (a sura, page or passage shown). */
