@@ -203,11 +203,15 @@ it('holds the screen awake for the configured minutes, and never with 0', async 
   await c.loadTafsir(5, 1, 5, 0);
   expect(w.platform.wakeLock.wanted).toBe(true);
   w.platform.timers.advance(4 * 60_000);
-  expect(w.platform.wakeLock.wanted).toBe(false);
+  // Released, and no minute timer is left counting.
+  expect([w.platform.wakeLock.wanted, w.platform.timers.pending]).toEqual([false, 0]);
   c.goToPage(2);
-  expect(w.platform.wakeLock.wanted).toBe(true);
+  expect([w.platform.wakeLock.wanted, w.platform.timers.pending]).toEqual([true, 1]);
+  c.toTafsirIndex();
+  expect([w.platform.wakeLock.wanted, w.platform.timers.pending]).toEqual([false, 0]);
+  c.goToPage(1);
   c.close();
-  expect(w.platform.wakeLock.wanted).toBe(false);
+  expect([w.platform.wakeLock.wanted, w.platform.timers.pending]).toEqual([false, 0]);
 
   const { w: w0, c: c0 } = await open({ keepAwake: 0 });
   await c0.loadTafsir(5, 1, 5, 0);

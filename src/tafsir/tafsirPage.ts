@@ -12,6 +12,7 @@ import { SlowScroller, slowScrollStep, type FrameTicker, type ScrollPort } from 
 import type { SlowScrollMode } from '../verses/ayatTypes.ts';
 import { FEHREST_CLEARED, fehrestSearch, type FehrestSearch } from '../data/nameSearch.ts';
 import { stepPosition } from '../verses/translationStep.ts';
+import { KeepAwakeCountdown } from '../verses/ayaListAwake.ts';
 import type { StyleConfig } from '../theme/types.ts';
 import {
   joinedPassages,
@@ -126,7 +127,6 @@ type Services = Pick<PageServices, 'databases' | 'platform' | 'redraw' | 'places
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 type ControllerState = Writable<TafsirPageController>;
 
-const MINUTE_MS = 60_000;
 const EMPTY_BAR: Pagination = { thisPage: 1, pagesCount: 1, controls: [], label: '' };
 
 function styleConfig(state: AsliState): Partial<StyleConfig> {
@@ -150,8 +150,6 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
   let load = 0;
   let trLoad = 0;
   let lastLoad: [number, number, number, number] | undefined;
-  let keepAwakeDelay = 0;
-  let minuteTimer: number | undefined;
   let dragging = false;
 
   const keepAwakeMinutes = () => Number(styleConfig(access.getAsliState()).tafsirKeepAwake ?? 0);
@@ -194,20 +192,12 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
     },
   });
 
-  const resetKeepAwake = () => {
-    keepAwakeDelay = keepAwakeMinutes();
-  };
-  const startKeepAwake = () => {
-    if (keepAwakeMinutes() <= 0) return;
-    platform.wakeLock.acquire();
-    resetKeepAwake();
-    if (minuteTimer !== undefined) return;
-    minuteTimer = timers.setInterval(() => {
-      if (keepAwakeDelay < 1) platform.wakeLock.release();
-      keepAwakeDelay--;
-    }, MINUTE_MS);
-  };
-  const releaseScreen = () => platform.wakeLock.release();
+  const awake = new KeepAwakeCountdown({
+    keepAwake: true,
+    minutes: keepAwakeMinutes,
+    wakeLock: platform.wakeLock,
+    timers,
+  });
 
   const toIndexPatch: AsliPatch = { P5_tafsirFesrest: true, pageLevel: 1 };
 
@@ -322,7 +312,7 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
       const count = pagesCount(all.length, perPage);
       const from = (page - 1) * perPage;
       scroller.autoSlowScroll('stop');
-      if (keepAwakeMinutes() > 0) startKeepAwake();
+      awake.wake(); // a new page or passage wakes the screen again after a release
       set({
         paginationOutArr: all.slice(from, from + perPage),
         pagination: paginationBar(page, count),
@@ -398,7 +388,7 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
 
     toTafsirIndex() {
       scroller.autoSlowScroll('stop');
-      releaseScreen();
+      awake.release();
       Object.assign(c, {
         moghaddameh: false,
         layer1: null,
@@ -444,7 +434,7 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
     },
     onListScroll(offset) {
       scroller.onScroll(offset);
-      resetKeepAwake();
+      awake.reset();
     },
     onDragStart() {
       dragging = true;
@@ -455,7 +445,7 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
       scroller.onDragEnd();
     },
     drawn() {
-      resetKeepAwake();
+      awake.reset();
     },
 
     menuTitle() {
@@ -559,9 +549,7 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
       closed = true;
       scroller.dispose();
       list = null;
-      timers.clearInterval(minuteTimer);
-      minuteTimer = undefined;
-      releaseScreen();
+      awake.dispose();
       const places = services.places;
       if (places) void places.flush();
       access.setAsliState({
@@ -575,7 +563,7 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
     },
   };
 
-  startKeepAwake();
+  awake.start();
   const s = access.getAsliState();
   if (!s.P5_tafsirFesrest) void c.loadTafsir(s.P1P5_ayaIndex, s.P1_sura, s.P1_aya, s.tafsirID);
   return c;

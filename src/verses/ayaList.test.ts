@@ -74,6 +74,9 @@ describe('keeping the screen awake', () => {
     platform.timers.advance(3 * 60_000);
     expect(platform.wakeLock.wanted).toBe(true);
     platform.timers.advance(60_000);
+    expect([platform.wakeLock.wanted, platform.timers.pending]).toEqual([false, 0]);
+    c.reset(); // a scroll after the release does not hold the screen again
+    platform.timers.advance(60_000);
     expect(platform.wakeLock.wanted).toBe(false);
     c.dispose();
     expect(platform.timers.pending).toBe(0);

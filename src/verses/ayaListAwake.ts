@@ -1,5 +1,7 @@
-// Keeping the screen awake while a list is read: a countdown of whole minutes, set back on every
-// scroll and redraw, released by the first minute tick that finds it run out.
+// Keeping the screen awake while a reader is read: a countdown of whole minutes, set back on every
+// scroll and redraw, released by the first minute tick that finds it run out. Releasing stops the
+// minute timer too; a reader that wakes the screen again (the tafsir reader on a new passage)
+// starts it afresh.
 import type { Timers, WakeLock } from '../platform/types.ts';
 
 export const MINUTE_MS = 60_000;
@@ -12,7 +14,7 @@ export class KeepAwakeCountdown {
   private readonly timers: Timers;
   private readonly keepAwake: boolean;
 
-  /** `minutes` reads `quranKeepAwake` from the live configuration. */
+  /** `minutes` reads the reader's minutes (`quranKeepAwake`, `tafsirKeepAwake`) live. */
   constructor(o: { keepAwake: boolean; minutes: () => number; wakeLock: WakeLock; timers: Timers }) {
     this.keepAwake = o.keepAwake;
     this.minutes = o.minutes;
@@ -21,11 +23,17 @@ export class KeepAwakeCountdown {
     this.delay = o.minutes();
   }
 
-  /** The list is first shown. */
+  /** The reader is first shown. */
   start(): void {
+    this.wake();
+  }
+
+  /** Holds the screen awake again for a full period (after a release too), when minutes are set. */
+  wake(): void {
     if (!this.keepAwake || this.minutes() <= 0) return;
     this.wakeLock.acquire();
-    this.timer = this.timers.setInterval(() => this.tick(), MINUTE_MS);
+    this.delay = this.minutes();
+    if (this.timer === undefined) this.timer = this.timers.setInterval(() => this.tick(), MINUTE_MS);
   }
 
   /** A scroll event or a redraw. */
@@ -34,16 +42,21 @@ export class KeepAwakeCountdown {
     if (this.delay !== minutes) this.delay = minutes;
   }
 
-  /** The list goes away. */
-  dispose(): void {
+  /** Lets the screen sleep now; no timer is left running. */
+  release(): void {
     if (this.keepAwake) this.wakeLock.release();
     this.timers.clearInterval(this.timer);
     this.timer = undefined;
   }
 
+  /** The reader goes away. */
+  dispose(): void {
+    this.release();
+  }
+
   private tick(): void {
     const v = this.delay;
     this.delay = v - 1;
-    if (v < 1) this.wakeLock.release();
+    if (v < 1) this.release();
   }
 }
