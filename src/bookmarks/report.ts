@@ -1,4 +1,5 @@
 // Plain-text reports of the bookmarks and the texts of one verse, for sharing and copying.
+import { COPIED_NOTICE } from '../ui/texts.ts';
 import type { CatalogueEntry } from '../data/contentTypes.ts';
 import { suraName } from '../data/addressing.ts';
 import { getPlatform } from '../platform/current.ts';
@@ -7,7 +8,6 @@ import { timestampToJalali } from '../util/jalali.ts';
 import { categoryOf, entryAt, type Bookmark } from './store.ts';
 
 export const NOTHING_FOUND = 'موردی یافت نشد';
-export const COPIED_NOTICE = '   رونوشت شد.\nآماده\u200cی چسباندن';
 export const REPORT_SHARE_TITLE = 'نشانک\u200cها';
 
 const CRLF = '\r\n';

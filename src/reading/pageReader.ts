@@ -1,13 +1,14 @@
 // The mushaf page reader (page 4): one page of the 604-page pagination with its translation, read
 // in one transaction; stepping pages with wrap-around; the header's sura names; slow-scroll mode.
 // While `P4_QPFesrest` is true the same page shows the page index instead.
+import { WAIT_MESSAGE } from '../ui/texts.ts';
 import type { PageController, PageFactory, PageServices } from '../core/root.ts';
 import type { PageAccess, AsliPatch, AsliState } from '../core/rootState.ts';
 import { PAGE } from '../core/navigation.ts';
 import type { VerseRow } from '../data/contentTypes.ts';
 import { PAGE_COUNT, isValidPage, pageFirstAya, pageRange } from '../data/addressing.ts';
 import { quoteIdent, type DbHandle } from '../platform/db/types.ts';
-import { stepPosition } from '../verses/translationStep.ts';
+import { stepTranslation } from '../verses/translationStep.ts';
 import { verseRow } from '../verses/verseRows.ts';
 import type { AyatHandle } from '../verses/ayatTypes.ts';
 import { pageHeaderEntries } from './pageHeader.ts';
@@ -16,9 +17,6 @@ import { readerScrollOps, type ReaderScrolling, type SlowScrollFlags } from '../
 import { readerPlace } from '../verses/readerPlace.ts';
 import { faNum } from '../util/digits.ts';
 
-/** Followed by the new translation's Persian name. */
-export const TRANSLATION_NOTICE = 'ترجمه: ';
-export const WAIT_MESSAGE = 'لطفاً منتظر بمانید';
 export const HELP_MESSAGE = [
   'ترفند ۱:',
   ' در بالای صفحه، می\u200cتوانید روی نام هر سوره ضربه بزنید تا به همان سوره منتقل شوید.',
@@ -178,27 +176,19 @@ export function createPageReader(
     },
 
     async changeTrForQPage(step = 0, after) {
-      const state = access.getAsliState();
-      const count = state.a_list_DB.tr.length;
-      if (count === 0) return;
-      const trID = stepPosition(state.trID, step, count);
-      const entry = state.a_list_DB.tr[trID];
-      const page = state.P4_QuranPage;
-      if (!entry || !isValidPage(page)) return;
+      const page = access.getAsliState().P4_QuranPage;
+      if (!isValidPage(page)) return;
       const load = ++trLoad;
-      let rows: VerseRow[];
-      try {
-        const { content } = await services.databases();
-        rows = (await readPageRows(content, [entry.table_name], page))[0] ?? [];
-      } catch (error) {
-        // The old translation stays, rows and name: nothing is announced that did not happen.
-        platform.log.error(`translation ${entry.table_name} could not be read`, error);
-        return;
-      }
-      if (closed || load !== trLoad || access.getAsliState().P4_QuranPage !== page) return;
-      access.setAsliState({ loading: false, trID, P1_trFlatListItems: rows });
-      after?.();
-      platform.dialogs.notice(TRANSLATION_NOTICE + entry.name_fa, 'short', 'bottom');
+      await stepTranslation(access, platform, {
+        step,
+        after,
+        extra: { loading: false },
+        read: async (table) => {
+          const { content } = await services.databases();
+          return (await readPageRows(content, [table], page))[0] ?? [];
+        },
+        current: () => !closed && load === trLoad && access.getAsliState().P4_QuranPage === page,
+      });
     },
 
     async previousOrNextPage(direction = 'next') {

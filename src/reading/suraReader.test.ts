@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeWorld, settle, type World } from '../../tests/world.ts';
 import { suraIndexPage } from '../search/suraIndex.ts';
-import { suraReaderPage, TRANSLATION_NOTICE, type SuraReaderController } from './suraReader.ts';
+import { suraReaderPage, type SuraReaderController } from './suraReader.ts';
+import { TRANSLATION_NOTICE } from '../ui/texts.ts';
 import type { AyatHandle } from '../verses/ayatTypes.ts';
 
 async function world(): Promise<World> {

@@ -7,14 +7,11 @@ import type { VerseRow } from '../data/contentTypes.ts';
 import { isValidAya, isValidSura, pageOfIndex, suraFirstIndex, suraLength } from '../data/addressing.ts';
 import { quoteIdent, type DbHandle } from '../platform/db/types.ts';
 import { verseRow } from '../verses/verseRows.ts';
-import { stepPosition } from '../verses/translationStep.ts';
+import { stepTranslation } from '../verses/translationStep.ts';
 import type { AyatHandle } from '../verses/ayatTypes.ts';
 import { readerScrollOps, type ReaderScrolling, type SlowScrollFlags } from '../verses/readerScroll.ts';
 import { readerPlace } from '../verses/readerPlace.ts';
 
-/** Followed by the new translation's Persian name. */
-export const TRANSLATION_NOTICE = 'ترجمه: ';
-export const WAIT_MESSAGE = 'لطفاً منتظر بمانید';
 export const HELP_MESSAGE = [
   'ترفند ۱:',
   ' با لمس طولانی\u200cمدتِ دکمه\u200cی « ↓ » می\u200cتوانید به انتهای صفحه منتقل شوید.',
@@ -137,28 +134,20 @@ export function createSuraReader(
     },
 
     async changeTrForSura(step = 0, after) {
-      const state = access.getAsliState();
-      const count = state.a_list_DB.tr.length;
-      if (count === 0) return;
-      const trID = stepPosition(state.trID, step, count);
-      const entry = state.a_list_DB.tr[trID];
-      const sura = state.P1_sura;
-      if (!entry || !isValidSura(sura)) return;
+      const sura = access.getAsliState().P1_sura;
+      if (!isValidSura(sura)) return;
       const load = ++trLoad;
-      let rows: VerseRow[];
-      try {
-        const { content } = await services.databases();
-        rows = (await readSuraRows(content, [entry.table_name], sura))[0] ?? [];
-      } catch (error) {
-        platform.log.error(`translation ${entry.table_name} could not be read`, error);
-        return;
-      }
-      if (closed || load !== trLoad || access.getAsliState().P1_sura !== sura) return;
       // `loading` stays as it is: only the list's laying out of new verse rows clears it, and a
       // translation switch keeps the verse rows, so raising it here would leave the footer up.
-      access.setAsliState({ trID, P1_trFlatListItems: rows });
-      after?.();
-      platform.dialogs.notice(TRANSLATION_NOTICE + entry.name_fa, 'short', 'bottom');
+      await stepTranslation(access, platform, {
+        step,
+        after,
+        read: async (table) => {
+          const { content } = await services.databases();
+          return (await readSuraRows(content, [table], sura))[0] ?? [];
+        },
+        current: () => !closed && load === trLoad && access.getAsliState().P1_sura === sura,
+      });
     },
 
     onRowsLaidOut() {

@@ -1,5 +1,6 @@
 // The search page: the search box and level picker, the summary, 25 results per screen page with
 // the pagination bar, and the floating buttons.
+import { WAIT_LABEL, WAIT_MESSAGE } from '../ui/texts.ts';
 import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { FloatingButtons, type FloatingButton } from '../ui/FloatingButtons.tsx';
 import { usePageState, useRoot } from '../core/hooks.tsx';
@@ -30,7 +31,7 @@ export const SEARCH_TEXT = {
   summaryTimesIn: ' بار در ',
   summaryAyas: ' آیه',
   searching: 'در حال جستجو...',
-  pleaseWait: 'لطفاً منتظر بمانید',
+  pleaseWait: WAIT_MESSAGE,
   referenceStart: '﴿ سوره ',
   referenceAya: ' ، آیه ',
   referenceEnd: ' ﴾',
@@ -42,7 +43,7 @@ export const SEARCH_TEXT = {
   close: 'بستن',
   toEnd: 'رفتن به پایین',
   toTop: 'رفتن به بالا',
-  waiting: 'منتظر بمانید',
+  waiting: WAIT_LABEL,
   first: 'اولین صفحه',
   previous: 'صفحه\u200cی قبلی',
   next: 'صفحه\u200cی بعدی',

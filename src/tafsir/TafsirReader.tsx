@@ -14,7 +14,8 @@ import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import { headingText, type PaginationKind } from './passages.ts';
 import { TafsirOptionMenu } from './TafsirOptionMenu.tsx';
-import { WAIT_MESSAGE, type TafsirPageController } from './tafsirPage.ts';
+import type { TafsirPageController } from './tafsirPage.ts';
+import { WAIT_LABEL, WAIT_MESSAGE } from '../ui/texts.ts';
 import { VersesOverlay } from './VersesOverlay.tsx';
 import { HOME_LABEL, TAFSIR_INDEX_LABEL } from './labels.ts';
 
@@ -30,7 +31,7 @@ export const READ_FAILED = 'متن تفسیر خوانده نشد.';
 export const RETRY = 'تلاش دوباره';
 export const SLOW_SCROLL_LABELS = {
   start: 'حرکت آرام',
-  wait: 'منتظر بمانید',
+  wait: WAIT_LABEL,
   stop: 'توقف حرکت',
   pause: 'مکث',
   resume: 'ادامه',

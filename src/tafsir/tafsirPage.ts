@@ -1,6 +1,7 @@
 // Page 5: the tafsir reader and the tafsir index in one controller. The reader shows the passages
 // of the current tafsir for the selected aya, one per screen page, with the verses they explain;
 // the index chooses tafsir, sura and aya and hands over to the reader.
+import { COPIED_NOTICE } from '../ui/texts.ts';
 import type { PageController, PageFactory, PageServices } from '../core/root.ts';
 import type { PageAccess, AsliPatch, AsliState } from '../core/rootState.ts';
 import { PAGE, openMushafPatch } from '../core/navigation.ts';
@@ -11,7 +12,7 @@ import { saveBookmark } from '../bookmarks/store.ts';
 import { SlowScroller, slowScrollStep, type FrameTicker, type ScrollPort } from '../verses/slowScroll.ts';
 import type { SlowScrollMode } from '../verses/ayatTypes.ts';
 import { FEHREST_CLEARED, fehrestSearch, type FehrestSearch } from '../data/nameSearch.ts';
-import { stepPosition } from '../verses/translationStep.ts';
+import { stepPosition, stepTranslation } from '../verses/translationStep.ts';
 import { KeepAwakeCountdown } from '../verses/ayaListAwake.ts';
 import type { StyleConfig } from '../theme/types.ts';
 import {
@@ -33,11 +34,6 @@ import {
   NOTHING_TYPED,
   suraChoicePatch,
 } from './ayaSelection.ts';
-
-export const WAIT_MESSAGE = 'لطفاً منتظر بمانید';
-export const COPIED_NOTICE = '   رونوشت شد.\nآماده\u200cی چسباندن';
-/** Followed by the new translation's Persian name. */
-export const TRANSLATION_NOTICE = 'ترجمه: ';
 
 /** What `layer1` holds: nothing, the verses overlay, or one of the index's choosers. */
 export type Layer1 = 'ayat' | 'tafsir' | 'sura' | 'aya' | null;
@@ -336,32 +332,20 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
     },
 
     async changeTrForTafsirAyat(step = 0, after) {
-      const s = access.getAsliState();
-      const count = s.a_list_DB.tr.length;
-      if (count === 0) return;
-      const trID = stepPosition(s.trID, step, count);
-      const entry = s.a_list_DB.tr[trID];
-      if (!entry) return;
+      const ayas = [...access.getAsliState().P1P5_tafsirIndex].sort((a, b) => a - b);
       const mine = ++trLoad;
-      let rows;
-      try {
-        const { content } = await services.databases();
+      await stepTranslation(access, platform, {
+        step,
+        extra: { loading: false },
         // The same ayas as the verse rows, so the list pairs text and translation by position.
-        rows = await readTranslation(
-          content,
-          entry.table_name,
-          [...s.P1P5_tafsirIndex].sort((a, b) => a - b),
-        );
-      } catch (error) {
-        platform.log.error(`translation ${entry.table_name} could not be read`, error);
-        return;
-      }
-      if (closed || mine !== trLoad) return;
-      access.setAsliState({ loading: false, trID, P1_trFlatListItems: rows });
-      c.layer1 = null;
-      c.showAyat();
-      after?.();
-      dialogs.notice(TRANSLATION_NOTICE + entry.name_fa, 'short', 'bottom');
+        read: async (table) => readTranslation((await services.databases()).content, table, ayas),
+        current: () => !closed && mine === trLoad,
+        after: () => {
+          c.layer1 = null;
+          c.showAyat();
+          after?.();
+        },
+      });
     },
 
     showAyat() {

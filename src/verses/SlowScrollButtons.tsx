@@ -1,11 +1,12 @@
 // The slow-scroll end of a reader's floating-button row: start (long press: to the end) or the wait
 // button while busy, and to top; in slow-scroll mode stop and pause or resume instead.
+import { WAIT_LABEL } from '../ui/texts.ts';
 import { FLOATING_BG_STRONG, type FloatingButton } from '../ui/FloatingButtons.tsx';
 import type { ReaderScrolling } from './readerScroll.ts';
 
 export const SLOW_SCROLL_LABEL = {
   start: 'حرکت آرام',
-  wait: 'منتظر بمانید',
+  wait: WAIT_LABEL,
   stop: 'توقف حرکت',
   pause: 'مکث',
   resume: 'ادامه',
