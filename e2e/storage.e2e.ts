@@ -148,8 +148,9 @@ test('an update names itself on the splash; a damaged one keeps the texts in use
   const next = anotherRelease(readFileSync(join(WWW, CONTENT)));
   await serveContent(persistent, next, { size: next.length, sha256: sha(next) });
   await page.reload();
+  // Home may draw from the last run's records first; the update's progress then takes the screen.
+  await expect.poll(seen, { timeout: 60_000 }).toEqual(['در حال به‌روزرسانی متن‌ها…']);
   await expectPage(page, 0, 120_000);
-  expect(await seen()).toEqual(['در حال به‌روزرسانی متن‌ها…']);
 
   // The one after it arrives damaged: the update is refused, the texts in use stay.
   await persistent.unrouteAll();

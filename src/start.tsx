@@ -15,6 +15,9 @@ import { startServiceWorker } from './platform/serviceWorker.ts';
 import { requestPersistentStorage } from './platform/storage.ts';
 import { blocksPage } from './core/root.ts';
 import { PlaceRecorder } from './core/placeStore.ts';
+import { snapshotOf, snapshotPatch, SNAPSHOT_FLAG } from './core/startSnapshot.ts';
+import { readStartSnapshot, writeStartSnapshot } from './platform/startSnapshotStore.ts';
+import { getVersions } from './util/versions.ts';
 
 const db = new DeferredDbService((waitForLock) => createWebDbService({ waitForLock }));
 const platform = createWebPlatform(db);
@@ -35,8 +38,12 @@ document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') void places.flush();
 });
 window.addEventListener('pagehide', () => void places.flush());
+const versions = getVersions();
+const snapshotVersion = `${versions.UserDB}/${versions.QuranDB}`;
 const store = new RootStore({
   now: platform.timers.now,
+  // Home draws from the records of the last run while the engine starts; the loaders check them.
+  seed: snapshotPatch(readStartSnapshot(), snapshotVersion),
   loaders: configLoaders(opener, platform, places),
   askExit: () => askExit(platform.dialogs),
   exit: () => platform.app.exit(),
@@ -54,6 +61,29 @@ const store = new RootStore({
   },
 });
 platform.back.setHandler(() => store.appExit());
+
+// A content file still coming in (a new release's) is needed by nearly every page: its progress
+// takes the screen, as without a snapshot.
+opener.boot.subscribe(() => {
+  if (opener.boot.progress && store.getAsliState().mohtavaConfigAct === SNAPSHOT_FLAG)
+    store.setAsliState({ mohtavaConfigAct: true });
+});
+
+// Every time both records are loaded or stored again, the snapshot follows.
+let snapshotDue = true;
+let lastSnapshot = '';
+store.subscribe(() => {
+  const snapshot = snapshotOf(store.getAsliState(), snapshotVersion);
+  if (!snapshot) {
+    snapshotDue = true;
+    return;
+  }
+  if (!snapshotDue) return;
+  snapshotDue = false;
+  const text = JSON.stringify(snapshot);
+  if (text !== lastSnapshot) writeStartSnapshot(text);
+  lastSnapshot = text;
+});
 
 void requestPersistentStorage();
 // A new version is offered on the home page only, once the start-up is over and no dialog is open.

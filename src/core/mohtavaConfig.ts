@@ -4,6 +4,7 @@ import type { AsliAccess } from './rootState.ts';
 import type { DbHandle, DbService, Row } from '../platform/db/types.ts';
 import type { Dialogs } from '../platform/types.ts';
 import { getVersions } from '../util/versions.ts';
+import { loaderFlag, sameRecord, SNAPSHOT_FLAG } from './startSnapshot.ts';
 import {
   CONTENT_TYPES,
   type Catalogue,
@@ -86,11 +87,13 @@ export async function runMohtavaLoad(ctx: MohtavaLoadContext): Promise<void> {
   }
   let damaged = false;
   let firstRun = false;
+  let fromSnapshot = false;
 
   const record = await userDb.transaction(async (tx): Promise<MohtavaConfig> => {
     const rows = await tx.query(select, [version]);
     const state = access.getAsliState();
-    const flag = state.mohtavaConfigAct;
+    fromSnapshot = state.mohtavaConfigAct === SNAPSHOT_FLAG;
+    const flag = loaderFlag(state.mohtavaConfigAct);
     const update = (r: MohtavaConfig) =>
       tx.query('UPDATE mohtava_config SET version = ?, all_mohtava_config = ? WHERE version = ?', [
         version,
@@ -124,6 +127,17 @@ export async function runMohtavaLoad(ctx: MohtavaLoadContext): Promise<void> {
 
   if (firstRun && !housekept) await firstRunApp(ctx.db);
 
+  // Drawn from the snapshot: nothing changes unless the stored record or the catalogue differs.
+  const state = access.getAsliState();
+  if (
+    fromSnapshot &&
+    !damaged &&
+    sameRecord(record, state.allMohtavaConfig) &&
+    sameRecord(catalogue, state.a_list_DB)
+  ) {
+    access.setAsliState({ mohtavaConfigAct: false });
+    return;
+  }
   access.setAsliState({
     a_list_DB: catalogue,
     allMohtavaConfig: record,

@@ -48,6 +48,8 @@ export interface LoaderStatus {
 
 export interface RootOptions {
   now(): number;
+  /** Merged into the initial record before the first gate (the start-up snapshot). */
+  seed?: AsliPatch;
   loaders: Record<LoaderKind, LoaderRun>;
   /** The page table: each page's controller, back rows and opening rules. */
   pages?: readonly PageRules<PageFactory>[];
@@ -90,6 +92,7 @@ export class RootStore implements AsliAccess {
     this.options = options;
     this.pages = new Map((options.pages ?? []).map((p) => [p.id, p]));
     this.state = initialAsliState(options.now());
+    if (options.seed) Object.assign(this.state, options.seed);
   }
 
   /** Runs the gate for the first time; call once the views are ready to follow the store. */

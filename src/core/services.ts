@@ -9,6 +9,7 @@ import { runStyleLoad } from './styleLoader.ts';
 import { runMohtavaLoad } from './mohtavaConfig.ts';
 import { loadPlaces, type PlaceRecorder } from './placeStore.ts';
 import { seedPatch } from './readingPlaces.ts';
+import { loaderFlag, SNAPSHOT_FLAG } from './startSnapshot.ts';
 
 export interface Databases {
   content: DbHandle;
@@ -123,6 +124,16 @@ async function saving(
   run: () => Promise<void>,
 ): Promise<void> {
   const act = access.getAsliState()[flag];
+  if (act === SNAPSHOT_FLAG) {
+    // Drawn from the snapshot, the pages showed before the databases opened: a failure to read
+    // them (another tab holds them, no storage) holds the pages back again for its splash.
+    try {
+      return await run();
+    } catch (e) {
+      if (access.getAsliState()[flag] === SNAPSHOT_FLAG) access.setAsliState({ [flag]: true });
+      throw e;
+    }
+  }
   if (act === false || blocksPage(act)) return run();
   try {
     await run();
@@ -166,7 +177,7 @@ export function configLoaders(
         const { user, content } = await opener.databases();
         if (opener.takeKeptOld()?.code === 'DAMAGED')
           void platform.dialogs.message(UPDATE_DAMAGED_TEXT).catch(() => undefined);
-        if (places && access.getAsliState().mohtavaConfigAct === true)
+        if (places && loaderFlag(access.getAsliState().mohtavaConfigAct) === true)
           await seedPlaces(access, user, places, platform);
         await runMohtavaLoad({
           access,

@@ -3,6 +3,7 @@ import type { AsliAccess, AsliState, PageAccess } from './rootState.ts';
 import type { DbHandle } from '../platform/db/types.ts';
 import type { Dialogs } from '../platform/types.ts';
 import { getVersions } from '../util/versions.ts';
+import { loaderFlag, sameRecord, SNAPSHOT_FLAG } from './startSnapshot.ts';
 import { defaultStyleConfig } from '../theme/defaults.ts';
 import { fontRow } from '../theme/fontTable.ts';
 import { buildSheet } from '../theme/sheet.ts';
@@ -69,11 +70,13 @@ export async function runStyleLoad(ctx: StyleLoadContext): Promise<void> {
   const { access, userDb } = ctx;
   const version = getVersions().UserDB;
   let damaged = false;
+  let fromSnapshot = false;
 
   const record = await userDb.transaction(async (tx): Promise<StyleConfig> => {
     const rows = await tx.query('SELECT all_style_config FROM style_config WHERE version = ?', [version]);
     const state = access.getAsliState();
-    const flag = state.styleConfigAct;
+    fromSnapshot = state.styleConfigAct === SNAPSHOT_FLAG;
+    const flag = loaderFlag(state.styleConfigAct);
     const update = (r: StyleConfig) =>
       tx.query('UPDATE style_config SET version = ?, all_style_config = ? WHERE version = ?', [
         version,
@@ -106,6 +109,11 @@ export async function runStyleLoad(ctx: StyleLoadContext): Promise<void> {
   });
 
   const state = access.getAsliState();
+  // Home was drawn from the snapshot: nothing changes unless the stored record differs.
+  if (fromSnapshot && !damaged && sameRecord(record, state.allStyleConfig)) {
+    access.setAsliState({ styleConfigAct: false });
+    return;
+  }
   access.setAsliState({
     allStyle: buildSheet(record),
     allStyleConfig: record,
