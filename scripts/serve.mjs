@@ -22,6 +22,7 @@ const TYPES = {
   '.woff': 'font/woff',
   '.ttf': 'font/ttf',
   '.db': 'application/octet-stream',
+  '.gz': 'application/gzip',
   '.map': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
 };
