@@ -94,7 +94,10 @@ async function main(): Promise<void> {
   const packed = gzipSync(content, { level: 9 });
   const gzName = `${CONTENT_FILE}.gz`;
   files[gzName] = packed;
-  manifest[CONTENT_FILE].gzip = { file: gzName, bytes: packed.byteLength, sha256: sha256(packed) };
+  manifest[CONTENT_FILE] = {
+    ...manifest[CONTENT_FILE]!,
+    gzip: { file: gzName, bytes: packed.byteLength, sha256: sha256(packed) },
+  };
 
   // Write beside the targets, then rename, so a reader never sees half a file.
   mkdirSync(outDir, { recursive: true });

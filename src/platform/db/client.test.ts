@@ -202,19 +202,20 @@ describe('web database service', () => {
         gzip: { file: 'Q.db.gz', bytes: gz.byteLength, sha256: sha(gz) },
       },
     });
-    const cases = [
-      // What the link carries is the small copy, and the progress counts it.
-      { name: 'gzipped', files: { 'Q.db.gz': packed }, listed: entry(packed), total: packed.byteLength },
-      // A host that decodes the copy on the way (Content-Encoding) hands over the raw bytes.
-      {
-        name: 'decoded by the host',
-        files: { 'Q.db.gz': raw },
-        listed: entry(packed),
-        total: raw.byteLength,
-      },
-      // A host without the copy: the file itself.
-      { name: 'copy missing', files: { 'Q.db': raw }, listed: entry(packed), total: raw.byteLength },
-    ];
+    const cases: { name: string; files: Record<string, Uint8Array>; listed: FilesManifest; total: number }[] =
+      [
+        // What the link carries is the small copy, and the progress counts it.
+        { name: 'gzipped', files: { 'Q.db.gz': packed }, listed: entry(packed), total: packed.byteLength },
+        // A host that decodes the copy on the way (Content-Encoding) hands over the raw bytes.
+        {
+          name: 'decoded by the host',
+          files: { 'Q.db.gz': raw },
+          listed: entry(packed),
+          total: raw.byteLength,
+        },
+        // A host without the copy: the file itself.
+        { name: 'copy missing', files: { 'Q.db': raw }, listed: entry(packed), total: raw.byteLength },
+      ];
     for (const c of cases) {
       const store = memoryStore(sqlite3);
       const s = site(c.files, { listed: c.listed });
@@ -225,7 +226,7 @@ describe('web database service', () => {
       expect(seen.at(-1), c.name).toBe(c.total);
       expect(await store.readStamps(), c.name).toEqual({ 'Q.db': { sha256: sha(raw), readOnly: true } });
     }
-    const damaged = [
+    const damaged: { name: string; files: Record<string, Uint8Array>; listed: FilesManifest }[] = [
       // Sound gzip of other bytes, listed as it is: the received copy passes, what comes out does not.
       { name: 'other content', files: { 'Q.db.gz': other }, listed: entry(other) },
       // The copy differs from its listed digest.

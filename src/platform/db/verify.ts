@@ -157,7 +157,10 @@ export async function gunzipVerified(
     cancel: () => received.cancel(),
   });
   // What the decompressor itself refuses (a truncated or corrupted stream) is damage too.
-  const inflated = checked.pipeThrough(new DecompressionStream('gzip'));
+  // The DOM types give the decompressor's input as any BufferSource, a wider type than ours.
+  const inflated = checked.pipeThrough(
+    new DecompressionStream('gzip') as unknown as ReadableWritablePair<Uint8Array, Uint8Array>,
+  );
   return verifiedStream(file, asDamage(inflated, gzFile), raw, undefined, progressStep);
 }
 
