@@ -174,3 +174,31 @@ test.describe('a damaged stored style record', () => {
     });
   }
 });
+
+test('a theme tapped just before the page stalls and dies is kept, both ways', async ({ persistent }) => {
+  let page = await persistent.newPage();
+  await openApp(page);
+  for (const [name, want] of [
+    ['شب', NIGHT_BG],
+    ['روز', DAY_BG],
+  ] as const) {
+    await openDrawer(page);
+    const button = drawer(page).getByRole('button', { name, exact: true });
+    // From the first task after the tap on, the page is too busy to answer the database.
+    await button.evaluate((b) =>
+      b.addEventListener(
+        'click',
+        () =>
+          setTimeout(() => {
+            const start = performance.now();
+            while (performance.now() - start < 5000);
+          }, 0),
+        { once: true },
+      ),
+    );
+    await button.click();
+    await page.waitForTimeout(300);
+    page = await crashAndReopen(persistent, page);
+    expect(await frameBackground(page)).toBe(want);
+  }
+});

@@ -13,6 +13,7 @@ import {
   type MohtavaConfig,
 } from '../data/contentTypes.ts';
 import { firstRunApp } from '../data/firstRun.ts';
+import { isChangeSave, storeRecordStatements } from './configRecord.ts';
 
 /** Told once when the stored content choice could not be used and the defaults took its place. */
 export const MOHTAVA_RECORD_DAMAGED =
@@ -75,6 +76,16 @@ function parseStored(json: unknown): MohtavaConfig | undefined {
 export async function runMohtavaLoad(ctx: MohtavaLoadContext): Promise<void> {
   const { access, userDb } = ctx;
   const version = getVersions().UserDB;
+  const now = access.getAsliState();
+  if (isChangeSave(now.mohtavaConfigAct) && isUsableMohtavaConfig(now.allMohtavaConfig)) {
+    // A change already on screen: one request, sent at once, stores it whole.
+    const r = now.allMohtavaConfig;
+    await userDb.batch(
+      storeRecordStatements('mohtava_config', 'all_mohtava_config', version, JSON.stringify(r)),
+    );
+    merge(ctx, buildCatalogue(await ctx.contentDb.query('SELECT * FROM a_list')), r);
+    return;
+  }
   const catalogue = buildCatalogue(await ctx.contentDb.query('SELECT * FROM a_list'));
   const select = 'SELECT all_mohtava_config FROM mohtava_config WHERE version = ?';
   // The old files go before the row is created, so a start cut short in between cleans up next
@@ -126,7 +137,6 @@ export async function runMohtavaLoad(ctx: MohtavaLoadContext): Promise<void> {
   });
 
   if (firstRun && !housekept) await firstRunApp(ctx.db);
-
   // Drawn from the snapshot: nothing changes unless the stored record or the catalogue differs.
   const state = access.getAsliState();
   if (
@@ -138,6 +148,11 @@ export async function runMohtavaLoad(ctx: MohtavaLoadContext): Promise<void> {
     access.setAsliState({ mohtavaConfigAct: false });
     return;
   }
+  merge(ctx, catalogue, record);
+  if (damaged) void ctx.dialogs?.message(MOHTAVA_RECORD_DAMAGED).catch(() => undefined);
+}
+
+function merge({ access }: MohtavaLoadContext, catalogue: Catalogue, record: MohtavaConfig): void {
   access.setAsliState({
     a_list_DB: catalogue,
     allMohtavaConfig: record,
@@ -146,5 +161,4 @@ export async function runMohtavaLoad(ctx: MohtavaLoadContext): Promise<void> {
     trID: positionOf(catalogue.tr, record.trTableName),
     tafsirID: positionOf(catalogue.tafsir, record.tafsirTableName),
   });
-  if (damaged) void ctx.dialogs?.message(MOHTAVA_RECORD_DAMAGED).catch(() => undefined);
 }

@@ -9,14 +9,16 @@ import { SAVE_FAILED_TEXT } from './services.ts';
 async function fillDisk(w: World): Promise<{ user: DbHandle; full: { on: boolean } }> {
   const { user } = await w.opener.databases();
   const full = { on: true };
+  const refuse = (sql: string) => {
+    if (full.on && /^\s*UPDATE/i.test(sql)) throw new DbError('QUOTA', 'storage full');
+  };
+  const batch = user.batch;
+  user.batch = async (statements) => (statements.forEach((s) => refuse(s.sql)), batch(statements));
   const transaction = user.transaction;
   user.transaction = (work) =>
     transaction((tx) =>
       work({
-        query: async (sql, params) => {
-          if (full.on && /^\s*UPDATE/i.test(sql)) throw new DbError('QUOTA', 'storage full');
-          return tx.query(sql, params);
-        },
+        query: async (sql, params) => (refuse(sql), tx.query(sql, params)),
       }),
     );
   return { user, full };

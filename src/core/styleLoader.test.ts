@@ -77,7 +77,7 @@ describe('style loader', () => {
     expect((await stored(db)).find((r) => r.version === '1.0.0')?.json).toBe(text);
   });
 
-  it('stores every change, including one made while the save was already under way', async () => {
+  it('stores every change whole, in one request sent when the save starts', async () => {
     const db = await userDb();
     const a = rootAccess();
     await load(a, db);
@@ -85,9 +85,15 @@ describe('style loader', () => {
 
     cfg.themeId = 0;
     a.setAsliState({ allStyleConfig: cfg, styleConfigAct: 'UpdateFromNewConfig' });
+    // The record as it is when the save starts is what is stored; a change after that raises the
+    // flag again, and the root runs the loader once more for it.
     const run = load(a, db);
-    cfg.fontConfig.ayaTxt.fontSize = 60; // before the run's transaction has read the record
+    const sent = JSON.stringify(cfg);
+    cfg.fontConfig.ayaTxt.fontSize = 60;
     await run;
+    expect((await stored(db))[0]!.json).toBe(sent);
+    a.setAsliState({ allStyleConfig: cfg, styleConfigAct: 'UpdateFromNewConfig' });
+    await load(a, db);
     expect(a.state.styleConfigAct).toBe(false);
     expect(JSON.parse((await stored(db))[0]!.json)).toEqual(cfg);
 

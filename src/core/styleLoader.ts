@@ -3,6 +3,7 @@ import type { AsliAccess, AsliState, PageAccess } from './rootState.ts';
 import type { DbHandle } from '../platform/db/types.ts';
 import type { Dialogs } from '../platform/types.ts';
 import { getVersions } from '../util/versions.ts';
+import { isChangeSave, storeRecordStatements } from './configRecord.ts';
 import { loaderFlag, sameRecord, SNAPSHOT_FLAG } from './startSnapshot.ts';
 import { defaultStyleConfig } from '../theme/defaults.ts';
 import { fontRow } from '../theme/fontTable.ts';
@@ -69,6 +70,14 @@ export function nextRefreshTime(state: Pick<AsliState, 'allStyleRefreshTime'>, n
 export async function runStyleLoad(ctx: StyleLoadContext): Promise<void> {
   const { access, userDb } = ctx;
   const version = getVersions().UserDB;
+  const now = access.getAsliState();
+  if (isChangeSave(now.styleConfigAct) && isUsableStyleConfig(now.allStyleConfig)) {
+    // A change already on screen: one request, sent at once, stores it whole.
+    const r = now.allStyleConfig;
+    await userDb.batch(storeRecordStatements('style_config', 'all_style_config', version, JSON.stringify(r)));
+    merge(ctx, r);
+    return;
+  }
   let damaged = false;
   let fromSnapshot = false;
 
@@ -108,19 +117,22 @@ export async function runStyleLoad(ctx: StyleLoadContext): Promise<void> {
     return r;
   });
 
-  const state = access.getAsliState();
   // Home was drawn from the snapshot: nothing changes unless the stored record differs.
-  if (fromSnapshot && !damaged && sameRecord(record, state.allStyleConfig)) {
+  if (fromSnapshot && !damaged && sameRecord(record, access.getAsliState().allStyleConfig)) {
     access.setAsliState({ styleConfigAct: false });
     return;
   }
+  merge(ctx, record);
+  if (damaged) void ctx.dialogs?.message(STYLE_RECORD_DAMAGED).catch(() => undefined);
+}
+
+function merge({ access, now }: StyleLoadContext, record: StyleConfig): void {
   access.setAsliState({
     allStyle: buildSheet(record),
     allStyleConfig: record,
-    allStyleRefreshTime: nextRefreshTime(state, ctx.now()),
+    allStyleRefreshTime: nextRefreshTime(access.getAsliState(), now()),
     styleConfigAct: false,
   });
-  if (damaged) void ctx.dialogs?.message(STYLE_RECORD_DAMAGED).catch(() => undefined);
 }
 
 /**

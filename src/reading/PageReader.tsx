@@ -180,11 +180,8 @@ function BottomButtons({ c, page }: { c: PageReaderController; page: number }) {
         }}
         onClick={() => void c.askWhereTo()}
       >
-        {/* One flex item: a text run of its own would lose its closing space. */}
-        <span>
-          {PAGE_BUTTON_TEXT}
-          <span style={glow}>{faNum(page)}</span>
-        </span>
+        {PAGE_BUTTON_TEXT}
+        <span style={glow}>{faNum(page)}</span>
       </button>
     </>
   );

@@ -16,7 +16,6 @@ import { createPageSheetCache } from '../ui/pageSheet.ts';
 import { toCss } from '../theme/sheet.ts';
 import type { SheetEntry, StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
-import { softText } from '../util/contrast.ts';
 import { faNum } from '../util/digits.ts';
 import { MARK_COLOR, type SearchResultRecord } from './engine.ts';
 import { searchPageFactory, type Pagination } from './searchPage.ts';
@@ -419,11 +418,7 @@ const ResultRow = memo(function ResultRow({
             ...css(fehrest),
             fontSize: sizeOf(fehrest, 22) - 3,
             lineHeight: 1.6,
-            color: softText(
-              String(fehrest?.color ?? '#333333'),
-              0.6,
-              String(sheet.ayaTop?.backgroundColor ?? '#ffffff'),
-            ),
+            color: `${String(fehrest?.color ?? '#333333')}99`,
           }}
         >
           {SEARCH_TEXT.referenceStart}

@@ -60,11 +60,6 @@ export interface TafsirPageController extends PageController, FehrestSearch {
   readonly showSlowScrollButtons: boolean;
   readonly activedSlowScroll: boolean;
   readonly status: ReaderStatus;
-  /**
-   * The tafsir's name for 2 s after a passage of it was read: the reader marks its name in the
-   * header (and says it to a screen reader) rather than laying a notice over the passage.
-   */
-  readonly announced: string | null;
   /** The range of the passage at a place of the current screen page. */
   rangeOnPage(place: number): readonly number[] | undefined;
   loadTafsir(ayaIndex: number, sura: number, aya: number, tafsir: number): Promise<void>;
@@ -128,8 +123,6 @@ type Services = Pick<PageServices, 'databases' | 'platform' | 'redraw' | 'places
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 type ControllerState = Writable<TafsirPageController>;
 
-/** As long as a short notice. */
-const ANNOUNCE_MS = 2000;
 const EMPTY_BAR: Pagination = { thisPage: 1, pagesCount: 1, controls: [], label: '' };
 
 function styleConfig(state: AsliState): Partial<StyleConfig> {
@@ -159,15 +152,6 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
   const set = (patch: Partial<ControllerState>) => {
     Object.assign(c, patch);
     services.redraw();
-  };
-
-  let announceTimer: number | undefined;
-  const announce = (name: string) => {
-    timers.clearTimeout(announceTimer);
-    set({ announced: name });
-    announceTimer = timers.setTimeout(() => {
-      if (!closed) set({ announced: null });
-    }, ANNOUNCE_MS);
   };
 
   // The step timer of slow scrolling runs on the platform's timers at the configured period.
@@ -236,7 +220,6 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
     showSlowScrollButtons: false,
     activedSlowScroll: false,
     status: 'waiting',
-    announced: null,
     layer1Tmp: '',
     ...FEHREST_CLEARED,
     suraAtOpen: 0,
@@ -288,7 +271,8 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
         return;
       }
       if (closed || mine !== load) return;
-      announce(state.a_list_DB.tafsir[tafsir]?.name_fa ?? '');
+      const name = state.a_list_DB.tafsir[tafsir]?.name_fa ?? '';
+      dialogs.notice(name, 'short', 'center');
       if (introduction) {
         c.moghaddameh = true;
         access.setAsliState({
@@ -547,7 +531,6 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
 
     close() {
       closed = true;
-      timers.clearTimeout(announceTimer);
       scroller.dispose();
       list = null;
       awake.dispose();
