@@ -1,6 +1,6 @@
 // Benchmarks: the production build in headless Chromium. Every figure is the median of several
 // runs, printed beside its floor (the same work without the app) measured in the same run, and
-// their ratio. Usage: npm run bench [-- --runs 7] [-- --only import,warm,sura,scroll,mushaf,search]
+// their ratio. Usage: npm run bench [-- --runs 7] [-- --only import,warm,sura,scroll,mushaf,search,recite]
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { mkdtempSync, rmSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureDeps, ensureContent, ensureFonts, findChromium, must, root } from './setup.mjs';
 import { serve } from './serve.mjs';
+import { RECITE_SURA, storeRecitation, timeRecitation } from './bench/recite.mjs';
 
 const args = process.argv.slice(2);
 const argValue = (name, fallback) => {
@@ -62,6 +63,7 @@ const mushafPages = Array.from({ length: RUNS + 1 }, (_, i) => FIRST_PAGE + 1 + 
 
 const L = {
   oldIndex: 'فهرست قدیمی',
+  play: 'پخش',
   suraList: 'فهرست سوره\u200cها',
   asSura: '[تک صفحه\u200cای]',
   home: 'صفحه\u200cی اصلی',
@@ -83,13 +85,17 @@ const L = {
 // Floor pages: the same bundle's files loaded without running the app, a bare fetch of the
 // content file, the raw search reads on a worker of the build, and static copies of the pages the
 // app has just drawn (its own markup, styles and fonts, no script), taken during the run.
-const reads = await (
-  await tsImport('./bench/reads.ts', import.meta.url)
-).benchReads({
-  pages: mushafPages,
-  word: SEARCH_WORD,
-  level: SEARCH_LEVEL,
-});
+// Read only for the figures that use them.
+const reads =
+  want('mushaf') || want('search')
+    ? await (
+        await tsImport('./bench/reads.ts', import.meta.url)
+      ).benchReads({
+        pages: mushafPages,
+        word: SEARCH_WORD,
+        level: SEARCH_LEVEL,
+      })
+    : undefined;
 /** Marks, once the page has been parsed with its styles, the moment its last row has a box. */
 const LAID_OUT = `<script>document.querySelector('.ayat-rows').lastElementChild.getBoundingClientRect();
 window.__laidOut = performance.now();</script>`;
@@ -511,6 +517,50 @@ async function slowScroll(page, floorPage, floorPath) {
     ok: undefined,
   });
 }
+
+benches.recite = async () => {
+  const a = await appAtHome();
+  const { page } = a;
+  await storeRecitation(page, `${base}__bench/r/`);
+  await button(page, L.oldIndex).first().click();
+  await page.locator(`main[data-page="8"] button[data-sura="${RECITE_SURA}"]`).click();
+  await page
+    .getByRole('alertdialog')
+    .or(page.getByRole('dialog'))
+    .getByRole('button', { name: L.asSura })
+    .click();
+  await page.waitForSelector('main[data-page="1"] .ayat-row');
+  const first = { app: [], floor: [] };
+  const gaps = { app: [], floor: [] };
+  for (let i = 0; i <= RUNS; i++) {
+    const app = await timeRecitation(page, button(page, L.play));
+    const floor = await timeRecitation(page, page.locator('#recite-floor'));
+    if (i === 0) continue; // warm-up: the first use of the audio pipeline
+    first.app.push(app.first);
+    first.floor.push(floor.first);
+    gaps.app.push(...app.gaps);
+    gaps.floor.push(...floor.gaps);
+  }
+  await a.close();
+  record(
+    'recitation: first sound after play, verses stored, vs a bare audio element',
+    first.app,
+    first.floor,
+    undefined,
+    {
+      maxMs: 300,
+    },
+  );
+  record(
+    'recitation: silence between two stored verses vs a bare audio element',
+    gaps.app,
+    gaps.floor,
+    undefined,
+    {
+      maxMs: 50,
+    },
+  );
+};
 
 for (const [name, run] of Object.entries(benches)) {
   if (!want(name) && !(name === 'sura' && want('scroll'))) continue;
