@@ -220,7 +220,12 @@ function ReciteBar({
     getPlatform().dialogs.notice(downloadStarted(suraName(plan.sura)));
   };
   return (
-    <div className="recite-bar" role="region" aria-label={RECITE_LABEL.bar} style={{ bottom }}>
+    <div
+      className="recite-bar"
+      role="region"
+      aria-label={RECITE_LABEL.bar}
+      style={{ bottom, fontSize: autoSizer(18) }}
+    >
       <div className="recite-bar-status">
         <span className="recite-bar-title" aria-live="polite">
           {track ? trackTitle(track) : ''}
