@@ -15,6 +15,7 @@ import {
 } from './helpers/recitation.ts';
 import { openTab, settingsPage } from './helpers/settings.ts';
 import { SURA, chooseSura, floating, openSura } from './helpers/sura.ts';
+import { TAFSIR } from './helpers/tafsir.ts';
 
 const test = base.extend<{ clipS: number; archive: Archive }>({
   clipS: [0.25, { option: true }],
@@ -194,5 +195,20 @@ test('a reciter added in the settings, a sura downloaded there plays with the so
   await expect(page.locator('.ayat-row').first()).toBeVisible();
   await floating(page, RECITE.play).click();
   await expect(page.getByRole('alertdialog').or(page.getByRole('dialog'))).toContainText(RECITE.sourceDown);
+  await expect(bar(page)).toBeHidden();
+});
+
+test("the tafsir's verse panel recites the verses it shows", async ({ page }) => {
+  await openSura(page, 112);
+  const panel = await verseMenu(page, FIRST[112] + 2);
+  await panel.getByRole('button', { name: TAFSIR.view }).click();
+  await expectPage(page, 5);
+  await page.getByRole('button', { name: TAFSIR.showAyat }).click();
+  const shown = page.locator('.tafsir-verses .ayat-row');
+  await expect(shown.first()).toBeVisible();
+  const rows = await shown.evaluateAll((els) => els.map((e) => e.getAttribute('data-index') ?? ''));
+  await page.locator('.tafsir-verses').getByRole('button', { name: RECITE.play, exact: true }).click();
+  const expected = [...(rows[0] === String(FIRST[112]) ? [`${FIRST[112]}f`] : []), ...rows];
+  expect(await waitRecited(page, expected.length)).toEqual(expected);
   await expect(bar(page)).toBeHidden();
 });
