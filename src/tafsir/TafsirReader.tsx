@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import type { AsliState } from '../core/rootState.ts';
 import { suraName, suraRow, isValidSura } from '../data/addressing.ts';
 import { Sajda } from '../verses/sajdaLine.tsx';
-import { FloatingButtons, floatingOffset, type FloatingButton } from '../ui/FloatingButtons.tsx';
+import { FloatingButtons, floatingOffset } from '../ui/FloatingButtons.tsx';
 import { getPlatform } from '../platform/current.ts';
 import { Icon } from '../ui/Icon.tsx';
 import type { IconRole } from '../ui/icons.ts';
@@ -15,7 +15,8 @@ import { faNum } from '../util/digits.ts';
 import { headingText, type PaginationKind } from './passages.ts';
 import { TafsirOptionMenu } from './TafsirOptionMenu.tsx';
 import type { TafsirPageController } from './tafsirPage.ts';
-import { WAIT_LABEL, WAIT_MESSAGE } from '../ui/texts.ts';
+import { WAIT_MESSAGE } from '../ui/texts.ts';
+import { slowScrollButtons } from '../verses/SlowScrollButtons.tsx';
 import { VersesOverlay } from './VersesOverlay.tsx';
 import { HOME_LABEL, TAFSIR_INDEX_LABEL } from './labels.ts';
 
@@ -29,14 +30,6 @@ export const SHOW_AYAT = 'مشاهده\u200cی آیات';
 export const NO_PASSAGE = 'این تفسیر برای این آیه شرحی ندارد.';
 export const READ_FAILED = 'متن تفسیر خوانده نشد.';
 export const RETRY = 'تلاش دوباره';
-export const SLOW_SCROLL_LABELS = {
-  start: 'حرکت آرام',
-  wait: WAIT_LABEL,
-  stop: 'توقف حرکت',
-  pause: 'مکث',
-  resume: 'ادامه',
-  top: 'رفتن به بالا',
-} as const;
 export const PAGINATION_LABELS: Record<PaginationKind, string> = {
   first: 'اولین صفحه',
   previous: 'صفحه\u200cی قبلی',
@@ -265,43 +258,11 @@ export function TafsirReader({
   const { pagesCount } = c.pagination;
   const showPassages = c.paginationOutArr.length > 0 && (c.status === 'shown' || c.status === 'waiting');
 
-  const slowButtons: FloatingButton[] = c.showSlowScrollButtons
-    ? [
-        {
-          icon: 'slowScrollStop',
-          label: SLOW_SCROLL_LABELS.stop,
-          color: '#c00',
-          onPress: c.stopSlowScrolling,
-        },
-        c.activedSlowScroll
-          ? {
-              icon: 'slowScrollPause',
-              label: SLOW_SCROLL_LABELS.pause,
-              color: '#f60',
-              onPress: c.pauseSlowScrolling,
-            }
-          : {
-              icon: 'slowScrollResume',
-              label: SLOW_SCROLL_LABELS.resume,
-              color: '#06f',
-              onPress: c.resumeSlowScrolling,
-            },
-      ]
-    : [
-        state.loading
-          ? {
-              icon: 'hourglass',
-              label: SLOW_SCROLL_LABELS.wait,
-              onPress: () => void getPlatform().dialogs.message(WAIT_MESSAGE),
-            }
-          : {
-              icon: 'down',
-              label: SLOW_SCROLL_LABELS.start,
-              onPress: c.startSlowScrolling,
-              onLongPress: () => c.scrollToBottom(),
-            },
-        { icon: 'up', label: SLOW_SCROLL_LABELS.top, onPress: () => c.scrollToTop(true) },
-      ];
+  const slowButtons = slowScrollButtons(
+    c,
+    state.loading,
+    () => void getPlatform().dialogs.message(WAIT_MESSAGE),
+  );
   const wideButton: CSSProperties = {
     position: 'absolute',
     top: autoSizer(2),

@@ -14,6 +14,7 @@ import type { SlowScrollMode } from '../verses/ayatTypes.ts';
 import { FEHREST_CLEARED, fehrestSearch, type FehrestSearch } from '../data/nameSearch.ts';
 import { stepPosition, stepTranslation } from '../verses/translationStep.ts';
 import { KeepAwakeCountdown } from '../verses/ayaListAwake.ts';
+import type { ReaderScrolling } from '../verses/readerScroll.ts';
 import type { StyleConfig } from '../theme/types.ts';
 import {
   joinedPassages,
@@ -51,7 +52,7 @@ export interface PassageList extends ScrollPort {
   scrollToBottom(animated: boolean): void;
 }
 
-export interface TafsirPageController extends PageController, FehrestSearch {
+export interface TafsirPageController extends PageController, FehrestSearch, ReaderScrolling {
   // ---- reader ----
   readonly moghaddameh: boolean;
   readonly paginationOutArr: readonly TafsirRow[];
@@ -411,6 +412,12 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
     },
     scrollToBottom(animated = true) {
       list?.scrollToBottom(animated);
+    },
+    toTop() {
+      list?.scrollToTop(true);
+    },
+    toBottom() {
+      list?.scrollToBottom(true);
     },
     setList(handle) {
       list = handle;
