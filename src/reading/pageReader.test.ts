@@ -188,11 +188,11 @@ describe('mushaf page reader', () => {
     const list = fakeList();
     c.setList(list);
     c.startSlowScrolling();
-    expect([c.showSlowScrollButtons, c.activedSlowScroll]).toEqual([true, true]);
+    expect([c.state.showSlowScrollButtons, c.state.activedSlowScroll]).toEqual([true, true]);
     await c.askWhereTo();
     expect(w.platform.questions[0]).toMatchObject({ title: 'صفحه\u200cی ۵۰', dismissable: true });
     expect(list.calls).toEqual(['scrolling', 'stop']);
-    expect([c.showSlowScrollButtons, w.store.getAsliState().P4_QPFesrest]).toEqual([false, true]);
+    expect([c.state.showSlowScrollButtons, w.store.getAsliState().P4_QPFesrest]).toEqual([false, true]);
     c.showHelp();
     expect(w.platform.messages).toEqual([HELP_MESSAGE]);
   });

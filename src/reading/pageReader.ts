@@ -11,6 +11,7 @@ import { quoteIdent, type DbHandle } from '../platform/db/types.ts';
 import { stepTranslation } from '../verses/translationStep.ts';
 import { verseRow } from '../verses/verseRows.ts';
 import type { AyatHandle } from '../verses/ayatTypes.ts';
+import { pageState } from '../core/pageState.ts';
 import { pageHeaderEntries } from './pageHeader.ts';
 import { createPageIndex, type PageIndexController } from './pageIndex.ts';
 import { readerScrollOps, type ReaderScrolling, type SlowScrollFlags } from '../verses/readerScroll.ts';
@@ -104,10 +105,10 @@ export function createPageReader(
   let trLoad = 0;
   const place = readerPlace('mushaf', services.places, access, () => list, platform.timers);
 
-  const setFlags = (patch: Partial<SlowScrollFlags>) => {
-    Object.assign(c, patch);
-    services.redraw();
-  };
+  const view = pageState<SlowScrollFlags>(
+    { activedSlowScroll: false, showSlowScrollButtons: false },
+    services.redraw,
+  );
 
   // The list's operations do nothing while no list is shown.
   const withList = (work: (l: AyatHandle) => void) => {
@@ -121,8 +122,9 @@ export function createPageReader(
   });
 
   const c: PageReaderController = {
-    activedSlowScroll: false,
-    showSlowScrollButtons: false,
+    get state() {
+      return view.current;
+    },
     index,
 
     async changeQPage(p, toTop = true, extra = {}) {
@@ -197,7 +199,7 @@ export function createPageReader(
       await c.changeQPage(page, true, { P1_sura: first.sura, P1_aya: first.aya, P1P5_ayaIndex: first.index });
     },
 
-    ...readerScrollOps(withList, () => c, setFlags),
+    ...readerScrollOps(withList, () => view.current, view.patch),
 
     goToHeaderSura(entryNumber) {
       const entry = pageHeaderEntries(access.getAsliState().P1_qrFlatListItems)[entryNumber];

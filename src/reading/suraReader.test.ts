@@ -147,7 +147,7 @@ describe('sura reader', () => {
     const w = await world();
     const c = await openSura(w, 1);
     c.startSlowScrolling();
-    expect(c.showSlowScrollButtons).toBe(false); // no list attached yet
+    expect(c.state.showSlowScrollButtons).toBe(false); // no list attached yet
     const calls: string[] = [];
     const list: AyatHandle = {
       scrollToIndexCustom: () => undefined,
@@ -159,12 +159,12 @@ describe('sura reader', () => {
     };
     c.setList(list);
     c.startSlowScrolling();
-    expect([c.showSlowScrollButtons, c.activedSlowScroll]).toEqual([true, true]);
+    expect([c.state.showSlowScrollButtons, c.state.activedSlowScroll]).toEqual([true, true]);
     c.pauseSlowScrolling();
-    expect([c.showSlowScrollButtons, c.activedSlowScroll]).toEqual([true, false]);
+    expect([c.state.showSlowScrollButtons, c.state.activedSlowScroll]).toEqual([true, false]);
     c.resumeSlowScrolling();
     c.stopSlowScrolling();
-    expect([c.showSlowScrollButtons, c.activedSlowScroll]).toEqual([false, false]);
+    expect([c.state.showSlowScrollButtons, c.state.activedSlowScroll]).toEqual([false, false]);
     c.toBottom();
     expect(calls).toEqual(['scrolling', 'stop', 'scrolling', 'stop', 'bottom']);
   });

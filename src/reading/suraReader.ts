@@ -9,6 +9,7 @@ import { quoteIdent, type DbHandle } from '../platform/db/types.ts';
 import { verseRow } from '../verses/verseRows.ts';
 import { stepTranslation } from '../verses/translationStep.ts';
 import type { AyatHandle } from '../verses/ayatTypes.ts';
+import { pageState } from '../core/pageState.ts';
 import { readerScrollOps, type ReaderScrolling, type SlowScrollFlags } from '../verses/readerScroll.ts';
 import { readerPlace } from '../verses/readerPlace.ts';
 
@@ -71,10 +72,10 @@ export function createSuraReader(
     P1P5_tafsirIndex: [],
   });
 
-  const setFlags = (patch: Partial<SlowScrollFlags>) => {
-    Object.assign(c, patch);
-    services.redraw();
-  };
+  const view = pageState<SlowScrollFlags>(
+    { activedSlowScroll: false, showSlowScrollButtons: false },
+    services.redraw,
+  );
 
   // The list's operations do nothing while no list is shown.
   const withList = (work: (l: AyatHandle) => void) => {
@@ -82,8 +83,9 @@ export function createSuraReader(
   };
 
   const c: SuraReaderController = {
-    activedSlowScroll: false,
-    showSlowScrollButtons: false,
+    get state() {
+      return view.current;
+    },
 
     handOverIfNoSura() {
       if (!closed && access.getAsliState().P1_QSFesrest) access.appPage(PAGE.suraIndex, 1);
@@ -154,7 +156,7 @@ export function createSuraReader(
       if (!closed && access.getAsliState().loading) access.setAsliState({ loading: false });
     },
 
-    ...readerScrollOps(withList, () => c, setFlags),
+    ...readerScrollOps(withList, () => view.current, view.patch),
 
     setList(handle) {
       list = handle;

@@ -172,7 +172,7 @@ export function SuraChooser({ c, sheet }: { c: TafsirPageController; sheet: Styl
     const timer = setTimeout(() => {
       try {
         const list = listRef.current;
-        const row = list?.querySelector<HTMLElement>(`[data-sura="${c.suraAtOpen}"]`);
+        const row = list?.querySelector<HTMLElement>(`[data-sura="${c.state.suraAtOpen}"]`);
         if (!list || !row) return;
         list.scrollTop = row.offsetTop - list.offsetTop - (list.clientHeight - row.offsetHeight) / 2;
       } catch (error) {
@@ -191,7 +191,7 @@ export function SuraChooser({ c, sheet }: { c: TafsirPageController; sheet: Styl
       onClose={c.closeChooser}
     >
       <SuraSearchBox
-        found={c.fehrestSearchFinded}
+        found={c.state.fehrestSearchFinded}
         onSearch={(text) => c.searchInFehrest(text)}
         placeholder={SEARCH_PLACEHOLDER}
         iconSize={26}
@@ -214,8 +214,8 @@ export function SuraChooser({ c, sheet }: { c: TafsirPageController; sheet: Styl
         className="tafsir-sura-list"
         style={{ flex: 1, overflowY: 'auto', position: 'relative' }}
       >
-        {c.fehrestSearchResault.map((n) => {
-          const current = n === c.suraAtOpen;
+        {c.state.fehrestSearchResault.map((n) => {
+          const current = n === c.state.suraAtOpen;
           return (
             <button
               key={n}
@@ -243,7 +243,7 @@ export function AyaChooser({
   state: AsliState;
   sheet: StyleSheet;
 }) {
-  const [text, setText] = useState(c.layer1Tmp);
+  const [text, setText] = useState(c.state.layer1Tmp);
   const count = isValidSura(state.P1_sura) ? suraRow(state.P1_sura)[1] : 0;
   return (
     <Chooser

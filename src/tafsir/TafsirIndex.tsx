@@ -193,9 +193,9 @@ export function TafsirIndex({
           { icon: 'bookmark', label: BOOKMARKS_LABEL, onPress: () => store.appPage(PAGE.bookmarks, 1) },
         ]}
       />
-      {c.layer1 === 'tafsir' && <TafsirChooser c={c} state={state} sheet={sheet} />}
-      {c.layer1 === 'sura' && <SuraChooser c={c} sheet={sheet} />}
-      {c.layer1 === 'aya' && <AyaChooser c={c} state={state} sheet={sheet} />}
+      {c.state.layer1 === 'tafsir' && <TafsirChooser c={c} state={state} sheet={sheet} />}
+      {c.state.layer1 === 'sura' && <SuraChooser c={c} sheet={sheet} />}
+      {c.state.layer1 === 'aya' && <AyaChooser c={c} state={state} sheet={sheet} />}
     </div>
   );
 }

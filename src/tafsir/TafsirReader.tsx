@@ -67,7 +67,7 @@ function PaginationBar({
   sheet: StyleSheet;
   floating: boolean;
 }) {
-  const { controls, label } = c.pagination;
+  const { controls, label } = c.state.pagination;
   const size = autoSizer(40);
   const button = (i: number) => {
     const x = controls[i];
@@ -188,7 +188,7 @@ function Header({
           <Icon role="next" size={autoSizer(36)} color={iconColor} />
         </button>
       </div>
-      {c.moghaddameh ? (
+      {c.state.moghaddameh ? (
         <div style={{ ...box, justifyContent: 'center' }}>
           <span style={{ ...app, textAlign: 'center' }}>{INTRODUCTION_BOX}</span>
         </div>
@@ -206,7 +206,7 @@ function Header({
                 {SELECTED_AYA + faNum(state.P1_aya)}
                 <Sajda index={state.P1P5_ayaIndex} style={{ fontSize: appSize - 4, display: 'inline' }} />
               </span>
-              {c.status === 'shown' && (
+              {c.state.status === 'shown' && (
                 <TafsirOptionMenu c={c} allStyle={sheet} setAbsoluteLayer={setLayer2} />
               )}
             </div>
@@ -255,8 +255,9 @@ export function TafsirReader({
   const app = css(sheet.appTxt);
   const appSize = sizeOf(sheet.appTxt, autoSizer(20));
   const tafsirTxt = css(sheet.tafsirTxt);
-  const { pagesCount } = c.pagination;
-  const showPassages = c.paginationOutArr.length > 0 && (c.status === 'shown' || c.status === 'waiting');
+  const { pagesCount } = c.state.pagination;
+  const showPassages =
+    c.state.paginationOutArr.length > 0 && (c.state.status === 'shown' || c.state.status === 'waiting');
 
   const slowButtons = slowScrollButtons(
     c,
@@ -291,17 +292,17 @@ export function TafsirReader({
         onPointerUp={(e) => e.pointerType === 'mouse' && c.onDragEnd()}
       >
         <div style={{ width: '96%', maxWidth: autoSizer(900), margin: '0 auto', paddingTop: autoSizer(58) }}>
-          {c.status !== 'waiting' || showPassages ? (
+          {c.state.status !== 'waiting' || showPassages ? (
             <Header c={c} state={state} sheet={sheet} setLayer2={setLayer2} />
           ) : null}
           {showPassages &&
-            c.paginationOutArr.map((row, place) => (
+            c.state.paginationOutArr.map((row, place) => (
               <article
-                key={`${c.pagination.thisPage}-${place}`}
+                key={`${c.state.pagination.thisPage}-${place}`}
                 className="tafsir-passage"
                 style={{ paddingBottom: autoSizer(57) }}
               >
-                {!c.moghaddameh && (
+                {!c.state.moghaddameh && (
                   <h2
                     className="tafsir-heading"
                     style={{
@@ -324,12 +325,12 @@ export function TafsirReader({
                 </div>
               </article>
             ))}
-          {c.status === 'none' && (
+          {c.state.status === 'none' && (
             <p className="tafsir-none" role="status" style={{ ...app, textAlign: 'center' }}>
               {NO_PASSAGE}
             </p>
           )}
-          {c.status === 'failed' && (
+          {c.state.status === 'failed' && (
             <div role="alert" style={{ textAlign: 'center' }}>
               <p style={{ ...app, textAlign: 'center' }}>{READ_FAILED}</p>
               <button
@@ -361,7 +362,7 @@ export function TafsirReader({
           ...slowButtons,
         ]}
       />
-      {!c.moghaddameh && c.status === 'shown' && state.P1_qrFlatListItems.length > 0 && (
+      {!c.state.moghaddameh && c.state.status === 'shown' && state.P1_qrFlatListItems.length > 0 && (
         <button
           type="button"
           className="tafsir-wide-button"
@@ -375,7 +376,7 @@ export function TafsirReader({
           {SHOW_AYAT}
         </button>
       )}
-      {c.layer1 === 'ayat' && (
+      {c.state.layer1 === 'ayat' && (
         <VersesOverlay c={c} state={state} setLayer2={setLayer2} wideButtonStyle={wideButton} />
       )}
       {layer2}

@@ -80,16 +80,16 @@ describe('loading passages', () => {
     expect(s.P1P5_tafsirIndex).toEqual([5, 4, 6]);
     expect(s.P1_qrFlatListItems.map((r) => r.index)).toEqual([4, 5, 6]);
     expect(s.P1_trFlatListItems.map((r) => r.text)).toEqual(['fa_makarem-4', 'fa_makarem-5', 'fa_makarem-6']);
-    expect([s.pageLevel, s.loading, c.status]).toEqual([2, false, 'shown']);
+    expect([s.pageLevel, s.loading, c.state.status]).toEqual([2, false, 'shown']);
 
-    expect([c.pagination.thisPage, c.pagination.pagesCount, c.paginationOutArr[0]?.text]).toEqual([
-      1,
-      2,
-      'p5',
-    ]);
+    expect([
+      c.state.pagination.thisPage,
+      c.state.pagination.pagesCount,
+      c.state.paginationOutArr[0]?.text,
+    ]).toEqual([1, 2, 'p5']);
     expect(headingText(c.rangeOnPage(0))).toBe('تفسیر آیه\u200cی \ufd3f ۵ \ufd3e:');
     c.goToPage(2);
-    expect(c.paginationOutArr[0]?.text).toBe('p456');
+    expect(c.state.paginationOutArr[0]?.text).toBe('p456');
     expect(headingText(c.rangeOnPage(0))).toBe('تفسیر آیات \ufd3f ۴ تا ۶ \ufd3e:');
 
     const title = c.menuTitle();
@@ -128,7 +128,7 @@ describe('loading passages', () => {
     const { w, c } = await open({ failing: () => failing });
     await c.loadTafsir(5, 1, 5, 2);
     let s = w.store.getAsliState();
-    expect([c.status, s.P5_tfFlatListItems, s.P1_qrFlatListItems, s.tafsirID, s.pageLevel]).toEqual([
+    expect([c.state.status, s.P5_tfFlatListItems, s.P1_qrFlatListItems, s.tafsirID, s.pageLevel]).toEqual([
       'none',
       [],
       [],
@@ -139,10 +139,10 @@ describe('loading passages', () => {
     w.store.setAsliState({ loading: true });
     await c.changeTafsir(-1);
     s = w.store.getAsliState();
-    expect([c.status, s.loading]).toEqual(['failed', false]);
+    expect([c.state.status, s.loading]).toEqual(['failed', false]);
     failing = false;
     await c.retry();
-    expect([c.status, w.store.getAsliState().P5_tfFlatListItems.map((r) => r.text)]).toEqual([
+    expect([c.state.status, w.store.getAsliState().P5_tfFlatListItems.map((r) => r.text)]).toEqual([
       'shown',
       ['m5'],
     ]);
@@ -154,9 +154,9 @@ describe('stepping', () => {
     const { w, c } = await open();
     await c.loadTafsir(5, 1, 5, 2);
     await c.changeTafsir(1);
-    expect([w.store.getAsliState().tafsirID, c.paginationOutArr[0]?.text]).toEqual([0, 'p5']);
+    expect([w.store.getAsliState().tafsirID, c.state.paginationOutArr[0]?.text]).toEqual([0, 'p5']);
     await c.changeTafsir(-1);
-    expect([w.store.getAsliState().tafsirID, c.status]).toEqual([2, 'none']);
+    expect([w.store.getAsliState().tafsirID, c.state.status]).toEqual([2, 'none']);
   });
 
   it('keeps the selected aya through the introduction and steps introductions', async () => {
@@ -165,15 +165,18 @@ describe('stepping', () => {
     c.openIntroduction();
     await settle();
     let s = w.store.getAsliState();
-    expect([c.moghaddameh, c.paginationOutArr[0]?.text, s.P5_TafsirAyatNumArr, s.P1_qrFlatListItems]).toEqual(
-      [true, 'intro-C', [[0]], []],
-    );
+    expect([
+      c.state.moghaddameh,
+      c.state.paginationOutArr[0]?.text,
+      s.P5_TafsirAyatNumArr,
+      s.P1_qrFlatListItems,
+    ]).toEqual([true, 'intro-C', [[0]], []]);
     await c.changeTafsir(1);
     s = w.store.getAsliState();
-    expect([s.tafsirID, c.paginationOutArr[0]?.text]).toEqual([0, 'intro-A']);
+    expect([s.tafsirID, c.state.paginationOutArr[0]?.text]).toEqual([0, 'intro-A']);
     expect([s.P1P5_ayaIndex, s.P1_sura, s.P1_aya]).toEqual([5, 1, 5]);
     c.toTafsirIndex();
-    expect([c.moghaddameh, w.store.getAsliState().P5_tafsirFesrest]).toEqual([false, true]);
+    expect([c.state.moghaddameh, w.store.getAsliState().P5_tafsirFesrest]).toEqual([false, true]);
   });
 
   it('steps the verses translation over the same ayas and reopens the overlay', async () => {
@@ -182,7 +185,11 @@ describe('stepping', () => {
     c.showAyat();
     await c.changeTrForTafsirAyat(1);
     const s = w.store.getAsliState();
-    expect([s.trID, s.P1_trFlatListItems.map((r) => r.index), c.layer1]).toEqual([1, [4, 5, 6], 'ayat']);
+    expect([s.trID, s.P1_trFlatListItems.map((r) => r.index), c.state.layer1]).toEqual([
+      1,
+      [4, 5, 6],
+      'ayat',
+    ]);
     expect(w.platform.notices.at(-1)?.text).toBe('ترجمه: ' + s.a_list_DB.tr[1]?.name_fa);
   });
 });
@@ -251,10 +258,10 @@ describe('tafsir index', () => {
     const { w, c } = await open();
     w.store.setAsliState({ P1_sura: 0 });
     c.selectTafsirSuraAya('aya');
-    expect([c.layer1, w.platform.messages.at(-1)]).toEqual([null, CHOOSE_SURA_FIRST]);
+    expect([c.state.layer1, w.platform.messages.at(-1)]).toEqual([null, CHOOSE_SURA_FIRST]);
     c.openIntroduction();
     await settle();
-    expect([c.moghaddameh, c.paginationOutArr[0]?.text, w.store.getAsliState().P1_sura]).toEqual([
+    expect([c.state.moghaddameh, c.state.paginationOutArr[0]?.text, w.store.getAsliState().P1_sura]).toEqual([
       true,
       'intro-A',
       0,
@@ -263,9 +270,13 @@ describe('tafsir index', () => {
 
     c.selectTafsirSuraAya('sura');
     c.searchInFehrest('nothing like it');
-    expect([c.fehrestSearchFinded, c.fehrestSearchResault.length]).toEqual([false, 114]);
+    expect([c.state.fehrestSearchFinded, c.state.fehrestSearchResault.length]).toEqual([false, 114]);
     c.chooseSura('۱');
-    expect([c.layer1, c.fehrestSearchFinded, w.store.getAsliState().P1_sura]).toEqual([null, true, 1]);
+    expect([c.state.layer1, c.state.fehrestSearchFinded, w.store.getAsliState().P1_sura]).toEqual([
+      null,
+      true,
+      1,
+    ]);
 
     c.selectTafsirSuraAya('aya');
     c.confirmAya();
@@ -273,16 +284,16 @@ describe('tafsir index', () => {
     await settle(1);
     c.setAyaText(' 9 ');
     c.submitAya();
-    expect([c.layer1, w.platform.messages.at(-1)]).toEqual(['aya', ayaRangeMessage(1)]);
+    expect([c.state.layer1, w.platform.messages.at(-1)]).toEqual(['aya', ayaRangeMessage(1)]);
     await settle(1);
     c.setAyaText('۵');
     c.confirmAya();
-    expect(c.layer1).toBeNull();
+    expect(c.state.layer1).toBeNull();
 
     c.openPassages();
     expect([w.store.getAsliState().loading, w.store.getAsliState().P5_tafsirFesrest]).toEqual([true, false]);
     await settle();
-    expect([c.status, w.store.getAsliState().P1P5_ayaIndex, w.store.getAsliState().loading]).toEqual([
+    expect([c.state.status, w.store.getAsliState().P1P5_ayaIndex, w.store.getAsliState().loading]).toEqual([
       'shown',
       5,
       false,
@@ -296,7 +307,7 @@ it('reads the real tafsir of sura 2 aya 5 with its verse when the page opens on 
   await settle();
   const c = w.store.controllerOf(tafsirPage);
   const s = w.store.getAsliState();
-  expect(c?.status).toBe('shown');
+  expect(c?.state.status).toBe('shown');
   expect(s.P1_qrFlatListItems.map((r) => [r.sura, r.aya])).toContainEqual([2, 5]);
   expect(s.P1_trFlatListItems).toHaveLength(s.P1_qrFlatListItems.length);
   w.store.appPage(0, 0);
@@ -320,16 +331,16 @@ it('slow scrolling advances on its timer, stops at the end of the passage and wh
     scrollToBottom: () => (offset = 400),
   });
   c.startSlowScrolling();
-  expect([c.showSlowScrollButtons, c.activedSlowScroll]).toEqual([true, true]);
+  expect([c.state.showSlowScrollButtons, c.state.activedSlowScroll]).toEqual([true, true]);
   w.platform.timers.advance(50 * 10);
   expect(offset).toBeCloseTo(6, 5); // 3 / 5 per 50 ms step
   offset = 399;
   c.onListScroll(399);
   w.platform.timers.advance(50 * 10);
-  expect([offset, c.activedSlowScroll, c.showSlowScrollButtons]).toEqual([399.6, false, true]);
+  expect([offset, c.state.activedSlowScroll, c.state.showSlowScrollButtons]).toEqual([399.6, false, true]);
 
   c.resumeSlowScrolling();
   c.goToPage(2); // back to the top, and the timer no longer moves it
   w.platform.timers.advance(500);
-  expect([offset, c.showSlowScrollButtons, c.activedSlowScroll]).toEqual([0, false, false]);
+  expect([offset, c.state.showSlowScrollButtons, c.state.activedSlowScroll]).toEqual([0, false, false]);
 });

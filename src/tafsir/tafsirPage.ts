@@ -14,7 +14,8 @@ import type { SlowScrollMode } from '../verses/ayatTypes.ts';
 import { FEHREST_CLEARED, fehrestSearch, type FehrestSearch } from '../data/nameSearch.ts';
 import { stepPosition, stepTranslation } from '../verses/translationStep.ts';
 import { KeepAwakeCountdown } from '../verses/ayaListAwake.ts';
-import type { ReaderScrolling } from '../verses/readerScroll.ts';
+import type { ReaderScrolling, SlowScrollFlags } from '../verses/readerScroll.ts';
+import { pageState } from '../core/pageState.ts';
 import type { StyleConfig } from '../theme/types.ts';
 import {
   joinedPassages,
@@ -52,15 +53,24 @@ export interface PassageList extends ScrollPort {
   scrollToBottom(animated: boolean): void;
 }
 
-export interface TafsirPageController extends PageController, FehrestSearch, ReaderScrolling {
+/** What the tafsir page draws of its own, besides the root state. */
+export interface TafsirViewState extends SlowScrollFlags, FehrestSearch {
   // ---- reader ----
-  readonly moghaddameh: boolean;
-  readonly paginationOutArr: readonly TafsirRow[];
-  readonly pagination: Pagination;
-  readonly layer1: Layer1;
-  readonly showSlowScrollButtons: boolean;
-  readonly activedSlowScroll: boolean;
-  readonly status: ReaderStatus;
+  moghaddameh: boolean;
+  paginationOutArr: readonly TafsirRow[];
+  pagination: Pagination;
+  layer1: Layer1;
+  status: ReaderStatus;
+  // ---- index ----
+  /** The text typed in the aya chooser. */
+  layer1Tmp: string;
+  /** The sura that was current when the sura chooser opened. */
+  suraAtOpen: number;
+}
+
+export interface TafsirPageController extends PageController, ReaderScrolling {
+  readonly state: Readonly<TafsirViewState>;
+  // ---- reader ----
   /** The range of the passage at a place of the current screen page. */
   rangeOnPage(place: number): readonly number[] | undefined;
   loadTafsir(ayaIndex: number, sura: number, aya: number, tafsir: number): Promise<void>;
@@ -99,10 +109,6 @@ export interface TafsirPageController extends PageController, FehrestSearch, Rea
   share(): Promise<void>;
   copy(): Promise<void>;
   // ---- index ----
-  /** The text typed in the aya chooser. */
-  readonly layer1Tmp: string;
-  /** The sura that was current when the sura chooser opened. */
-  readonly suraAtOpen: number;
   selectTafsirSuraAya(kind?: ChooserKind): void;
   chooseTafsir(position: number): void;
   searchInFehrest(text: string): void;
@@ -120,9 +126,6 @@ export interface TafsirPageController extends PageController, FehrestSearch, Rea
 }
 
 type Services = Pick<PageServices, 'databases' | 'platform' | 'redraw' | 'places'>;
-
-type Writable<T> = { -readonly [K in keyof T]: T[K] };
-type ControllerState = Writable<TafsirPageController>;
 
 const EMPTY_BAR: Pagination = { thisPage: 1, pagesCount: 1, controls: [], label: '' };
 
@@ -150,10 +153,22 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
   let dragging = false;
 
   const keepAwakeMinutes = () => Number(styleConfig(access.getAsliState()).tafsirKeepAwake ?? 0);
-  const set = (patch: Partial<ControllerState>) => {
-    Object.assign(c, patch);
-    services.redraw();
-  };
+  const view = pageState<TafsirViewState>(
+    {
+      moghaddameh: false,
+      paginationOutArr: [],
+      pagination: EMPTY_BAR,
+      layer1: null,
+      showSlowScrollButtons: false,
+      activedSlowScroll: false,
+      status: 'waiting',
+      layer1Tmp: '',
+      ...FEHREST_CLEARED,
+      suraAtOpen: 0,
+    },
+    services.redraw,
+  );
+  const set = view.patch;
 
   // The step timer of slow scrolling runs on the platform's timers at the configured period.
   const ticker: FrameTicker = (frame) => {
@@ -185,7 +200,8 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
     log: (message, error) => platform.log.error(message, error),
     onChange: (state) => {
       // Reaching the end leaves the controls up, paused; a drag only holds the timer meanwhile.
-      if (state !== 'running' && !dragging && c.activedSlowScroll) set({ activedSlowScroll: false });
+      if (state !== 'running' && !dragging && view.current.activedSlowScroll)
+        set({ activedSlowScroll: false });
     },
   });
 
@@ -209,25 +225,16 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
     });
   };
 
-  const resetNameSearch = () => {
-    Object.assign(c, FEHREST_CLEARED);
-  };
-
-  const c: ControllerState = {
-    moghaddameh: false,
-    paginationOutArr: [],
-    pagination: EMPTY_BAR,
-    layer1: null,
-    showSlowScrollButtons: false,
-    activedSlowScroll: false,
-    status: 'waiting',
-    layer1Tmp: '',
-    ...FEHREST_CLEARED,
-    suraAtOpen: 0,
+  const c: TafsirPageController = {
+    get state() {
+      return view.current;
+    },
 
     rangeOnPage(place) {
       const perPage = 1;
-      return access.getAsliState().P5_TafsirAyatNumArr[(c.pagination.thisPage - 1) * perPage + place];
+      return access.getAsliState().P5_TafsirAyatNumArr[
+        (view.current.pagination.thisPage - 1) * perPage + place
+      ];
     },
 
     async loadTafsir(ayaIndex, sura, aya, tafsir) {
@@ -255,10 +262,10 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
         });
         return;
       }
-      const introduction = c.moghaddameh || ayaIndex === -1;
+      const introduction = view.current.moghaddameh || ayaIndex === -1;
       const state = access.getAsliState();
       const tables = currentTables(state, tafsir);
-      if (c.status !== 'waiting') set({ status: 'waiting' });
+      if (view.current.status !== 'waiting') set({ status: 'waiting' });
       let read;
       try {
         if (!tables) throw new Error(`no tables for tafsir position ${tafsir}`);
@@ -275,7 +282,7 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
       const name = state.a_list_DB.tafsir[tafsir]?.name_fa ?? '';
       dialogs.notice(name, 'short', 'center');
       if (introduction) {
-        c.moghaddameh = true;
+        set({ moghaddameh: true });
         access.setAsliState({
           P5_tfFlatListItems: read.rows,
           loading: false,
@@ -300,7 +307,7 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
           P1_trFlatListItems: read.translations,
         });
       }
-      c.status = read.rows.length > 0 ? 'shown' : 'none';
+      set({ status: read.rows.length > 0 ? 'shown' : 'none' });
       c.paginate();
     },
 
@@ -319,7 +326,7 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
     },
 
     goToPage(page) {
-      const count = c.pagination.pagesCount;
+      const count = view.current.pagination.pagesCount;
       if (page < 1 || page > count) return;
       c.paginate(page);
       c.scrollToTop();
@@ -342,7 +349,6 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
         read: async (table) => readTranslation((await services.databases()).content, table, ayas),
         current: () => !closed && mine === trLoad,
         after: () => {
-          c.layer1 = null;
           c.showAyat();
           after?.();
         },
@@ -374,7 +380,7 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
     toTafsirIndex() {
       scroller.autoSlowScroll('stop');
       awake.release();
-      Object.assign(c, {
+      set({
         moghaddameh: false,
         layer1: null,
         showSlowScrollButtons: false,
@@ -477,7 +483,7 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
       set({ layer1: kind, suraAtOpen: access.getAsliState().P1_sura });
     },
     chooseTafsir(position) {
-      c.layer1 = null;
+      set({ layer1: null });
       access.setAsliState({ tafsirID: position });
     },
     searchInFehrest(text) {
@@ -486,38 +492,33 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
     chooseSura(n) {
       const patch = suraChoicePatch(leadingNumber(n), access.getAsliState());
       if (!patch) return;
-      Object.assign(c, { layer1: null, layer1Tmp: '' });
-      resetNameSearch();
+      set({ layer1: null, layer1Tmp: '', ...FEHREST_CLEARED });
       access.setAsliState(patch);
     },
     setAyaText(text) {
-      c.layer1Tmp = text.trim();
+      set({ layer1Tmp: text.trim() });
     },
-    submitAya(text = c.layer1Tmp) {
-      if (c.layer1 !== 'aya') return;
+    submitAya(text = view.current.layer1Tmp) {
+      if (view.current.layer1 !== 'aya') return;
       const choice = ayaChoice(text, access.getAsliState());
       if ('refused' in choice) {
         refuse(choice.refused);
         return;
       }
-      Object.assign(c, { layer1: null, layer1Tmp: '' });
+      set({ layer1: null, layer1Tmp: '' });
       access.setAsliState(choice.patch);
     },
     confirmAya() {
-      if (c.layer1Tmp === '') {
+      const typed = view.current.layer1Tmp;
+      if (typed === '') {
         refuse(NOTHING_TYPED);
         return;
       }
-      c.submitAya(c.layer1Tmp);
+      c.submitAya(typed);
     },
     closeChooser() {
-      const kind = c.layer1;
-      c.layer1 = null;
-      if (kind === 'sura') {
-        c.layer1Tmp = '';
-        resetNameSearch();
-      }
-      services.redraw();
+      const kind = view.current.layer1;
+      set(kind === 'sura' ? { layer1: null, layer1Tmp: '', ...FEHREST_CLEARED } : { layer1: null });
     },
     openPassages() {
       const s = access.getAsliState();
@@ -526,12 +527,12 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
         void dialogs.message(CHOOSE_ALL_PARTS);
         return;
       }
-      c.status = 'waiting';
+      set({ status: 'waiting' });
       access.setAsliState({ loading: true, P5_tafsirFesrest: false, P4_QuranPage: chosen.page });
       void c.loadTafsir(chosen.index, s.P1_sura, s.P1_aya, s.tafsirID);
     },
     openIntroduction() {
-      c.status = 'waiting';
+      set({ status: 'waiting' });
       access.setAsliState({ loading: true, P5_tafsirFesrest: false });
       void c.loadTafsir(-1, 0, 0, access.getAsliState().tafsirID);
     },

@@ -22,7 +22,7 @@ export function slowScrollButtons(
   loading: boolean,
   onWait: () => void,
 ): FloatingButton[] {
-  if (c.showSlowScrollButtons) {
+  if (c.state.showSlowScrollButtons) {
     return [
       {
         icon: 'slowScrollStop',
@@ -31,7 +31,7 @@ export function slowScrollButtons(
         background: FLOATING_BG_STRONG,
         onPress: () => c.stopSlowScrolling(),
       },
-      c.activedSlowScroll
+      c.state.activedSlowScroll
         ? {
             icon: 'slowScrollPause',
             label: SLOW_SCROLL_LABEL.pause,

@@ -9,7 +9,9 @@ export interface SlowScrollFlags {
   readonly showSlowScrollButtons: boolean;
 }
 
-export interface ReaderScrolling extends SlowScrollFlags {
+export interface ReaderScrolling {
+  /** The reader's state snapshot: at least the two slow-scroll flags. */
+  readonly state: SlowScrollFlags;
   stopSlowScrolling(): void;
   startSlowScrolling(): void;
   pauseSlowScrolling(): void;
@@ -27,7 +29,7 @@ export function readerScrollOps(
   withList: (work: (l: AyatHandle) => void) => void,
   flags: () => SlowScrollFlags,
   setFlags: (patch: Partial<SlowScrollFlags>) => void,
-): Omit<ReaderScrolling, keyof SlowScrollFlags> {
+): Omit<ReaderScrolling, 'state'> {
   return {
     stopSlowScrolling() {
       withList((l) => l.autoSlowScroll('stop'));
