@@ -143,3 +143,29 @@ test('the tafsir of 2:255 survives a kill', async ({ launch }) => {
   await expectPage(page, 5);
   await expect(passage(page).first().getByRole('heading')).toContainText('۲۵۵');
 });
+
+test('the reading history lists the places newest first, opens one and is cleared', async ({ page }) => {
+  await openSura(page, 18);
+  await drawerGo(page, 'صفحه\u200cی اصلی');
+  await openPageIndex(page);
+  await viewPage(page, 300);
+  await drawerGo(page, 'بخش نشانک\u200cها');
+  await expectPage(page, 7);
+  await page.getByRole('button', { name: 'تاریخچه\u200cی مطالعه' }).click();
+  const cards = page.locator('.history-cards li');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toContainText('صفحه\u200cی ۳۰۰');
+  await expect(cards.nth(1)).toContainText('نمایش سوره');
+  await expect(cards.nth(1)).toContainText('سوره\u200cی کَهف آیه\u200cی ۱');
+
+  await cards.nth(0).getByRole('button', { name: 'ادامه از این\u200cجا' }).click();
+  await expectPage(page, 4);
+  await expect(pillButton(page)).toHaveText('صفحه\u200cی ۳۰۰');
+
+  await drawerGo(page, 'بخش نشانک\u200cها');
+  await page.getByRole('button', { name: 'تاریخچه\u200cی مطالعه' }).click();
+  await page.getByRole('button', { name: 'پاک کردن تاریخچه' }).click();
+  await page.getByRole('button', { name: '[ بله پاک شود ]' }).click();
+  await expect(page.getByText('هنوز جایی از قرآن خوانده نشده است.')).toBeVisible();
+  await expect(cards).toHaveCount(0);
+});

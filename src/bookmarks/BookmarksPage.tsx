@@ -24,6 +24,8 @@ import { ShareMenu } from './ShareMenu.tsx';
 import { categoriesDB, categoryOf, type Bookmark, type BookmarkCategory } from './store.ts';
 import { IMPORT_NOT_OURS, IMPORT_TOO_LARGE, MAX_FILE_BYTES } from './transfer.ts';
 import { faNum } from '../util/digits.ts';
+import { HistoryList, SectionSwitch } from './ReadingHistory.tsx';
+import { latestPlace } from '../core/readingPlaces.ts';
 
 export const LOADING_TEXT = 'در حال بارگذاری...';
 export const EMPTY_TEXT = 'هنوز هیچ نشانکی ذخیره ن\u0640شده\u200cاست!';
@@ -359,6 +361,11 @@ export function BookmarksPage() {
       {text}
     </p>
   );
+  const scrollArea: CSSProperties = {
+    flex: 1,
+    overflowY: 'auto',
+    padding: `${autoSizer(10)}px ${autoSizer(8)}px ${autoSizer(70)}px`,
+  };
   const smallButton: CSSProperties = {
     ...appText(allStyle, 5),
     color: bodyColor(allStyle, '#333333'),
@@ -390,7 +397,16 @@ export function BookmarksPage() {
         style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
       >
         <div style={{ height: autoSizer(58), flex: 'none' }} />
-        <div style={{ display: 'flex', gap: autoSizer(6), padding: `0 ${autoSizer(8)}px`, flex: 'none' }}>
+        <SectionSwitch history={c.history} allStyle={allStyle} />
+        <div
+          hidden={c.history.shown}
+          style={{
+            display: c.history.shown ? 'none' : 'flex',
+            gap: autoSizer(6),
+            padding: `0 ${autoSizer(8)}px`,
+            flex: 'none',
+          }}
+        >
           {categoriesDB.map((k) => (
             <CategoryTab
               key={k.id}
@@ -402,14 +418,12 @@ export function BookmarksPage() {
             />
           ))}
         </div>
-        <div
-          ref={setScroller}
-          style={{
-            flex: 1,
-            overflowY: 'auto',
-            padding: `${autoSizer(10)}px ${autoSizer(8)}px ${autoSizer(70)}px`,
-          }}
-        >
+        {c.history.shown && (
+          <div style={scrollArea}>
+            <HistoryList history={c.history} allStyle={allStyle} catalogue={state.a_list_DB} />
+          </div>
+        )}
+        <div ref={setScroller} hidden={c.history.shown} style={scrollArea}>
           {c.importing && <ImportBar progress={c.importing} allStyle={allStyle} />}
           {c.total === 0 ? (
             emptyLine(c.loading ? LOADING_TEXT : EMPTY_TEXT)
@@ -426,7 +440,7 @@ export function BookmarksPage() {
                 marginTop: autoSizer(16),
               }}
             >
-              {c.total > 0 && (
+              {(c.total > 0 || latestPlace(state.readingPlaces)) && (
                 <button
                   type="button"
                   style={smallButton}
@@ -470,7 +484,7 @@ export function BookmarksPage() {
             </div>
           )}
         </div>
-        {c.total > 0 && (
+        {c.total > 0 && !c.history.shown && (
           <ShareMenu
             load={() => c.allBookmarks()}
             translations={state.a_list_DB.tr}

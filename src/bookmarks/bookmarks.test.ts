@@ -5,7 +5,7 @@ import { bookmarksPageFactory, createBookmarksPage, type BookmarksPageController
 import { MAX_ENTRIES, MERGE_CHUNK } from './transfer.ts';
 import { deleteBookmark, loadBookmarks, saveBookmark } from './store.ts';
 import { setBookmarkDatabase } from './userDb.ts';
-import { loadHistory } from '../core/placeStore.ts';
+import { loadHistory, loadPlaces } from '../core/placeStore.ts';
 import { placeAt } from '../core/readingPlaces.ts';
 import { ayaIndex } from '../data/addressing.ts';
 
@@ -449,5 +449,46 @@ describe('backup files', () => {
       'جای مطالعه\u200cی شماره\u200cی ۳ در این پرونده نادرست است؛ هیچ نشانکی تغییر نکرد.',
     ]);
     expect(await loadHistory(b.user)).toHaveLength(3);
+  });
+});
+
+describe('the reading history section', () => {
+  it('lists the places newest first, opens one in its reader, and is cleared after the question', async () => {
+    const w = await world(['no', 'yes'], true);
+    w.places?.note(placeAt('sura', ayaIndex(18, 10), NOW - 3000));
+    w.platform.timers.advance(0);
+    w.places?.note(placeAt('mushaf', ayaIndex(2, 255), NOW - 2000));
+    const c = await openPage(w);
+    expect(c.history.shown).toBe(false);
+    c.history.show(true);
+    await settle();
+    expect(c.history.entries.map((p) => [p.reader, p.ayaIndex])).toEqual([
+      ['mushaf', ayaIndex(2, 255)],
+      ['sura', ayaIndex(18, 10)],
+    ]);
+
+    await c.history.askClear(); // "no"
+    expect(c.history.entries).toHaveLength(2);
+    await c.history.askClear(); // "yes"
+    expect(c.history.entries).toEqual([]);
+    expect(await loadHistory(w.user)).toEqual([]);
+    // The resume entries keep their places.
+    expect((await loadPlaces(w.user)).sura?.ayaIndex).toBe(ayaIndex(18, 10));
+  });
+
+  it('opens an entry on its verse', async () => {
+    const w = await world([], true);
+    w.places?.note(placeAt('mushaf', ayaIndex(2, 255), NOW));
+    const c = await openPage(w);
+    c.history.show(true);
+    await settle();
+    c.history.open(c.history.entries[0]!);
+    expect(w.store.getAsliState()).toMatchObject({
+      pageNum: 4,
+      pageLevel: 2,
+      P4_QPFesrest: false,
+      P4_QuranPage: 42,
+      P1P5_ayaIndex: ayaIndex(2, 255),
+    });
   });
 });

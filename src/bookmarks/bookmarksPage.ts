@@ -18,6 +18,7 @@ import {
 import { exportAll, mergeBookmarks, mergeNotice, parseBookmarkFile, withKnownContent } from './transfer.ts';
 import { loadPlaces, type PlaceRecorder } from '../core/placeStore.ts';
 import { seedPatch } from '../core/readingPlaces.ts';
+import { createReadingHistory, type ReadingHistoryController } from './readingHistory.ts';
 
 export const DELETE_TITLE = ' حذف نشانک ';
 export const DELETE_TEXT = ' آیا این نشانک حذف شود؟ ';
@@ -64,6 +65,8 @@ export interface BookmarksPageController extends PageController {
   exportFile(): Promise<string | undefined>;
   /** Merges a backup file's text; tells the reader the outcome. */
   importFile(text: string): Promise<void>;
+  /** The reading history section. */
+  readonly history: ReadingHistoryController;
 }
 
 /** The merge that opens a bookmark in its reader; undefined for a row that names no verse. */
@@ -277,8 +280,10 @@ export function createBookmarksPage(
       await c.reload();
       platform.dialogs.notice(mergeNotice(result), 'long', 'center');
     },
+    history: createReadingHistory(access, services),
     close() {
       closed = true;
+      c.history.close();
     },
   };
   void c.reload();

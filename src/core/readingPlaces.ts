@@ -9,7 +9,7 @@ import {
   suraAyaOfIndex,
 } from '../data/addressing.ts';
 import type { Catalogue } from '../data/contentTypes.ts';
-import { openMushafPatch } from './navigation.ts';
+import { openMushafPatch, PAGE } from './navigation.ts';
 import type { AsliPatch } from './rootState.ts';
 
 export type Reader = 'sura' | 'mushaf' | 'tafsir';
@@ -70,6 +70,13 @@ export const samePlace = (a: ReadingPlace | undefined, b: ReadingPlace | undefin
   a.ayaIndex === b.ayaIndex &&
   a.page === b.page &&
   a.tafsir === b.tafsir;
+
+/** The page number of each reader. */
+export const READER_PAGE: Record<Reader, number> = {
+  sura: PAGE.sura,
+  mushaf: PAGE.mushaf,
+  tafsir: PAGE.tafsir,
+};
 
 /** The most recent of the places, if any. */
 export function latestPlace(places: ReadingPlaces): ReadingPlace | undefined {

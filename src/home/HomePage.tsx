@@ -206,7 +206,7 @@ function ContinueButton(props: {
       }}
       onClick={() => props.onPress?.(line.action)}
     >
-      {line.label}
+      {line.verse} <span className="home-continue-reader">{line.reader}</span>
     </button>
   );
 }

@@ -3,7 +3,7 @@ import { directionMap, type DirectionWord } from '../util/locale.ts';
 import type { IconRole } from '../ui/icons.ts';
 import { PAGE } from '../core/navigation.ts';
 import type { AsliPatch, AsliState } from '../core/rootState.ts';
-import { latestPlace, resumeExtra, resumePatch } from '../core/readingPlaces.ts';
+import { latestPlace, READER_PAGE, resumeExtra, resumePatch } from '../core/readingPlaces.ts';
 import { readerName, verseName } from '../ui/placeLabels.ts';
 
 export const HOME_TEXT = {
@@ -149,11 +149,12 @@ export function textMenuRows(flags: MenuFlags): [MenuEntry, MenuEntry][] {
 export const CONTINUE_TEXT = 'ادامه\u200cی مطالعه: ';
 
 export interface ContinueLine {
+  /** The whole line: the verse, then the reader in brackets. */
   label: string;
+  verse: string;
+  reader: string;
   action: Extract<MenuAction, { kind: 'page' }>;
 }
-
-const READER_PAGE = { sura: PAGE.sura, mushaf: PAGE.mushaf, tafsir: PAGE.tafsir } as const;
 
 /** The line under the menus that leads to the latest place read; none before anything was read. */
 export function continueLine(
@@ -161,8 +162,12 @@ export function continueLine(
 ): ContinueLine | undefined {
   const place = latestPlace(state.readingPlaces);
   if (!place) return undefined;
+  const verse = CONTINUE_TEXT + verseName(place);
+  const reader = '(' + readerName(place, state.a_list_DB) + ')';
   return {
-    label: CONTINUE_TEXT + verseName(place) + ' (' + readerName(place, state.a_list_DB) + ')',
+    label: verse + ' ' + reader,
+    verse,
+    reader,
     action: {
       kind: 'page',
       page: READER_PAGE[place.reader],

@@ -1,0 +1,148 @@
+// The bookmarks page's two sections (bookmarks, reading history) and the history's cards.
+import type { CSSProperties } from 'react';
+import type { Catalogue } from '../data/contentTypes.ts';
+import { SquareIconButton } from '../ui/SquareIconButton.tsx';
+import { readerName, verseName } from '../ui/placeLabels.ts';
+import type { StyleSheet } from '../theme/types.ts';
+import { autoSizer } from '../util/autoSizer.ts';
+import { appText } from './ActionPanel.tsx';
+import { visitText, type ReadingHistoryController } from './readingHistory.ts';
+
+export const SECTION_BOOKMARKS = 'نشانک\u200cها';
+export const SECTION_HISTORY = 'تاریخچه\u200cی مطالعه';
+export const HISTORY_EMPTY = 'هنوز جایی از قرآن خوانده نشده است.';
+export const HISTORY_LOADING = 'در حال بارگذاری...';
+export const OPEN_PLACE_LABEL = 'ادامه از این\u200cجا';
+export const CLEAR_LABEL = 'پاک کردن تاریخچه';
+
+const OPEN_BG = '#2e7d32';
+const CARD_TOP_BG = '#2f2f2fdd';
+const CARD_BG = '#005f49';
+const DATE_COLOR = '#ccc';
+
+const textColor = (allStyle: StyleSheet) => (allStyle.body?.color as string | undefined) ?? '#333333';
+
+/** Two buttons choosing what the page shows: the bookmarks or the reading history. */
+export function SectionSwitch({
+  history,
+  allStyle,
+}: {
+  history: ReadingHistoryController;
+  allStyle: StyleSheet;
+}) {
+  const text = textColor(allStyle);
+  const button = (label: string, on: boolean, press: () => void) => (
+    <button
+      type="button"
+      aria-pressed={on}
+      onClick={press}
+      style={{
+        ...appText(allStyle, 3),
+        flex: 1,
+        minHeight: autoSizer(44),
+        border: 'none',
+        borderBottom: `${autoSizer(3)}px solid ${on ? text : 'transparent'}`,
+        background: 'transparent',
+        color: on ? text : `${text}aa`,
+        fontWeight: on ? 'bold' : 'normal',
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div style={{ display: 'flex', padding: `0 ${autoSizer(8)}px ${autoSizer(6)}px`, flex: 'none' }}>
+      {button(SECTION_BOOKMARKS, !history.shown, () => history.show(false))}
+      {button(SECTION_HISTORY, history.shown, () => history.show(true))}
+    </div>
+  );
+}
+
+/** The history's cards, newest first, and the button that clears it. */
+export function HistoryList({
+  history,
+  allStyle,
+  catalogue,
+}: {
+  history: ReadingHistoryController;
+  allStyle: StyleSheet;
+  catalogue: Pick<Catalogue, 'tafsir'>;
+}) {
+  const text = textColor(allStyle);
+  const small = appText(allStyle, 5);
+  if (history.entries.length === 0) {
+    return (
+      <p style={{ ...appText(allStyle, 0), color: `${text}aa`, margin: 0 }}>
+        <br />
+        {history.loading ? HISTORY_LOADING : HISTORY_EMPTY}
+      </p>
+    );
+  }
+  const clear: CSSProperties = {
+    ...small,
+    color: text,
+    background: 'transparent',
+    border: `1px solid ${text}66`,
+    borderRadius: autoSizer(6),
+    padding: `${autoSizer(2)}px ${autoSizer(10)}px`,
+    minHeight: autoSizer(40),
+  };
+  return (
+    <>
+      <ul className="history-cards" style={{ margin: 0, padding: 0 }}>
+        {history.entries.map((place) => (
+          <li
+            key={`${place.reader}-${place.ayaIndex}-${place.time}`}
+            style={{
+              listStyle: 'none',
+              marginBottom: autoSizer(10),
+              borderRadius: autoSizer(8),
+              overflow: 'hidden',
+            }}
+          >
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: autoSizer(8),
+                background: CARD_TOP_BG,
+                padding: autoSizer(4),
+              }}
+            >
+              <SquareIconButton
+                icon="view"
+                label={OPEN_PLACE_LABEL}
+                className="hit-down hit-left"
+                onPress={() => history.open(place)}
+                background={OPEN_BG}
+                size={40}
+                iconSize={30}
+                color="#ffffff"
+              />
+              <span style={{ ...small, color: '#ffffff' }}>{'« ' + readerName(place, catalogue) + ' »'}</span>
+              <span style={{ ...small, color: DATE_COLOR, flex: 1, textAlign: 'end' }}>
+                {visitText(place.time)}
+              </span>
+            </div>
+            <p
+              style={{
+                ...appText(allStyle, 3),
+                margin: 0,
+                padding: `${autoSizer(6)}px ${autoSizer(8)}px`,
+                color: '#ffffff',
+                background: CARD_BG,
+              }}
+            >
+              {verseName(place)}
+            </p>
+          </li>
+        ))}
+      </ul>
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: autoSizer(16) }}>
+        <button type="button" style={clear} onClick={() => void history.askClear()}>
+          {CLEAR_LABEL}
+        </button>
+      </div>
+    </>
+  );
+}
