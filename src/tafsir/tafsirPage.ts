@@ -14,7 +14,12 @@ import type { SlowScrollMode } from '../verses/ayatTypes.ts';
 import { FEHREST_CLEARED, fehrestSearch, type FehrestSearch } from '../data/nameSearch.ts';
 import { stepPosition, stepTranslation } from '../verses/translationStep.ts';
 import { KeepAwakeCountdown } from '../verses/ayaListAwake.ts';
-import type { ReaderScrolling, SlowScrollFlags } from '../verses/readerScroll.ts';
+import {
+  readerScrollOps,
+  type ReaderScrolling,
+  type ScrolledList,
+  type SlowScrollFlags,
+} from '../verses/readerScroll.ts';
 import { pageState } from '../core/pageState.ts';
 import type { StyleConfig } from '../theme/types.ts';
 import {
@@ -225,6 +230,17 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
     });
   };
 
+  // The passages as the reader kit's scrolling operations see them; nothing happens without them.
+  const withList = (work: (l: ScrolledList) => void) => {
+    const shown = list;
+    if (!shown) return;
+    work({
+      autoSlowScroll: (mode = 'scrolling') => scroller.autoSlowScroll(mode),
+      scrollToTop: (animated = true) => shown.scrollToTop(animated),
+      scrollToBottom: (animated = true) => shown.scrollToBottom(animated),
+    });
+  };
+
   const c: TafsirPageController = {
     get state() {
       return view.current;
@@ -396,34 +412,12 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
     autoSlowScroll(mode = 'scrolling') {
       scroller.autoSlowScroll(mode);
     },
-    startSlowScrolling() {
-      if (!list) return;
-      scroller.autoSlowScroll('scrolling');
-      set({ showSlowScrollButtons: true, activedSlowScroll: true });
-    },
-    stopSlowScrolling() {
-      scroller.autoSlowScroll('stop');
-      set({ showSlowScrollButtons: false, activedSlowScroll: false });
-    },
-    pauseSlowScrolling() {
-      scroller.autoSlowScroll('stop');
-      set({ activedSlowScroll: false });
-    },
-    resumeSlowScrolling() {
-      scroller.autoSlowScroll('scrolling');
-      set({ activedSlowScroll: true });
-    },
+    ...readerScrollOps(withList, () => view.current, set),
     scrollToTop(animated = true) {
       list?.scrollToTop(animated);
     },
     scrollToBottom(animated = true) {
       list?.scrollToBottom(animated);
-    },
-    toTop() {
-      list?.scrollToTop(true);
-    },
-    toBottom() {
-      list?.scrollToBottom(true);
     },
     setList(handle) {
       list = handle;

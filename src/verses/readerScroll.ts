@@ -1,5 +1,5 @@
 // The slow-scroll and to-top/to-end operations of a reader hosting the aya list, shared by the
-// sura reader and the mushaf page reader.
+// sura reader, the mushaf page reader and the tafsir reader.
 import type { AyatHandle } from './ayatTypes.ts';
 
 export interface SlowScrollFlags {
@@ -25,8 +25,11 @@ export interface ReaderScrolling {
  * draws again. Stopping clears the flags even without a list, so a failed load leaves no stale
  * slow-scroll buttons.
  */
+/** What the operations need of the list they scroll: the aya list, or the tafsir's passages. */
+export type ScrolledList = Pick<AyatHandle, 'autoSlowScroll' | 'scrollToTop' | 'scrollToBottom'>;
+
 export function readerScrollOps(
-  withList: (work: (l: AyatHandle) => void) => void,
+  withList: (work: (l: ScrolledList) => void) => void,
   flags: () => SlowScrollFlags,
   setFlags: (patch: Partial<SlowScrollFlags>) => void,
 ): Omit<ReaderScrolling, 'state'> {
