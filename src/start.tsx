@@ -18,6 +18,7 @@ import { PlaceRecorder } from './core/placeStore.ts';
 import { snapshotOf, snapshotPatch, SNAPSHOT_FLAG } from './core/startSnapshot.ts';
 import { readStartSnapshot, writeStartSnapshot } from './platform/startSnapshotStore.ts';
 import { getVersions } from './util/versions.ts';
+import { recitationOf } from './recitation/service.ts';
 
 const db = new DeferredDbService((waitForLock) => createWebDbService({ waitForLock }));
 const platform = createWebPlatform(db);
@@ -104,6 +105,12 @@ startServiceWorker({
   },
   after: opener.databases(),
 });
+
+// Recitation downloads cut off by a kill go on by themselves, once the start is out of the way.
+void opener
+  .databases()
+  .catch(() => undefined)
+  .then(() => window.setTimeout(() => recitationOf(platform), 1000));
 
 const el = document.getElementById('root');
 if (el) createRoot(el).render(<App store={store} platform={platform} opener={opener} />);
