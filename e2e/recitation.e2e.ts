@@ -17,11 +17,12 @@ import { openTab, settingsPage } from './helpers/settings.ts';
 import { SURA, chooseSura, floating, openSura } from './helpers/sura.ts';
 import { TAFSIR } from './helpers/tafsir.ts';
 
-const test = base.extend<{ clipS: number; archive: Archive }>({
+const test = base.extend<{ clipS: number; delayMs: number; archive: Archive }>({
   clipS: [0.25, { option: true }],
+  delayMs: [0, { option: true }],
   archive: [
-    async ({ page, clipS }, use) => {
-      const archive = await startArchive(clipS);
+    async ({ page, clipS, delayMs }, use) => {
+      const archive = await startArchive(clipS, delayMs);
       await prepare(page, archive.base);
       await use(archive);
       await archive.close();
@@ -211,4 +212,40 @@ test("the tafsir's verse panel recites the verses it shows", async ({ page }) =>
   const expected = [...(rows[0] === String(FIRST[112]) ? [`${FIRST[112]}f`] : []), ...rows];
   expect(await waitRecited(page, expected.length)).toEqual(expected);
   await expect(bar(page)).toBeHidden();
+});
+
+test.describe('with a slow source', () => {
+  test.use({ delayMs: 120 });
+
+  test('a download cut off by closing the app goes on at the next start, fetching no verse twice', async ({
+    page,
+    context,
+    archive,
+  }) => {
+    await page.goto('./');
+    await expectPage(page, 0, 120_000);
+    await drawerGo(page, DRAWER.settings);
+    await openTab(page, RECITE.tab);
+    const s = settingsPage(page);
+    await s.getByLabel('شماره\u200cی سوره').fill('78');
+    await s.getByRole('button', { name: 'دریافت این سوره' }).click();
+    await expect(s.getByRole('progressbar')).toBeVisible();
+    await expect.poll(() => archive.requests.length).toBeGreaterThan(5);
+    await page.close();
+    const before = archive.requests.length;
+    expect(before).toBeLessThan(41);
+
+    const again = await context.newPage();
+    await again.goto('./');
+    await expectPage(again, 0, 120_000);
+    // On by itself, before any recitation page is opened.
+    await expect.poll(() => archive.requests.length, { timeout: 20_000 }).toBeGreaterThan(before + 1);
+    await drawerGo(again, DRAWER.settings);
+    await openTab(again, RECITE.tab);
+    await expect(settingsPage(again).getByText(/نَبَإ — ۴۰ از ۴۰ آیه/)).toBeVisible({ timeout: 30_000 });
+    // Verse 1 of sura 1 (the opening formula) and the 40 verses, each asked for once, bar the one
+    // that was on its way when the page closed.
+    expect(archive.requests.length).toBeLessThanOrEqual(42);
+    expect(new Set(archive.requests).size).toBe(41);
+  });
 });

@@ -54,8 +54,11 @@ export interface Archive {
   close(): Promise<void>;
 }
 
-/** Serves /r/SSSAAA.mp3 for every verse, clips of `clipS` seconds (WAV, served as such); else 404. */
-export async function startArchive(clipS = 0.25): Promise<Archive> {
+/**
+ * Serves /r/SSSAAA.mp3 for every verse, clips of `clipS` seconds (WAV, served as such) after
+ * `delayMs`; anything else is 404.
+ */
+export async function startArchive(clipS = 0.25, delayMs = 0): Promise<Archive> {
   const requests: string[] = [];
   const server: Server = createServer((req, res) => {
     const m = /^\/r\/(\d{3})(\d{3})\.mp3$/.exec(req.url ?? '');
@@ -66,7 +69,12 @@ export async function startArchive(clipS = 0.25): Promise<Archive> {
     }
     requests.push(m[1]! + m[2]!);
     const body = tone(Number(m[1]), Number(m[2]), clipS);
-    res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': body.length }).end(body);
+    const send = () => {
+      if (!res.destroyed)
+        res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': body.length }).end(body);
+    };
+    if (delayMs > 0) setTimeout(send, delayMs);
+    else send();
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const { port } = server.address() as AddressInfo;
