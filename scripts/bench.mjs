@@ -1,6 +1,10 @@
 // Benchmarks: the production build in headless Chromium. Every figure is the median of several
-// runs, printed beside its floor (the same work without the app) measured in the same run, and
-// their ratio. Usage: npm run bench [-- --runs 7] [-- --only import,warm,sura,scroll,mushaf,search,recite]
+// runs, printed beside its floor (the least work any correct app must do) measured in the same run,
+// interleaved with it, and their ratio. Both sides stop at the first paint after the result is in
+// the document, with the fonts and pictures it shows. Every page figure is taken again under 4×
+// CPU throttling of the page; the worker's own times are given apart, since throttling a page does
+// not slow its workers.
+// Usage: npm run bench [-- --runs 7] [-- --only import,warm,sura,scroll,mushaf,search,worker,recite]
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { mkdtempSync, rmSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -16,7 +20,9 @@ const argValue = (name, fallback) => {
   const i = args.indexOf(`--${name}`);
   return i >= 0 ? args[i + 1] : fallback;
 };
-const RUNS = Math.max(5, Number(argValue('runs', 5)));
+const RUNS = Math.max(7, Number(argValue('runs', 7)));
+/** CPU slow-down of the throttled runs: a mid-range phone. */
+const THROTTLE = 4;
 const ONLY = argValue('only', '').split(',').filter(Boolean);
 const want = (name) => !ONLY.length || ONLY.includes(name);
 
@@ -57,9 +63,9 @@ const SURA_VERSES = 286;
 const suraLastIndex = 7 + SURA_VERSES;
 const SEARCH_WORD = 'الله';
 const SEARCH_LEVEL = 5;
-/** The mushaf runs start on this page and step forward once per run. */
+/** The mushaf runs start on this page and step forward once per run, throttled runs after the others. */
 const FIRST_PAGE = 2;
-const mushafPages = Array.from({ length: RUNS + 1 }, (_, i) => FIRST_PAGE + 1 + i);
+const mushafPages = Array.from({ length: 2 * (RUNS + 1) }, (_, i) => FIRST_PAGE + 1 + i);
 
 const L = {
   oldIndex: 'فهرست قدیمی',
@@ -87,7 +93,7 @@ const L = {
 // app has just drawn (its own markup, styles and fonts, no script), taken during the run.
 // Read only for the figures that use them.
 const reads =
-  want('mushaf') || want('search')
+  want('mushaf') || want('search') || want('worker')
     ? await (
         await tsImport('./bench/reads.ts', import.meta.url)
       ).benchReads({
@@ -96,17 +102,43 @@ const reads =
         level: SEARCH_LEVEL,
       })
     : undefined;
-/** Marks, once the page has been parsed with its styles, the moment its last row has a box. */
-const LAID_OUT = `<script>document.querySelector('.ayat-rows').lastElementChild.getBoundingClientRect();
-window.__laidOut = performance.now();</script>`;
+/** The stylesheets, fonts and page attributes of the app, for the static and in-page floors. */
+const head = `<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<link rel="stylesheet" href="../fonts/fonts.css">${cssLinks}`;
+/** A worker that streams the content file into the private file system through a sync handle. */
+const STORE_WORKER = `onmessage = async (e) => {
+  const dir = await navigator.storage.getDirectory();
+  const handle = await dir.getFileHandle('floor-' + e.data.run + '.db', { create: true });
+  const file = await handle.createSyncAccessHandle();
+  const res = await fetch(e.data.url);
+  const reader = res.body.getReader();
+  let at = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    at += file.write(value, { at });
+  }
+  file.flush();
+  file.close();
+  postMessage(at);
+};`;
 const extra = {
-  '/__bench/empty.html': `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8">
-<link rel="stylesheet" href="../fonts/fonts.css">${cssLinks}
+  '/__bench/shell.html': `<!doctype html><html lang="fa" dir="rtl"><head>${head}</head><body></body></html>`,
+  '/__bench/empty.html': `<!doctype html><html lang="fa" dir="rtl"><head>${head}
 ${startJs.map((f) => `<link rel="modulepreload" href="../assets/${f}">`).join('')}</head><body><main data-page="0">.</main></body></html>`,
   '/__bench/fetch.html': `<!doctype html><html><head><meta charset="utf-8"></head><body><script>
 fetch('../www/QuranDB_02.db').then((r) => r.arrayBuffer()).then((b) => {
   const m = document.createElement('main'); m.dataset.page = '0'; m.textContent = b.byteLength; document.body.append(m);
 });</script></body></html>`,
+  '/__bench/store.html': `<!doctype html><html><head><meta charset="utf-8"></head><body><script>
+const src = ${JSON.stringify(STORE_WORKER)};
+const w = new Worker(URL.createObjectURL(new Blob([src], { type: 'text/javascript' })));
+w.onmessage = (e) => {
+  const m = document.createElement('main'); m.dataset.page = '0'; m.textContent = e.data; document.body.append(m);
+};
+w.postMessage({ url: new URL('../www/QuranDB_02.db', location.href).href, run: Date.now() });
+</script></body></html>`,
   '/__bench/sql.html': `<!doctype html><html><head><meta charset="utf-8"></head><body><script type="module">
 const worker = new Worker('../assets/${workerJs}', { type: 'module', name: 'db' });
 let next = 1;
@@ -123,10 +155,13 @@ const call = (req) => new Promise((resolve, reject) => {
   worker.postMessage({ ...req, id });
 });
 const file = 'QuranDB_02.db';
-window.__sql = async ({ search, chunks, runs }) => {
+const time = async (work) => { const t = performance.now(); const v = await work(); return [performance.now() - t, v]; };
+const opened = (async () => {
   await call({ op: 'init', base: new URL('../www/', location.href).href });
   await call({ op: 'open', file, readOnly: true });
-  const time = async (work) => { const t = performance.now(); const v = await work(); return [performance.now() - t, v]; };
+})();
+window.__sql = async ({ search, chunks, runs }) => {
+  await opened;
   const query = [], reads = chunks.map(() => []);
   let count = 0;
   for (let i = 0; i <= runs; i++) {
@@ -138,10 +173,49 @@ window.__sql = async ({ search, chunks, runs }) => {
       if (i > 0) reads[k].push(cms);
     }
   }
-  worker.terminate();
   return { query, reads, count };
 };
+window.__batch = async ({ statements, runs }) => {
+  await opened;
+  const out = [];
+  for (let i = 0; i <= runs; i++) {
+    const [ms] = await time(() => call({ op: 'batch', file, statements }));
+    if (i > 0) out.push(ms);
+  }
+  return out;
+};
 </script></body></html>`,
+};
+
+/**
+ * Defines, in every page, the finish line of both sides: the first paint after the result is in
+ * the document, once the fonts it uses and the pictures it shows are ready. With `home`, it also
+ * stamps that moment for the first home page (main[data-page="0"]) of the load.
+ */
+const FINISH_LINE = ({ home }) => {
+  window.__afterPaint = async () => {
+    void document.body.offsetHeight; // lay out, so that the fonts it needs are asked for
+    await document.fonts.ready;
+    const urls = new Set();
+    for (const el of document.querySelectorAll('body, main, .app, [style*="background"]')) {
+      for (const m of getComputedStyle(el).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g)) urls.add(m[1]);
+    }
+    const pictures = [...urls].map((u) => Object.assign(new Image(), { src: u }));
+    await Promise.all([...pictures, ...document.images].map((i) => i.decode().catch(() => undefined)));
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now();
+  };
+  if (!home) return;
+  window.__home = NaN;
+  let seen = false;
+  const check = () => {
+    if (seen || !document.querySelector('main[data-page="0"]')) return;
+    seen = true;
+    observer.disconnect();
+    void window.__afterPaint().then((t) => (window.__home = t));
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true });
 };
 
 const server = await serve({ dir: dist, port: 0, extra });
@@ -154,13 +228,22 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-/** Opens `path` in a context and returns ms from navigation to `main[data-page="0"]`. */
-async function timeToHome(context, path) {
+/** Slows the page's CPU down `rate` times (1: full speed). */
+async function throttle(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * Opens `path` in a new page of the context and returns ms from its navigation start to the first
+ * paint of its home page (fonts and pictures included).
+ */
+async function timeToHome(context, path, rate = 1) {
   const page = await context.newPage();
-  const t0 = performance.now();
+  if (rate !== 1) await throttle(page, rate);
   await page.goto(base + path);
-  await page.waitForSelector('main[data-page="0"]', { timeout: 120_000 });
-  const ms = performance.now() - t0;
+  await page.waitForFunction(() => window.__home >= 0, null, { timeout: 120_000, polling: 20 });
+  const ms = await page.evaluate(() => window.__home);
   await page.close();
   return ms;
 }
@@ -168,6 +251,7 @@ async function timeToHome(context, path) {
 async function freshPersistent() {
   const dir = mkdtempSync(join(tmpdir(), 'kelvaran-bench-'));
   const context = await chromium.launchPersistentContext(dir, { ...LAUNCH, ...CONTEXT });
+  await context.addInitScript(FINISH_LINE, { home: true });
   return {
     context,
     close: async () => {
@@ -187,14 +271,14 @@ async function appAtHome() {
 }
 
 /**
- * Arms a timer in the page: it starts at the next click's event time and stops once `selector`
- * matches an element with a box (checked after every change of the document, layout forced).
+ * Arms a timer in the page: it starts at the next click's event time and stops at the first paint
+ * after `selector` matches an element with a box (checked after every change of the document).
  * `watch` (optional) is a selector whose text changes are stamped too. Resolve with `finish`.
  */
 async function arm(page, selector, watch) {
   await page.evaluate(
     ({ selector, watch }) => {
-      const s = { tap: NaN, done: NaN, stamps: [] };
+      const s = { tap: NaN, present: NaN, done: NaN, stamps: [] };
       window.__arm = s;
       let lastText;
       document.addEventListener('click', (e) => void (Number.isNaN(s.tap) && (s.tap = e.timeStamp)), {
@@ -209,9 +293,12 @@ async function arm(page, selector, watch) {
             s.stamps.push({ t: performance.now(), text: t });
           }
         }
-        if (Number.isNaN(s.done)) {
+        if (Number.isNaN(s.present)) {
           const el = document.querySelector(selector);
-          if (el && el.getBoundingClientRect().height > 0) s.done = performance.now();
+          if (el && el.getBoundingClientRect().height > 0) {
+            s.present = performance.now();
+            void window.__afterPaint().then((t) => (s.done = t));
+          }
         }
       };
       s.observer = new MutationObserver(check);
@@ -241,31 +328,47 @@ async function finish(page, text, timeout = 60_000) {
 }
 
 /**
- * A page for the floor pages in a context of its own: a page of the same site in the app's context
- * would share the app's renderer and load it with its own work.
+ * The in-page floor: a page of its own context (a page of the app's context would share its
+ * renderer) with the app's styles and fonts, already open, into which the app's markup is put.
  */
 async function floorTab() {
   const context = await browser.newContext(CONTEXT);
-  return context.newPage();
+  await context.addInitScript(FINISH_LINE, { home: false });
+  const page = await context.newPage();
+  await page.goto(base + '__bench/shell.html');
+  return page;
 }
 
-/** Serves at `path` a static copy of what `app` shows now: its markup with the build's CSS and fonts. */
-async function copyPage(app, path) {
-  const { html, root } = await app.evaluate(() => ({
-    html: document.documentElement.getAttribute('style') ?? '',
+/** What `app` shows now: the root's markup and the attributes of its document element. */
+async function markupOf(app) {
+  return app.evaluate(() => ({
+    style: document.documentElement.getAttribute('style') ?? '',
     root: document.getElementById('root').outerHTML,
   }));
-  const attr = html.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  extra[path] = `<!doctype html><html lang="fa" dir="rtl" style="${attr}"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<link rel="stylesheet" href="../fonts/fonts.css">${cssLinks}
-</head><body>${root}${LAID_OUT}</body></html>`;
 }
 
-/** Loads a floor page and returns ms from navigation start to its last row laid out. */
-async function floorLayout(page, path) {
-  await page.goto(base + path.slice(1));
-  return page.evaluate(() => window.__laidOut);
+/** Serves at `path` a static copy of what `app` shows now: its markup, the build's CSS and fonts. */
+async function copyPage(app, path) {
+  const { style, root } = await markupOf(app);
+  const attr = style.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  extra[path] =
+    `<!doctype html><html lang="fa" dir="rtl" style="${attr}"><head>${head}</head><body>${root}</body></html>`;
+}
+
+/** Puts `markup` into the open floor page; ms until the first paint after it (`last` laid out). */
+async function inject(floorPage, markup, last) {
+  return floorPage.evaluate(
+    async ({ markup, last }) => {
+      document.getElementById('root')?.remove();
+      document.documentElement.setAttribute('style', markup.style);
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      const t0 = performance.now();
+      document.body.insertAdjacentHTML('afterbegin', markup.root);
+      document.querySelector(last)?.getBoundingClientRect();
+      return (await window.__afterPaint()) - t0;
+    },
+    { markup, last },
+  );
 }
 
 const button = (page, name, exact = true) => page.getByRole('button', { name, exact });
@@ -291,69 +394,111 @@ function record(name, runs, floorRuns, target, { maxMs } = {}) {
   });
 }
 
+/** The throttled twin of a figure's name. */
+const slowed = (rate, name) => (rate === 1 ? name : `  … under ${rate}× CPU throttling`);
+
 const benches = {
   async import() {
-    const app = [];
-    const floor = [];
-    for (let i = 0; i < RUNS; i++) {
-      const a = await freshPersistent();
-      app.push(await timeToHome(a.context, ''));
-      await a.close();
-      const f = await freshPersistent();
-      floor.push(await timeToHome(f.context, '__bench/fetch.html'));
-      await f.close();
+    for (const rate of [1, THROTTLE]) {
+      const app = [];
+      const fetched = [];
+      const stored = [];
+      for (let i = 0; i < RUNS; i++) {
+        for (const [path, into] of [
+          ['', app],
+          ['__bench/fetch.html', fetched],
+          ['__bench/store.html', stored],
+        ]) {
+          const f = await freshPersistent();
+          into.push(await timeToHome(f.context, path, rate));
+          await f.close();
+        }
+      }
+      // Home waits for the user database only, but on a first start also for the content import.
+      record(
+        slowed(rate, 'first start to home vs fetching the content file'),
+        app,
+        fetched,
+        rate === 1 ? 1.3 : undefined,
+      );
+      record(
+        slowed(
+          rate,
+          'first start, whole import vs fetching it and streaming it into the private file system',
+        ),
+        app,
+        stored,
+        rate === 1 ? 1.1 : undefined,
+      );
     }
-    record('first start (import) vs fetching the content file', app, floor, 1.3);
   },
   async warm() {
     const p = await freshPersistent();
     await timeToHome(p.context, ''); // first start: import
-    const app = [];
-    const floor = [];
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await timeToHome(p.context, ''));
-      floor.push(await timeToHome(p.context, '__bench/empty.html'));
+    // The static home: a copy of what the app draws, with its CSS, fonts and background.
+    const shown = await p.context.newPage();
+    await shown.goto(base);
+    await shown.waitForFunction(() => window.__home >= 0, null, { timeout: 120_000 });
+    await copyPage(shown, '/__bench/home.html');
+    await shown.close();
+    for (const rate of [1, THROTTLE]) {
+      const app = [];
+      const home = [];
+      const empty = [];
+      for (let i = 0; i < RUNS; i++) {
+        app.push(await timeToHome(p.context, '', rate));
+        home.push(await timeToHome(p.context, '__bench/home.html', rate));
+        empty.push(await timeToHome(p.context, '__bench/empty.html', rate));
+      }
+      record(slowed(rate, 'warm start to home vs a static copy of home'), app, home, rate === 1 ? 1.2 : 1.3);
+      record(`  … the same vs an empty page of the bundle${rate === 1 ? '' : ` (${rate}×)`}`, app, empty);
     }
     await p.close();
-    record('warm start to home vs an empty page of the same bundle', app, floor, 1.3);
   },
   async sura() {
     const a = await appAtHome();
     const { page } = a;
     const floorPage = await floorTab();
-    const floorPath = `/__bench/sura-${SURA}.html`;
     const last = `main[data-page="1"] .ayat-rows > .ayat-row:last-child[data-index="${suraLastIndex}"]`;
     await button(page, L.oldIndex).first().click();
-    const app = [];
-    const floor = [];
-    for (let i = 0; i <= RUNS; i++) {
-      if (i > 0) {
-        await button(page, L.suraList).click();
+    for (const rate of [1, THROTTLE]) {
+      await throttle(page, rate);
+      await throttle(floorPage, rate);
+      const app = [];
+      const floor = [];
+      for (let i = 0; i <= RUNS; i++) {
+        if (i > 0 || rate !== 1) await button(page, L.suraList).click();
+        await page.waitForSelector('main[data-page="8"]');
+        await page.locator(`main[data-page="8"] button[data-sura="${SURA}"]`).click();
+        const choice = page
+          .getByRole('alertdialog')
+          .or(page.getByRole('dialog'))
+          .getByRole('button', { name: L.asSura });
+        await choice.waitFor();
+        await arm(page, last);
+        await choice.click();
+        const r = await finish(page);
+        const f = await inject(floorPage, await markupOf(page), last.replace('main[data-page="1"] ', ''));
+        if (i === 0) continue; // warm-up: first use of the verse fonts and of the page's code
+        app.push(r.done - r.tap);
+        floor.push(f);
       }
-      await page.waitForSelector('main[data-page="8"]');
-      await page.locator(`main[data-page="8"] button[data-sura="${SURA}"]`).click();
-      const choice = page
-        .getByRole('alertdialog')
-        .or(page.getByRole('dialog'))
-        .getByRole('button', { name: L.asSura });
-      await choice.waitFor();
-      await arm(page, last);
-      await choice.click();
-      const r = await finish(page);
-      await copyPage(page, floorPath);
-      const f = await floorLayout(floorPage, floorPath);
-      if (i === 0) continue; // warm-up: first use of the verse fonts and of the page's code
-      app.push(r.done - r.tap);
-      floor.push(f);
+      record(
+        slowed(
+          rate,
+          `open sura ${SURA} from the index until all ${SURA_VERSES} verses are drawn vs its markup put into an open page`,
+        ),
+        app,
+        floor,
+        rate === 1 ? 1.3 : 1.5,
+      );
     }
-    record(
-      `open sura ${SURA} from the index until all ${SURA_VERSES} verses are laid out vs a static page`,
-      app,
-      floor,
-      1.5,
-    );
-
-    if (want('scroll')) await slowScroll(page, floorPage, floorPath);
+    await throttle(page, 1);
+    await throttle(floorPage, 1);
+    if (want('scroll')) {
+      await copyPage(page, `/__bench/sura-${SURA}.html`);
+      await slowScroll(page, floorPage, `/__bench/sura-${SURA}.html`);
+    }
     await floorPage.context().close();
     await a.close();
   },
@@ -375,29 +520,49 @@ const benches = {
     await button(page, L.confirm, false).click();
     await page.locator('main[data-page="4"]').getByRole('button', { name: L.view }).click();
     await page.waitForSelector('main[data-page="4"] .ayat-row');
-    const app = [];
-    const floor = [];
-    for (const [i, n] of mushafPages.entries()) {
-      const path = `/__bench/page-${n}.html`;
-      await arm(
-        page,
-        `main[data-page="4"] .ayat-rows > .ayat-row:last-child[data-index="${reads.lastOfPage[n]}"]`,
+    let n = FIRST_PAGE;
+    for (const rate of [1, THROTTLE]) {
+      await throttle(page, rate);
+      await throttle(floorPage, rate);
+      const app = [];
+      const floor = [];
+      for (let i = 0; i <= RUNS; i++) {
+        n++;
+        const lastRow = `.ayat-rows > .ayat-row:last-child[data-index="${reads.lastOfPage[n]}"]`;
+        await arm(page, `main[data-page="4"] ${lastRow}`);
+        await page
+          .locator('main[data-page="4"]')
+          .getByRole('button', { name: new RegExp(`^${L.next} `) })
+          .click();
+        const r = await finish(page);
+        const f = await inject(floorPage, await markupOf(page), lastRow);
+        if (i === 0) continue; // warm-up
+        app.push(r.done - r.tap);
+        floor.push(f);
+      }
+      record(
+        slowed(rate, 'mushaf next page: tap until the new page is drawn vs its markup put into an open page'),
+        app,
+        floor,
+        rate === 1 ? 1.1 : undefined,
       );
-      await page
-        .locator('main[data-page="4"]')
-        .getByRole('button', { name: new RegExp(`^${L.next} `) })
-        .click();
-      const r = await finish(page);
-      await copyPage(page, path);
-      const f = await floorLayout(floorPage, path);
-      if (i === 0) continue; // warm-up
-      app.push(r.done - r.tap);
-      floor.push(f);
     }
-    record('mushaf next page: tap until the new page is laid out vs a static page', app, floor, 1.5, {
-      maxMs: 50,
-    });
     await floorPage.context().close();
+    await a.close();
+  },
+  /** The database worker's own share of opening a sura or a page: the same reads, no page. */
+  async worker() {
+    const a = await appAtHome();
+    await a.context.pages().reduce((p, pg) => p.then(() => pg.close()), Promise.resolve());
+    const sqlPage = await a.context.newPage();
+    await sqlPage.goto(base + '__bench/sql.html');
+    for (const [name, statements] of [
+      [`worker: the reads of sura ${SURA} (text and translation, not throttled)`, reads.reader.sura],
+      ['worker: the reads of one mushaf page (text and translation, not throttled)', reads.reader.page],
+    ]) {
+      const times = await sqlPage.evaluate((o) => window.__batch(o), { statements, runs: RUNS });
+      figures.push({ name, value: ms(median(times)), floor: '', ratio: '', target: '', ok: undefined });
+    }
     await a.close();
   },
   async search() {

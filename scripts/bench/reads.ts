@@ -1,7 +1,9 @@
 // What the benchmarks need from the app's logic: the rows of the mushaf pages stepped through, and
 // the reads of a search (its variants' query and the reads of each chunk of its results), taken
 // from the built content database the way the app takes them.
-import { makeWorld } from '../../tests/world.ts';
+import { join } from 'node:path';
+import { createNodeDbService } from '../../src/platform/db/nodeDb.ts';
+import { defaultMohtavaConfig } from '../../src/core/mohtavaConfig.ts';
 import { pageRange } from '../../src/data/addressing.ts';
 import { quoteIdent, type Statement } from '../../src/platform/db/types.ts';
 import {
@@ -15,13 +17,18 @@ export interface BenchReads {
   /** `data-index` of the last verse of each page. */
   lastOfPage: Record<number, number>;
   search: { sql: string; params: unknown[]; count: number; chunks: Statement[][] };
+  /** The reads of a reader, for the worker-side figures: sura 2's rows, one mushaf page's. */
+  reader: { sura: Statement[]; page: Statement[] };
 }
 
 export async function benchReads(o: { pages: number[]; word: string; level: number }): Promise<BenchReads> {
-  const { store, opener } = await makeWorld();
-  const state = store.getAsliState();
-  const { content } = await opener.databases();
-  const trTable = state.a_list_DB.tr[state.trID]?.table_name ?? '';
+  // The tables of a first start's content choice, read from the built file as the app reads them.
+  const file = join(import.meta.dirname, '..', '..', 'public', 'www', 'QuranDB_02.db');
+  const content = await (await createNodeDbService({ 'QuranDB_02.db': file })).open('QuranDB_02.db', {
+    readOnly: true,
+  });
+  const config = defaultMohtavaConfig();
+  const trTable = config.trTableName;
   const lastOfPage: Record<number, number> = {};
   for (const n of o.pages) lastOfPage[n] = pageRange(n).end - 1;
 
@@ -39,8 +46,21 @@ export async function benchReads(o: { pages: number[]; word: string; level: numb
       { sql: `SELECT "index", text FROM ${quoteIdent(trTable)} WHERE "index" IN ${list}`, params: ids },
     ]);
   }
+  const textTable = config.textTableName;
+  const page = pageRange(o.pages[0] ?? 3);
+  const reader = {
+    sura: [textTable, trTable].map((t) => ({
+      sql: `SELECT * FROM ${quoteIdent(t)} WHERE sura = ?`,
+      params: [2],
+    })),
+    page: [textTable, trTable].map((t) => ({
+      sql: `SELECT * FROM ${quoteIdent(t)} WHERE "index" >= ? AND "index" < ?`,
+      params: [page.start, page.end],
+    })),
+  };
   return {
     lastOfPage,
+    reader,
     search: { sql: stmt.sql, params: [...(stmt.params ?? [])], count: found.length, chunks },
   };
 }
