@@ -394,8 +394,9 @@ function record(name, runs, floorRuns, target, { maxMs } = {}) {
   });
 }
 
-/** The throttled twin of a figure's name. */
-const slowed = (rate, name) => (rate === 1 ? name : `  … under ${rate}× CPU throttling`);
+/** The throttled twin of a figure's name: `short` says which figure it follows. */
+const slowed = (rate, name, short = '') =>
+  rate === 1 ? name : `  … ${short ? short + ', ' : ''}under ${rate}× CPU throttling`;
 
 const benches = {
   async import() {
