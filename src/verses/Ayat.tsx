@@ -53,15 +53,21 @@ const SLICE_ROWS = 40;
 const firstRows = (length: number, openAt: number): number =>
   Math.min(length, Math.max(0, openAt) + FIRST_ROWS);
 
-/** Runs `fn` when the page is idle (soon in any case); returns its cancel. */
-function whenIdle(fn: () => void): () => void {
+/** Runs `fn` when the page is idle (soon in any case), telling it how long it may go on. */
+function whenIdle(fn: (timeLeft: () => number) => void): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 100 });
+    const id = requestIdleCallback((d) => fn(() => d.timeRemaining()), { timeout: 100 });
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(fn, 16);
+  const id = setTimeout(() => {
+    const end = performance.now() + 8;
+    fn(() => end - performance.now());
+  }, 16);
   return () => clearTimeout(id);
 }
+
+/** Idle time, in ms, a slice is expected to need: below it the next slice waits for another period. */
+const SLICE_BUDGET_MS = 12;
 
 /** How many rows of which list are drawn. */
 interface Drawn {
@@ -320,15 +326,20 @@ export function Ayat(props: AyatProps) {
     engine.jumps.scrollToIndexCustom(i, true, 1, -margin);
   }, [engine, verses, trs]);
 
-  // The rest of the rows in idle slices; once all are drawn, a forced layout, then the host is told.
+  // The rest of the rows in idle slices, as many as an idle period holds; once all are drawn, a
+  // forced layout, then the host is told.
   useEffect(() => {
     if (drawn < verses.length) {
-      return whenIdle(() =>
-        setDrawn((d) => {
-          const count = d.list === verses ? d.count : drawn;
-          return { list: verses, count: Math.min(verses.length, Math.max(count, drawn) + SLICE_ROWS) };
-        }),
-      );
+      return whenIdle((timeLeft) => {
+        let count = drawn;
+        do {
+          count = Math.min(verses.length, count + SLICE_ROWS);
+          const next = count;
+          flushSync(() =>
+            setDrawn((d) => (d.list === verses && d.count >= next ? d : { list: verses, count: next })),
+          );
+        } while (count < verses.length && timeLeft() > SLICE_BUDGET_MS);
+      });
     }
     if (verses.length === 0) return;
     const id = requestAnimationFrame(() => {
