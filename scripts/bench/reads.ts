@@ -24,7 +24,9 @@ export interface BenchReads {
 export async function benchReads(o: { pages: number[]; word: string; level: number }): Promise<BenchReads> {
   // The tables of a first start's content choice, read from the built file as the app reads them.
   const file = join(import.meta.dirname, '..', '..', 'public', 'www', 'QuranDB_02.db');
-  const content = await (await createNodeDbService({ 'QuranDB_02.db': file })).open('QuranDB_02.db', {
+  const content = await (
+    await createNodeDbService({ 'QuranDB_02.db': file })
+  ).open('QuranDB_02.db', {
     readOnly: true,
   });
   const config = defaultMohtavaConfig();
