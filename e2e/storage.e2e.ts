@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
@@ -54,14 +55,15 @@ test('a second tab is told the app is open elsewhere, and carries on once the fi
 });
 
 test('a broken download is reported and a retry recovers', async ({ persistent }) => {
-  await persistent.route('**/www/QuranDB_02.db', (route) =>
+  // The content file and its compressed copy alike.
+  await persistent.route('**/www/QuranDB_02.db*', (route) =>
     route.fulfill({ status: 200, contentType: 'application/octet-stream', body: Buffer.alloc(8192) }),
   );
   const page = await persistent.newPage();
   await page.goto('./');
   const alert = page.getByRole('alert');
   await expect(alert).toBeVisible({ timeout: 60_000 });
-  await persistent.unroute('**/www/QuranDB_02.db');
+  await persistent.unroute('**/www/QuranDB_02.db*');
   await alert.getByRole('button', { name: 'تلاش دوباره' }).click();
   await expectPage(page, 0, 120_000);
 });
@@ -71,14 +73,15 @@ const CONTENT = 'QuranDB_02.db';
 const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
 const listing = () => JSON.parse(readFileSync(join(WWW, 'files.json'), 'utf8')) as Record<string, object>;
 
-/** Serves, to this profile, `bytes` as the content file and a files.json that lists `listed` for it. */
-async function serveContent(
-  context: BrowserContext,
-  bytes: Buffer,
-  listed: { size: number; sha256: string },
-) {
+type Listed = { size: number; sha256: string; gzip?: { file: string; bytes: number; sha256: string } };
+
+/**
+ * Serves, to this profile, `bytes` as the content file and a files.json that lists `listed` for
+ * it; with a `gzip` entry listed, `bytes` are served as the compressed copy.
+ */
+async function serveContent(context: BrowserContext, bytes: Buffer, listed: Listed) {
   const files = { ...listing(), [CONTENT]: listed };
-  await context.route(`**/www/${CONTENT}`, (route) =>
+  await context.route(listed.gzip ? `**/www/${listed.gzip.file}` : `**/www/${CONTENT}`, (route) =>
     route.fulfill({ status: 200, contentType: 'application/octet-stream', body: bytes }),
   );
   await context.route('**/www/files.json', (route) =>
@@ -110,6 +113,15 @@ test.describe('a download that differs from files.json', () => {
     {
       name: 'a wrong digest listed',
       serve: (b: Buffer) => ({ bytes: b, listed: { size: b.length, sha256: sha(anotherRelease(b)) } }),
+    },
+    {
+      // Sound gzip of other bytes, listed as they are: only the check of what comes out sees it.
+      name: 'a compressed copy of other bytes',
+      serve: (b: Buffer) => {
+        const gz = gzipSync(anotherRelease(b));
+        const gzip = { file: `${CONTENT}.gz`, bytes: gz.length, sha256: sha(gz) };
+        return { bytes: gz, listed: { size: b.length, sha256: sha(b), gzip } };
+      },
     },
   ];
   for (const { name, serve } of cases) {

@@ -1,9 +1,11 @@
 // A small static file server for the production build (tests, benchmarks, `npm start`): serves
-// dist/ on 127.0.0.1 with the right content types, like any plain static host would.
+// dist/ on 127.0.0.1 with what a well-set static host sends: the right content types, compressed
+// text, validators (ETag, Last-Modified → 304) and long caching only for the hashed assets.
 import { createServer } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -20,9 +22,33 @@ const TYPES = {
   '.woff': 'font/woff',
   '.ttf': 'font/ttf',
   '.db': 'application/octet-stream',
+  '.gz': 'application/gzip',
   '.map': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/** Types worth compressing: text and wasm. Fonts (woff2), pictures and the databases are not. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.wasm',
+  '.svg',
+  '.map',
+  '.txt',
+  '.ttf',
+]);
+
+/**
+ * Long caching only where the name changes with the content (Vite's hashed files under assets/);
+ * everything else (the page, the service worker, files.json, the databases) is revalidated.
+ */
+export function cacheControl(path) {
+  return /^\/assets\/.+-[\w-]{8,}\.\w+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 /**
  * Sent with every response: no other site may show the app inside a frame (a page can set its
@@ -30,8 +56,39 @@ const TYPES = {
  */
 export const SECURITY_HEADERS = {
   'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
   'x-content-type-options': 'nosniff',
 };
+
+/** Picks the encoding the client accepts: brotli first, then gzip, else none. */
+export function chooseEncoding(acceptEncoding) {
+  const accepted = new Map();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  for (const enc of ['br', 'gzip']) if ((accepted.get(enc) ?? 0) > 0) return enc;
+  return '';
+}
+
+/** Compressed bodies, kept while the file is unchanged (the build's files are few and small). */
+const compressed = new Map();
+function compressedBody(file, tag, enc) {
+  const key = `${file}\0${enc}`;
+  const hit = compressed.get(key);
+  if (hit && hit.tag === tag) return hit.body;
+  const raw = readFileSync(file);
+  const body =
+    enc === 'br'
+      ? brotliCompressSync(raw, {
+          params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+        })
+      : gzipSync(raw, { level: 9 });
+  compressed.set(key, { tag, body });
+  return body;
+}
 
 /** `extra` maps paths to HTML pages served beside the files (the benchmarks' floor pages). */
 export function serve({ dir, port = 0, host = '127.0.0.1', extra = {} }) {
@@ -58,21 +115,39 @@ export function serve({ dir, port = 0, host = '127.0.0.1', extra = {} }) {
       res.writeHead(403, SECURITY_HEADERS).end();
       return;
     }
-    let size;
+    let st;
     try {
-      const st = statSync(file);
+      st = statSync(file);
       if (!st.isFile()) throw new Error('not a file');
-      size = st.size;
     } catch {
       res.writeHead(404, { ...SECURITY_HEADERS, 'content-type': 'text/plain' }).end('not found');
       return;
     }
-    res.writeHead(200, {
+    const ext = extname(file);
+    const tag = `"${st.size.toString(36)}-${Math.floor(st.mtimeMs).toString(36)}"`;
+    const enc = COMPRESSIBLE.has(ext) ? chooseEncoding(req.headers['accept-encoding']) : '';
+    const etag = enc ? `${tag.slice(0, -1)}-${enc}"` : tag;
+    const headers = {
       ...SECURITY_HEADERS,
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'content-length': size,
-      'cache-control': 'no-cache',
-    });
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'cache-control': cacheControl(path),
+      etag,
+      'last-modified': new Date(st.mtimeMs).toUTCString(),
+      'accept-ranges': 'none',
+    };
+    if (COMPRESSIBLE.has(ext)) headers.vary = 'Accept-Encoding';
+    const match = req.headers['if-none-match'];
+    if (match && match.split(',').some((t) => t.trim().replace(/^W\//, '') === etag)) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    if (enc) {
+      const body = compressedBody(file, tag, enc);
+      res.writeHead(200, { ...headers, 'content-encoding': enc, 'content-length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'content-length': st.size });
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);
   });

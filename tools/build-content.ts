@@ -9,6 +9,7 @@
 //                                        the last build (build-stamp.json) differs from now
 import { createHash } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,6 +35,13 @@ const MINIMAL_WARNING = [
   '!! Saheeh International, no Persian translation and no tafsir. Not the app we ship.',
   '!'.repeat(78),
 ].join('\n');
+
+/** The gzipped copy of a shipped file, as files.json lists it. */
+interface GzipEntry {
+  file: string;
+  bytes: number;
+  sha256: string;
+}
 
 async function main(): Promise<void> {
   const started = performance.now();
@@ -75,11 +83,21 @@ async function main(): Promise<void> {
   const content = await writeContentDb(set.tables, set.notices);
   const user = await writeUserDb();
 
-  const files = { [CONTENT_FILE]: content, [USER_FILE]: user };
-  const manifest: Record<string, { size: number; sha256: string }> = {};
+  const files: Record<string, Uint8Array> = { [CONTENT_FILE]: content, [USER_FILE]: user };
+  const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+  const manifest: Record<string, { size: number; sha256: string; gzip?: GzipEntry }> = {};
   for (const [name, bytes] of Object.entries(files)) {
-    manifest[name] = { size: bytes.byteLength, sha256: createHash('sha256').update(bytes).digest('hex') };
+    manifest[name] = { size: bytes.byteLength, sha256: sha256(bytes) };
   }
+  // The content file also ships gzipped (about a quarter of its size): the app downloads that copy
+  // and decompresses it as it streams in. The raw file stays for browsers without decompression.
+  const packed = gzipSync(content, { level: 9 });
+  const gzName = `${CONTENT_FILE}.gz`;
+  files[gzName] = packed;
+  manifest[CONTENT_FILE] = {
+    ...manifest[CONTENT_FILE]!,
+    gzip: { file: gzName, bytes: packed.byteLength, sha256: sha256(packed) },
+  };
 
   // Write beside the targets, then rename, so a reader never sees half a file.
   mkdirSync(outDir, { recursive: true });
@@ -108,7 +126,7 @@ async function main(): Promise<void> {
   const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
   console.log(
     `\n${CONTENT_FILE}: ${set.tables.length} tables, ${mb(content.byteLength)}; ${USER_FILE}: ${user.byteLength} bytes` +
-      ` (${((performance.now() - started) / 1000).toFixed(1)} s)`,
+      `; ${gzName}: ${mb(packed.byteLength)} (${((performance.now() - started) / 1000).toFixed(1)} s)`,
   );
   if (!dir) console.warn('!! MINIMAL content database written (see the warning above).');
 }

@@ -39,6 +39,7 @@ const BASE = {
   'fonts/titr.woff2': 't',
   'www/files.json': '{}',
   'www/QuranDB_02.db': 'db',
+  'www/QuranDB_02.db.gz': 'gz',
   'www/UserDB_02.db': 'db',
   'sw.js': 'old worker',
 };

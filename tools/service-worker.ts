@@ -37,7 +37,7 @@ export function shippedFiles(dir: string): string[] {
   walk(dir);
   // The databases are fetched and kept by the database worker; the build record is for the tools.
   const skip = (p: string) =>
-    p === SW_FILE || p.endsWith('.map') || /^www\/.*\.db$/.test(p) || p === 'www/build-stamp.json';
+    p === SW_FILE || p.endsWith('.map') || /^www\/.*\.db(\.gz)?$/.test(p) || p === 'www/build-stamp.json';
   return out.filter((p) => !skip(p)).sort();
 }
 

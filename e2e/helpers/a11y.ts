@@ -368,3 +368,91 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
     return out;
   });
 }
+
+/**
+ * The contrast of the text of each element `selector` finds against what is drawn under it:
+ * the text colour and every background up the tree composed with their opacity, a background
+ * picture counted as the colour it is drawn on. Axe leaves these out where it is unsure (text
+ * over a picture, a control marked disabled), so they are measured here; the lowest is returned.
+ */
+export function lowestContrast(page: Page, selector: string): Promise<number> {
+  return page.evaluate((selector) => {
+    type C = [number, number, number, number];
+    const parse = (s: string): C => {
+      const m = /rgba?\(([^)]+)\)/.exec(s);
+      if (!m) return [0, 0, 0, 0];
+      const p = m[1]!
+        .split(/[\s,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      return [p[0] ?? 0, p[1] ?? 0, p[2] ?? 0, p[3] ?? 1];
+    };
+    const over = (t: C, b: C): C => {
+      const a = t[3] + b[3] * (1 - t[3]);
+      if (a === 0) return [0, 0, 0, 0];
+      const mix = (i: number) => (t[i]! * t[3] + b[i]! * b[3] * (1 - t[3])) / a;
+      return [mix(0), mix(1), mix(2), a];
+    };
+    const lum = (c: C) => {
+      const lin = (v: number) => {
+        const x = v / 255;
+        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(c[0]) + 0.7152 * lin(c[1]) + 0.0722 * lin(c[2]);
+    };
+    const ratio = (a: C, b: C) => {
+      const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x) as [number, number];
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    /** What is drawn under `el`: its own background and its ancestors', with their opacity. */
+    const backdrop = (el: Element): C => {
+      const layers: { c: C; o: number }[] = [];
+      let opacity = 1;
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        opacity *= Number(s.opacity);
+        layers.push({ c: parse(s.backgroundColor), o: opacity });
+        // Also the page's own layers drawn beside the text's tree (a background picture's veil).
+        if (parse(s.backgroundColor)[3] >= 1) break;
+      }
+      let drawn: C = [255, 255, 255, 1];
+      for (const l of layers.reverse()) drawn = over([l.c[0], l.c[1], l.c[2], l.c[3] * l.o], drawn);
+      return drawn;
+    };
+    let lowest = 21;
+    for (const el of document.querySelectorAll(selector)) {
+      if (!(el instanceof HTMLElement) || el.offsetParent === null || !el.textContent?.trim()) continue;
+      const bg = backdrop(el);
+      let opacity = 1;
+      for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+      const fg = parse(getComputedStyle(el).color);
+      lowest = Math.min(lowest, ratio(over([fg[0], fg[1], fg[2], fg[3] * opacity], bg), bg));
+    }
+    return Math.round(lowest * 100) / 100;
+  }, selector);
+}
+
+/** The mean relative luminance (0 dark to 1 light) of what the screen shows in `clip`. */
+export async function drawnLuminance(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<number> {
+  const shot = (await page.screenshot({ clip })).toString('base64');
+  return page.evaluate(async (shot) => {
+    // Decoded from bytes, so the page's own picture sources rule does not apply.
+    const bytes = Uint8Array.from(atob(shot), (ch) => ch.charCodeAt(0));
+    const img = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(img.width, img.height);
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const { data } = g.getImageData(0, 0, img.width, img.height);
+    const lin = (v: number) => {
+      const x = v / 255;
+      return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+    };
+    let sum = 0;
+    for (let i = 0; i < data.length; i += 4)
+      sum += 0.2126 * lin(data[i]!) + 0.7152 * lin(data[i + 1]!) + 0.0722 * lin(data[i + 2]!);
+    return sum / (data.length / 4);
+  }, shot);
+}

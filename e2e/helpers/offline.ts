@@ -57,13 +57,15 @@ export async function releaseServer(target: string): Promise<{
     }
     void fetch(new URL(path, target), { method: req.method })
       .then(async (up) => {
-        const headers: Record<string, string> = {};
-        for (const name of ['content-type', 'content-length', 'cache-control']) {
+        const headers: Record<string, string | number> = {};
+        for (const name of ['content-type', 'cache-control']) {
           const value = up.headers.get(name);
           if (value) headers[name] = value;
         }
-        res.writeHead(up.status, headers);
-        res.end(Buffer.from(await up.arrayBuffer()));
+        // fetch hands over the body decoded: its length is not the compressed one upstream sent.
+        const body = Buffer.from(await up.arrayBuffer());
+        res.writeHead(up.status, { ...headers, 'content-length': body.byteLength });
+        res.end(body);
       })
       .catch(() => res.destroy());
   });

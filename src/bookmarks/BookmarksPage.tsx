@@ -130,11 +130,14 @@ function CategoryTab({
 
 function BookmarkCard({
   bookmark,
+  opening,
   allStyle,
   onOpen,
   onDelete,
 }: {
   bookmark: Bookmark;
+  /** The first words of the verse, when they have been read. */
+  opening: string | undefined;
   allStyle: StyleSheet;
   onOpen(): void;
   onDelete(): void;
@@ -195,6 +198,25 @@ function BookmarkCard({
         }}
       >
         {bookmark.mark}
+        {/* Its line is kept while the words are read, so the card does not grow under the reader. */}
+        <span
+          className="bookmark-opening"
+          lang="ar"
+          dir="rtl"
+          style={{
+            ...toCss(allStyle.ayaTxt),
+            fontSize: appText(allStyle, 3).fontSize,
+            lineHeight: 1.8,
+            color: 'inherit',
+            textAlign: 'start',
+            display: 'block',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {opening ?? '\u00a0'}
+        </span>
       </p>
     </li>
   );
@@ -301,6 +323,7 @@ function BookmarkCards({
             <BookmarkCard
               key={row.id}
               bookmark={row}
+              opening={c.openings.get(row.aya_index)}
               allStyle={allStyle}
               onOpen={() => c.openBookmark(row)}
               onDelete={() => void c.askDelete(row)}

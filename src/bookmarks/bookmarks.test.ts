@@ -200,6 +200,27 @@ describe('the bookmarks page', () => {
     });
   });
 
+  it('reads the opening of each bookmarked verse from the chosen text, once per verse', async () => {
+    const w = await world(['no', 'no']);
+    const s = () => w.store.getAsliState();
+    await saveBookmark('quran', 1, VERSE_2_5, s());
+    await saveBookmark('quran', 2, VERSE_2_5, s());
+    await saveBookmark('tafsir', 3, { index: 1, sura: 1, aya: 1 }, s());
+    // A row of an old backup naming no verse goes without an opening.
+    await w.user.query(
+      "INSERT INTO bookmarks (category_id, mohtava_type, mohtava_id, aya_index, mark, text1, text2, create_time, sort) VALUES (1, 'quran', NULL, 0, 'x', '', '', 1, 4)",
+    );
+    const c = await openPage(w);
+    await settle();
+    const { content } = await w.opener.databases();
+    const table = s().a_list_DB.text[s().textID]!.table_name;
+    const [verse] = await content.query(`SELECT text FROM "${table}" WHERE "index" = 12`);
+    expect([...c.openings.keys()].sort((a, b) => a - b)).toEqual([1, 12]);
+    expect(String(verse!.text).startsWith(c.openings.get(12)!)).toBe(true);
+    expect(c.openings.get(12)!.length).toBeGreaterThan(10);
+    expect(c.openings.has(0)).toBe(false);
+  });
+
   it('filters by tapped and long-pressed categories, newest first', async () => {
     const w = await world();
     for (const cat of [1, 2, 3, 1]) {

@@ -15,6 +15,7 @@ import {
   loadBookmarks,
   type Bookmark,
 } from './store.ts';
+import { readOpenings, verseTextTable } from './verseOpenings.ts';
 import { exportAll, mergeBookmarks, mergeNotice, parseBookmarkFile, withKnownContent } from './transfer.ts';
 import { loadPlaces, type PlaceRecorder } from '../core/placeStore.ts';
 import { seedPatch } from '../core/readingPlaces.ts';
@@ -37,6 +38,8 @@ export interface BookmarksPageController extends PageController {
   /** True until the first count has been read. */
   readonly loading: boolean;
   readonly selected: ReadonlySet<number>;
+  /** The opening words of the verse of each bookmark's `aya_index`, as far as they are read. */
+  readonly openings: ReadonlyMap<number, string>;
   /** Bookmarks of the selected categories, counted by the database. */
   readonly count: number;
   /** Bookmarks stored in all. */
@@ -92,7 +95,7 @@ export function openPatch(
 export function createBookmarksPage(
   access: PageAccess,
   services: {
-    databases(): Promise<{ user: DbHandle }>;
+    databases(): Promise<{ user: DbHandle; content?: DbHandle }>;
     platform: Platform;
     redraw(): void;
     places?: PlaceRecorder;
@@ -122,6 +125,23 @@ export function createBookmarksPage(
   const reading = new Map<number, Promise<Bookmark[]>>();
   const categories = () => [...c.selected].sort((a, b) => a - b);
 
+  /** Reads the openings a block lacks; a row simply goes without one when they cannot be read. */
+  const readMissingOpenings = async (rows: readonly Bookmark[]) => {
+    const table = verseTextTable(access.getAsliState());
+    const missing = rows.map((b) => b.aya_index).filter((i) => !c.openings.has(i));
+    if (!table || missing.length === 0) return;
+    try {
+      const { content } = await services.databases();
+      if (!content) return;
+      const read = await readOpenings(content, table, missing);
+      if (closed) return;
+      c.openings = new Map([...c.openings, ...read]);
+      redraw();
+    } catch (e) {
+      platform.log.error('verse openings of the bookmarks could not be read', e);
+    }
+  };
+
   const readBlock = (block: number): Promise<Bookmark[]> => {
     const have = blocks.get(block);
     if (have) return Promise.resolve(have);
@@ -133,6 +153,7 @@ export function createBookmarksPage(
       .then((db) => loadBookmarkRange(db, categories(), block * BLOCK_ROWS, BLOCK_ROWS))
       .then((rows) => {
         if (gen === c.generation) mine.set(block, rows);
+        void readMissingOpenings(rows);
         return rows;
       })
       .finally(() => {
@@ -149,7 +170,9 @@ export function createBookmarksPage(
     total: number;
     generation: number;
     importing: ImportProgress | undefined;
+    openings: Map<number, string>;
   } = {
+    openings: new Map(),
     loading: true,
     selected: new Set(categoriesDB.map((k) => k.id)),
     count: 0,
@@ -232,6 +255,7 @@ export function createBookmarksPage(
         c.total = counts.total;
         c.loading = false;
         redraw();
+        void readMissingOpenings(first);
       } catch (e) {
         // The page keeps its loading text.
         platform.log.error('bookmarks could not be read', e);

@@ -9,11 +9,13 @@ import { ThemeOptions } from '../settings/ThemeOptions.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { createPageSheetCache } from '../ui/pageSheet.ts';
 import { toCss } from '../theme/sheet.ts';
+import { isDark } from '../util/contrast.ts';
 import type { StyleSheet } from '../theme/types.ts';
 import { APP_HOME_URL, APP_NAME_FA } from './appInfo.ts';
 import { usePageState, useRoot } from '../core/hooks.tsx';
 import {
   HOME_TEXT,
+  buttonTextColor,
   continueLine,
   dimmed,
   groupButtonEdges,
@@ -29,8 +31,9 @@ import './home.css';
 const OPTIONS_BG = '#ddd2a172';
 const OPTIONS_ICON = '#555';
 const BOX_BG = '#e4ddcb72';
-const FOOTER_COLOR = '#888';
-const NAME_COLOR = '#0a0';
+/** Day and night: each keeps 4.5:1 on its page (the name, bold and large, 3:1). */
+const FOOTER_COLOR = { day: '#5e5e5e', night: '#b8b8b8' };
+const NAME_COLOR = { day: '#087a08', night: '#3fbf3f' };
 const BACKGROUND_URL = `${import.meta.env.BASE_URL}a/images/bg01.png`;
 
 /** The page's own entries; the reader's sheet is merged over them. */
@@ -92,6 +95,7 @@ export function HomeView(props: HomeViewProps) {
   const { sheet, panelOpen } = props;
   const body = toCss(sheet.body);
   const bodyBg = String(body.backgroundColor ?? '');
+  const tone = isDark(bodyBg) ? 'night' : 'day';
   const ayaTxt = toCss(sheet.ayaTxt);
   const appTxt = toCss(sheet.appTxt);
   const ayaSize = sheet.ayaTxt?.fontSize;
@@ -145,11 +149,11 @@ export function HomeView(props: HomeViewProps) {
         )}
         <footer
           className="home-footer"
-          style={{ ...appTxt, color: FOOTER_COLOR, textAlign: 'center', lineHeight: 1.7 }}
+          style={{ ...appTxt, color: FOOTER_COLOR[tone], textAlign: 'center', lineHeight: 1.7 }}
         >
           <span style={{ fontSize: autoSizer(22) }}>
             {HOME_TEXT.footerHead}
-            <b style={{ color: NAME_COLOR }}>{APP_NAME_FA}</b>
+            <b style={{ color: NAME_COLOR[tone] }}>{APP_NAME_FA}</b>
             {HOME_TEXT.footerTail}
           </span>
           <br />
@@ -276,6 +280,7 @@ function IconMenu({ sheet, flags, onSelect }: MenuProps) {
 
 function TextMenu({ sheet, flags, onSelect }: MenuProps) {
   const appTxt = toCss(sheet.appTxt);
+  const pageBg = sheet.body?.backgroundColor ?? '#ffffff';
   const btnBg = sheet.btn?.backgroundColor ?? '';
   const btnColor = sheet.btn?.color ?? '';
   const radius = autoSizer(10);
@@ -293,7 +298,7 @@ function TextMenu({ sheet, flags, onSelect }: MenuProps) {
                 ...appTxt,
                 lineHeight: 1.9,
                 textAlign: 'center',
-                color: btnColor,
+                color: buttonTextColor(btnColor, btnBg, entry.dimmed, pageBg),
                 background: dimmed(btnBg, entry.dimmed),
                 borderWidth: autoSizer(3),
                 borderRadius: radius,

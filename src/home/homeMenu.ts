@@ -1,4 +1,5 @@
 // The home page's two menus: which entries they hold, where each leads and when it is dimmed.
+import { readableText } from '../util/contrast.ts';
 import { directionMap, type DirectionWord } from '../util/locale.ts';
 import type { IconRole } from '../ui/icons.ts';
 import { PAGE } from '../core/navigation.ts';
@@ -182,6 +183,13 @@ export const showsIconMenu = (homeMenuId: unknown): boolean => homeMenuId === 1;
 
 /** A dimmed colour: the sheet colour at 40 % opacity. */
 export const dimmed = (color: string, dim: boolean): string => (dim ? `${color}66` : color);
+
+/**
+ * The label colour of a text-menu button on its (perhaps dimmed) background over the page: the
+ * sheet's colour while it keeps 4.5:1 there, else black or white. A faded button must stay legible.
+ */
+export const buttonTextColor = (color: string, background: string, dim: boolean, page: string): string =>
+  readableText(color, dimmed(background, dim), page);
 
 /** Direction words as CSS, the sheet's "left" being the reading-start side. */
 const LOGICAL: Partial<Record<DirectionWord, string>> = {

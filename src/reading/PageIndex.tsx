@@ -7,6 +7,7 @@ import { Icon } from '../ui/Icon.tsx';
 import { toCss } from '../theme/sheet.ts';
 import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
+import { isDark } from '../util/contrast.ts';
 import { faNum } from '../util/digits.ts';
 import { INDEX_TEXT, indexForm, trRowLabel, type GoToKind, type PageIndexController } from './pageIndex.ts';
 import { NumberDialog } from './NumberDialog.tsx';
@@ -137,6 +138,7 @@ function SuraChooser({ c, font }: { c: PageIndexController; font: CSSProperties 
         onSearch={(text) => c.searchInFehrest(text)}
         placeholder={INDEX_TEXT.suraSearch}
         type="search"
+        inputMode="decimal"
         enterKeyHint="search"
         iconSize={28}
         iconInset={8}
@@ -243,6 +245,14 @@ export function PageIndex({ c, state }: { c: PageIndexController; state: AsliSta
             backgroundColor: sheet.body?.backgroundColor,
             backgroundImage: `url("${BACKGROUND_URL}")`,
           }}
+        />
+      )}
+      {config.backGroundImg !== 0 && isDark(String(sheet.body?.backgroundColor ?? '')) && (
+        // The picture is drawn light; on a dark page a veil of the page colour keeps it dark.
+        <div
+          className="page-index-bg"
+          aria-hidden="true"
+          style={{ backgroundColor: `${String(sheet.body?.backgroundColor)}e0` }}
         />
       )}
       <div className="page-index-scroll" inert={c.layer1 !== null}>

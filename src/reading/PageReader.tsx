@@ -180,8 +180,11 @@ function BottomButtons({ c, page }: { c: PageReaderController; page: number }) {
         }}
         onClick={() => void c.askWhereTo()}
       >
-        {PAGE_BUTTON_TEXT}
-        <span style={glow}>{faNum(page)}</span>
+        {/* One flex item: a text run of its own would lose its closing space. */}
+        <span>
+          {PAGE_BUTTON_TEXT}
+          <span style={glow}>{faNum(page)}</span>
+        </span>
       </button>
     </>
   );

@@ -16,6 +16,7 @@ import { createPageSheetCache } from '../ui/pageSheet.ts';
 import { toCss } from '../theme/sheet.ts';
 import type { SheetEntry, StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
+import { softText } from '../util/contrast.ts';
 import { faNum } from '../util/digits.ts';
 import { MARK_COLOR, type SearchResultRecord } from './engine.ts';
 import { searchPageFactory, type Pagination } from './searchPage.ts';
@@ -418,7 +419,11 @@ const ResultRow = memo(function ResultRow({
             ...css(fehrest),
             fontSize: sizeOf(fehrest, 22) - 3,
             lineHeight: 1.6,
-            color: `${String(fehrest?.color ?? '#333333')}99`,
+            color: softText(
+              String(fehrest?.color ?? '#333333'),
+              0.6,
+              String(sheet.ayaTop?.backgroundColor ?? '#ffffff'),
+            ),
           }}
         >
           {SEARCH_TEXT.referenceStart}

@@ -24,7 +24,8 @@ export const SEARCH_PLACEHOLDER = 'جستجو با نام سوره یا شمار
 export const HEAD_SURA = 'سوره';
 export const HEAD_AYAT = 'آیات';
 
-const HEAD_BG = '#6387af';
+/** A shade darker than #6387af: its white heading keeps 4.5:1. */
+const HEAD_BG = '#52769e';
 const STEPPER_FRAME = '#888';
 
 function indexEntries(): StyleSheet {
@@ -143,15 +144,17 @@ export function SuraIndex() {
             style={{
               display: 'flex',
               background: HEAD_BG,
-              color: '#fff',
               borderRadius: autoSizer(6),
               ...appTxt,
+              // White in both themes, over the sheet's own text colour.
+              color: '#fff',
               fontSize: Math.max(1, appSize - 4),
               lineHeight: 2,
             }}
           >
             <span style={{ width: '17%' }} />
-            <span style={{ width: '66%', textAlign: 'center' }}>{HEAD_SURA}</span>
+            {/* Over the names, which read from the start edge. */}
+            <span style={{ width: '66%', textAlign: 'start' }}>{HEAD_SURA}</span>
             <span style={{ width: '17%', textAlign: 'center' }}>{HEAD_AYAT}</span>
           </div>
         </div>

@@ -11,6 +11,9 @@ import type { IconRole } from '../ui/icons.ts';
 import { toCss } from '../theme/sheet.ts';
 import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
+import { BidiText } from '../ui/BidiText.tsx';
+import { readingColumnWidth } from '../ui/readingColumn.ts';
+import { isDark } from '../util/contrast.ts';
 import { faNum } from '../util/digits.ts';
 import { headingText, type PaginationKind } from './passages.ts';
 import { TafsirOptionMenu } from './TafsirOptionMenu.tsx';
@@ -52,6 +55,16 @@ const WIDE = {
   night: { background: '#ffc14f30', color: '#66d966' },
 };
 const FRAME = '#888';
+/** Behind the tafsir's name while it is announced, day and night; its text keeps 4.5:1. */
+const ANNOUNCED_BG = { day: '#fff0b3', night: '#5a4a00' };
+const VISUALLY_HIDDEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
 const RULE = '#999';
 
 const css = (e: StyleSheet[string] | undefined) => toCss(e) as CSSProperties;
@@ -150,6 +163,8 @@ function Header({
   const appSize = sizeOf(sheet.appTxt, autoSizer(20));
   const iconColor = String(app.color ?? '#555');
   const tafsir = state.a_list_DB.tafsir[state.tafsirID];
+  const marked = ANNOUNCED_BG[isDark(String(sheet.body?.backgroundColor ?? '')) ? 'night' : 'day'];
+  const announced = c.state.announced;
   const box: CSSProperties = {
     display: 'flex',
     alignItems: 'center',
@@ -174,9 +189,24 @@ function Header({
         </button>
         <span
           className="tafsir-name"
-          style={{ ...app, fontSize: appSize - 2, lineHeight: 1.6, textAlign: 'center' }}
+          data-announced={announced !== null || undefined}
+          style={{
+            ...app,
+            fontSize: appSize - 2,
+            lineHeight: 1.6,
+            textAlign: 'center',
+            borderRadius: autoSizer(8),
+            transition: 'background-color 300ms ease, box-shadow 300ms ease',
+            ...(announced !== null
+              ? { background: marked, boxShadow: `0 0 0 ${autoSizer(3)}px ${marked}` }
+              : {}),
+          }}
         >
           {' ' + (tafsir?.name_fa ?? '') + ' '}
+        </span>
+        {/* The name is said, not laid over the passage. */}
+        <span role="status" style={VISUALLY_HIDDEN}>
+          {announced}
         </span>
         <button
           type="button"
@@ -291,7 +321,14 @@ export function TafsirReader({
         onPointerDown={(e) => e.pointerType === 'mouse' && c.onDragStart()}
         onPointerUp={(e) => e.pointerType === 'mouse' && c.onDragEnd()}
       >
-        <div style={{ width: '96%', maxWidth: autoSizer(900), margin: '0 auto', paddingTop: autoSizer(58) }}>
+        <div
+          style={{
+            width: '96%',
+            maxWidth: readingColumnWidth(),
+            margin: '0 auto',
+            paddingTop: autoSizer(58),
+          }}
+        >
           {c.state.status !== 'waiting' || showPassages ? (
             <Header c={c} state={state} sheet={sheet} setLayer2={setLayer2} />
           ) : null}
@@ -321,7 +358,7 @@ export function TafsirReader({
                   lang={state.a_list_DB.tafsir[state.tafsirID]?.lang_id}
                   style={{ ...tafsirTxt, whiteSpace: 'pre-wrap' }}
                 >
-                  {row.text}
+                  <BidiText text={row.text} />
                 </div>
               </article>
             ))}

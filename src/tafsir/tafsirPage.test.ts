@@ -150,6 +150,22 @@ describe('loading passages', () => {
 });
 
 describe('stepping', () => {
+  it('announces the tafsir read in its header for 2 s, with no notice over the passage', async () => {
+    const { w, c } = await open();
+    const names = w.store.getAsliState().a_list_DB.tafsir.map((t) => t.name_fa);
+    await c.loadTafsir(5, 1, 5, 0);
+    expect(c.state.announced).toBe(names[0]);
+    w.platform.timers.advance(1500);
+    await c.changeTafsir(1);
+    expect(c.state.announced).toBe(names[1]);
+    // The later name keeps its own 2 s.
+    w.platform.timers.advance(1000);
+    expect(c.state.announced).toBe(names[1]);
+    w.platform.timers.advance(1000);
+    expect(c.state.announced).toBeNull();
+    expect(w.platform.notices.map((n) => n.text)).not.toContain(names[0]);
+  });
+
   it('wraps the tafsir at both ends for the same aya', async () => {
     const { w, c } = await open();
     await c.loadTafsir(5, 1, 5, 2);

@@ -66,6 +66,11 @@ export interface TafsirViewState extends SlowScrollFlags, FehrestSearch {
   pagination: Pagination;
   layer1: Layer1;
   status: ReaderStatus;
+  /**
+   * The tafsir's name for 2 s after a passage of it was read: the reader marks its name in the
+   * header (and says it to a screen reader) rather than laying a notice over the passage.
+   */
+  announced: string | null;
   // ---- index ----
   /** The text typed in the aya chooser. */
   layer1Tmp: string;
@@ -132,6 +137,8 @@ export interface TafsirPageController extends PageController, ReaderScrolling {
 
 type Services = Pick<PageServices, 'databases' | 'platform' | 'redraw' | 'places'>;
 
+/** As long as a short notice. */
+const ANNOUNCE_MS = 2000;
 const EMPTY_BAR: Pagination = { thisPage: 1, pagesCount: 1, controls: [], label: '' };
 
 function styleConfig(state: AsliState): Partial<StyleConfig> {
@@ -167,6 +174,7 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
       showSlowScrollButtons: false,
       activedSlowScroll: false,
       status: 'waiting',
+      announced: null,
       layer1Tmp: '',
       ...FEHREST_CLEARED,
       suraAtOpen: 0,
@@ -174,6 +182,15 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
     services.redraw,
   );
   const set = view.patch;
+
+  let announceTimer: number | undefined;
+  const announce = (name: string) => {
+    timers.clearTimeout(announceTimer);
+    set({ announced: name });
+    announceTimer = timers.setTimeout(() => {
+      if (!closed) set({ announced: null });
+    }, ANNOUNCE_MS);
+  };
 
   // The step timer of slow scrolling runs on the platform's timers at the configured period.
   const ticker: FrameTicker = (frame) => {
@@ -295,8 +312,7 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
         return;
       }
       if (closed || mine !== load) return;
-      const name = state.a_list_DB.tafsir[tafsir]?.name_fa ?? '';
-      dialogs.notice(name, 'short', 'center');
+      announce(state.a_list_DB.tafsir[tafsir]?.name_fa ?? '');
       if (introduction) {
         set({ moghaddameh: true });
         access.setAsliState({
@@ -533,6 +549,7 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
 
     close() {
       closed = true;
+      timers.clearTimeout(announceTimer);
       scroller.dispose();
       list = null;
       awake.dispose();

@@ -1,7 +1,8 @@
 // The row of square floating buttons along the top edge, from the corner on the reading-start side
 // (right), opposite the open-drawer button. A button may have its own background and a long press
 // (held 500 ms without moving).
-import { useRef, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
+import { useAsliState } from '../core/hooks.tsx';
 import { autoSizer } from '../util/autoSizer.ts';
 import { Icon } from './Icon.tsx';
 import type { IconRole } from './icons.ts';
@@ -88,12 +89,49 @@ function SquareButton({ b, place }: { b: FloatingButton; place: number }) {
   );
 }
 
+/**
+ * True while some scrolling area of the page has moved content up under the row (a band
+ * `height` high at the top). At rest each page keeps the row's band clear of its own content.
+ */
+function useContentUnder(anchor: RefObject<HTMLElement | null>, height: number): boolean {
+  const [under, setUnder] = useState(false);
+  useEffect(() => {
+    const page = anchor.current?.parentElement;
+    if (!page) return;
+    const onScroll = (e: Event) => {
+      const area = e.target;
+      if (!(area instanceof HTMLElement) || !page.contains(area)) return;
+      const top = page.getBoundingClientRect().top;
+      // An area that does not reach up to the band (a list lower in a dialog) passes under nothing.
+      if (area.getBoundingClientRect().top - top >= height) return;
+      setUnder(area.scrollTop > 0);
+    };
+    // Scroll events do not bubble: listen on the way down.
+    page.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => page.removeEventListener('scroll', onScroll, { capture: true });
+  }, [anchor, height]);
+  return under;
+}
+
 export function FloatingButtons({ buttons }: { buttons: readonly FloatingButton[] }) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const height = autoSizer(54);
+  const under = useContentUnder(anchor, height);
+  const page = useAsliState().allStyle.body?.backgroundColor ?? '#ffffff';
   return (
-    <div className="floating-buttons">
-      {buttons.map((b, i) => (
-        <SquareButton key={b.label} b={b} place={i} />
-      ))}
-    </div>
+    <>
+      <div
+        ref={anchor}
+        className="floating-backdrop"
+        aria-hidden="true"
+        data-shown={under || undefined}
+        style={{ height, background: `color-mix(in srgb, ${page} 88%, transparent)` }}
+      />
+      <div className="floating-buttons">
+        {buttons.map((b, i) => (
+          <SquareButton key={b.label} b={b} place={i} />
+        ))}
+      </div>
+    </>
   );
 }

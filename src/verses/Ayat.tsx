@@ -32,6 +32,7 @@ import { ayaListEntries, LIST_ENTRIES, sheetVars } from './ayaListSheet.ts';
 import './ayaList.css';
 import { AyatRow, type RowContext } from './AyatRow.tsx';
 import { labelTone } from './sajdaLine.tsx';
+import { readingColumnWidth } from '../ui/readingColumn.ts';
 import type { AyatHandle, AyatProps } from './ayatTypes.ts';
 import { earabColoring } from './earab.ts';
 import {
@@ -403,7 +404,7 @@ export function Ayat(props: AyatProps) {
 
   return (
     <div className="ayat" style={vars} ref={setScroller} onScroll={onScroll}>
-      <div className="ayat-content">
+      <div className="ayat-content" style={{ maxWidth: readingColumnWidth() }}>
         {props.header}
         <div className="ayat-rows" ref={setRows}>
           {verses.slice(0, drawn).map((verse, i) => (

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { createWebDbService, type LocksLike, type WorkerLike } from './client.ts';
 import { createHost, memoryStore, type FileStore } from './host.ts';
@@ -182,6 +183,66 @@ describe('web database service', () => {
         { v: 'good' },
       ]);
       expect(await store.readStamps()).toEqual({ 'Q.db': { sha256: sha(good), readOnly: true } });
+    }
+  });
+
+  it('takes the gzipped copy where one is listed: progress in received bytes, both ends checked', async () => {
+    const sqlite3 = await loadEngine();
+    const raw = await image(
+      `CREATE TABLE t (v TEXT);
+       WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2000)
+       INSERT INTO t SELECT 'verse ' || i FROM n;`,
+    );
+    const packed = gzipSync(raw);
+    const other = gzipSync(tampered(raw));
+    const entry = (gz: Uint8Array) => ({
+      'Q.db': {
+        size: raw.byteLength,
+        sha256: sha(raw),
+        gzip: { file: 'Q.db.gz', bytes: gz.byteLength, sha256: sha(gz) },
+      },
+    });
+    const cases: { name: string; files: Record<string, Uint8Array>; listed: FilesManifest; total: number }[] =
+      [
+        // What the link carries is the small copy, and the progress counts it.
+        { name: 'gzipped', files: { 'Q.db.gz': packed }, listed: entry(packed), total: packed.byteLength },
+        // A host that decodes the copy on the way (Content-Encoding) hands over the raw bytes.
+        {
+          name: 'decoded by the host',
+          files: { 'Q.db.gz': raw },
+          listed: entry(packed),
+          total: raw.byteLength,
+        },
+        // A host without the copy: the file itself.
+        { name: 'copy missing', files: { 'Q.db': raw }, listed: entry(packed), total: raw.byteLength },
+      ];
+    for (const c of cases) {
+      const store = memoryStore(sqlite3);
+      const s = site(c.files, { listed: c.listed });
+      const seen: number[] = [];
+      const svc = await service(store, s.fetchFn);
+      const q = await svc.open('Q.db', { readOnly: true, onProgress: (_l, t) => seen.push(t) });
+      expect(await q.query('SELECT count(*) AS n FROM t'), c.name).toEqual([{ n: 2000 }]);
+      expect(seen.at(-1), c.name).toBe(c.total);
+      expect(await store.readStamps(), c.name).toEqual({ 'Q.db': { sha256: sha(raw), readOnly: true } });
+    }
+    const damaged: { name: string; files: Record<string, Uint8Array>; listed: FilesManifest }[] = [
+      // Sound gzip of other bytes, listed as it is: the received copy passes, what comes out does not.
+      { name: 'other content', files: { 'Q.db.gz': other }, listed: entry(other) },
+      // The copy differs from its listed digest.
+      { name: 'tampered copy', files: { 'Q.db.gz': tampered(packed) }, listed: entry(packed) },
+      // Not even gzip past its header.
+      {
+        name: 'corrupt stream',
+        files: { 'Q.db.gz': packed.slice(0, 40) },
+        listed: entry(packed.slice(0, 40)),
+      },
+    ];
+    for (const c of damaged) {
+      const store = memoryStore(sqlite3);
+      const svc = await service(store, site(c.files, { listed: c.listed }).fetchFn);
+      await expect(svc.open('Q.db', { readOnly: true }), c.name).rejects.toMatchObject({ code: 'DAMAGED' });
+      expect(store.has('Q.db'), c.name).toBe(false);
     }
   });
 

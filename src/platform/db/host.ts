@@ -11,7 +11,7 @@ import {
   type Results,
 } from './protocol.ts';
 import { DbError, type StorageTrouble } from './types.ts';
-import { readAll, verifiedStream } from './verify.ts';
+import { gunzipVerified, readAll, verifiedStream } from './verify.ts';
 
 /** What was imported into the store, per file: the digest of the bytes and how it was opened. */
 export type Stamps = Record<string, { sha256: string; readOnly: boolean }>;
@@ -144,6 +144,28 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
   /** The shipped file's bytes as they arrive, checked against files.json on the way. */
   const downloadShipped = async (file: string, listeners: Set<number>, update: boolean) => {
     const entry = (await getManifest())?.[file];
+    const onProgress = (loaded: number, total: number) => progress(listeners, loaded, total, update);
+    const listedRaw = entry?.bytes ?? entry?.size;
+    const raw = {
+      ...(listedRaw ? { bytes: listedRaw } : {}),
+      ...(entry?.sha256 ? { sha256: entry.sha256 } : {}),
+    };
+    // The gzipped copy, where one is listed and this browser can decompress a stream; a host that
+    // lacks the copy is asked for the file itself.
+    const gz = entry?.gzip;
+    if (gz && isPlainFileName(gz.file) && typeof DecompressionStream === 'function' && raw.sha256) {
+      const packed = await requestShipped(gz.file).catch(() => undefined);
+      if (packed)
+        return gunzipVerified(
+          file,
+          gz.file,
+          packed.body,
+          { bytes: gz.bytes, sha256: gz.sha256 },
+          raw,
+          onProgress,
+          PROGRESS_STEP,
+        );
+    }
     const res = await requestShipped(file);
     const length = res.headers.get('content-encoding') ? NaN : Number(res.headers.get('content-length'));
     const listed = entry?.bytes ?? entry?.size;
@@ -152,7 +174,7 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
       file,
       res.body,
       { ...(bytes ? { bytes } : {}), ...(entry?.sha256 ? { sha256: entry.sha256 } : {}) },
-      (loaded, total) => progress(listeners, loaded, total, update),
+      onProgress,
       PROGRESS_STEP,
     );
   };

@@ -48,8 +48,19 @@ export type Reply =
   /** An error nobody caught inside the worker. */
   | { kind: 'fatal'; message: string };
 
-/** What the build writes next to the shipped files: length in bytes and digest of each. */
-export type FilesManifest = Record<string, { bytes?: number; size?: number; sha256?: string }>;
+/**
+ * What the build writes next to the shipped files: length in bytes and digest of each, and for a
+ * file that also ships gzipped, that copy's name, length and digest.
+ */
+export type FilesManifest = Record<
+  string,
+  {
+    bytes?: number;
+    size?: number;
+    sha256?: string;
+    gzip?: { file: string; bytes: number; sha256: string };
+  }
+>;
 
 /** File names are plain names of the private directory: no folders, nothing to escape. */
 export function isPlainFileName(file: string): boolean {

@@ -87,7 +87,8 @@ export function verifiedStream(
       try {
         part = await reader.read();
       } catch (e) {
-        throw new DbError('IMPORT_FAILED', `${file}: ${String(e)}`);
+        // A check further up the stream (the compressed bytes' digest) keeps its own verdict.
+        throw e instanceof DbError ? e : new DbError('IMPORT_FAILED', `${file}: ${String(e)}`);
       }
       if (part.done) {
         digest = check.finish();
@@ -107,6 +108,80 @@ export function verifiedStream(
       return part.value;
     },
   };
+}
+
+/**
+ * A gzipped copy of `file` decompressed as it streams in, with both ends checked: the bytes
+ * received against `gz` (progress counts them: they are what the link carries) and the bytes
+ * that come out against `raw`. A host that decoded the copy on the way (it sent it with a
+ * Content-Encoding) hands over the raw bytes, which are then checked against `raw` alone.
+ */
+export async function gunzipVerified(
+  file: string,
+  gzFile: string,
+  body: ReadableStream<Uint8Array>,
+  gz: Expected,
+  raw: Expected,
+  onProgress?: (loaded: number, total: number) => void,
+  progressStep = 256 * 1024,
+): Promise<VerifiedStream> {
+  const reader = body.getReader();
+  let first: ReadableStreamReadResult<Uint8Array>;
+  try {
+    first = await reader.read();
+  } catch (e) {
+    throw new DbError('IMPORT_FAILED', `${gzFile}: ${String(e)}`);
+  }
+  const replay = new ReadableStream<Uint8Array>({
+    start(c) {
+      if (first.done) c.close();
+      else c.enqueue(first.value);
+    },
+    async pull(c) {
+      const part = await reader.read();
+      if (part.done) c.close();
+      else c.enqueue(part.value);
+    },
+    cancel: (reason) => reader.cancel(reason),
+  });
+  const gzipped = !first.done && first.value[0] === 0x1f && first.value[1] === 0x8b;
+  if (!gzipped) return verifiedStream(file, replay, raw, onProgress, progressStep);
+
+  const received = verifiedStream(gzFile, replay, gz, onProgress, progressStep);
+  const checked = new ReadableStream<Uint8Array>({
+    async pull(c) {
+      const chunk = await received.next();
+      if (chunk) c.enqueue(chunk);
+      else c.close();
+    },
+    cancel: () => received.cancel(),
+  });
+  // What the decompressor itself refuses (a truncated or corrupted stream) is damage too.
+  // The DOM types give the decompressor's input as any BufferSource, a wider type than ours.
+  const inflated = checked.pipeThrough(
+    new DecompressionStream('gzip') as unknown as ReadableWritablePair<Uint8Array, Uint8Array>,
+  );
+  return verifiedStream(file, asDamage(inflated, gzFile), raw, undefined, progressStep);
+}
+
+/** The same stream, with errors that are not ours reported as a damaged download. */
+function asDamage(stream: ReadableStream<Uint8Array>, file: string): ReadableStream<Uint8Array> {
+  const reader = stream.getReader();
+  return new ReadableStream<Uint8Array>({
+    async pull(c) {
+      let part: ReadableStreamReadResult<Uint8Array>;
+      try {
+        part = await reader.read();
+      } catch (e) {
+        throw e instanceof DbError
+          ? e
+          : new DbError('DAMAGED', `${file}: cannot be decompressed: ${String(e)}`);
+      }
+      if (part.done) c.close();
+      else c.enqueue(part.value);
+    },
+    cancel: (reason) => reader.cancel(reason),
+  });
 }
 
 /** Every chunk `next` delivers, joined into one array. */
