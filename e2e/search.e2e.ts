@@ -5,7 +5,6 @@ import {
   SEARCH,
   activeControls,
   chooseLevel,
-  dismissAlert,
   levelPicker,
   openSearch,
   pagination,
@@ -64,10 +63,19 @@ test('a change of level clears the results and survives a reload', async ({ page
   await expect(levelPicker(page)).toContainText(SEARCH.shallow);
 });
 
-test('a result opens its mushaf page', async ({ page }) => {
+test('a large result set: no message over the results, honest counts, a result opens its mushaf page', async ({
+  page,
+}) => {
   await openSearch(page);
   await searchFor(page, 'الم');
-  await dismissAlert(page);
+  // The advice for a large result set never stands over the drawn results.
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.locator('.search-warning')).toHaveCount(0);
+  // Once counted, the summary never shows fewer matches than verses for a bare word.
+  await expect(summary(page)).not.toContainText('…');
+  const [matches, verses] = (await summary(page).locator('span').allTextContents()).slice(1).map(fromFa);
+  expect(verses).toBeGreaterThan(999);
+  expect(matches).toBeGreaterThanOrEqual(verses!);
   const row = resultRows(page).filter({ hasText: '﴿ سوره بَقَره ، آیه ۱ ﴾' });
   await row.getByRole('button', { name: SEARCH.openInPage, exact: true }).click();
   await expectPage(page, 4);
@@ -75,6 +83,18 @@ test('a result opens its mushaf page', async ({ page }) => {
   await expect(
     page.locator('main[data-page="4"]').getByText('لَا رَيْبَ', { exact: false }).first(),
   ).toBeVisible();
+});
+
+test('the deepest level finds what Persians type: no hamza, Persian letters, pasted direction marks', async ({
+  page,
+}) => {
+  await openSearch(page);
+  for (const word of ['یسالونک', '\u200eیسئلونک\u200f']) {
+    await searchFor(page, word);
+    const row = resultRows(page).filter({ hasText: '﴿ سوره بَقَره ، آیه ۱۸۹ ﴾' });
+    await expect(row.locator('.search-mark')).toHaveText(/يَسْأَلُونَكَ/);
+  }
+  await expect(summary(page)).toContainText('جستجوی «یسئلونک»');
 });
 
 test('one letter alerts and searches nothing', async ({ page }) => {
@@ -86,11 +106,52 @@ test('one letter alerts and searches nothing', async ({ page }) => {
   await expect(resultRows(page)).toHaveCount(0);
 });
 
-test('a verse address offers that verse in the page reader', async ({ page }) => {
+test('a verse address shows its verse alone, with no message', async ({ page }) => {
   await openSearch(page);
-  await searchBox(page).fill('۲:۲');
-  await page
-    .getByRole('button', { name: 'نمایش آیه\u200cی ۲ سوره\u200cی بَقَره در صفحه\u200cی قرآن', exact: true })
-    .click();
+  for (const text of ['2:255', '٢/٢٥٥', '۲:۲']) {
+    await searchBox(page).fill(text);
+    await searchBox(page).press('Enter');
+    await expect(resultRows(page)).toHaveCount(1);
+  }
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(resultRows(page)).toContainText('﴿ سوره بَقَره ، آیه ۲ ﴾');
+  await resultRows(page).getByRole('button', { name: SEARCH.openInPage, exact: true }).click();
   await expectPage(page, 4);
 });
+
+test('a search of the translation marks its words; another translation can be chosen', async ({ page }) => {
+  await openSearch(page);
+  await page.getByRole('radio', { name: SEARCH.scopeTr, exact: true }).click();
+  const box = page.getByRole('searchbox', { name: SEARCH.trBox });
+  // Arabic yeh and kaf in a Persian word find the Persian spelling.
+  await box.fill('پيامبر');
+  await box.press('Enter');
+  const first = resultRows(page).first();
+  await expect(first.locator('.search-tr .search-mark').first()).toHaveText(/پیامبر/);
+  await expect(first.locator('.search-mark').first()).toHaveCSS('color', MARK_RGB);
+  await expect(summary(page)).not.toContainText('…');
+  const makarem = await summary(page).textContent();
+  await page.getByRole('combobox', { name: SEARCH.trChoice }).selectOption({ index: 1 });
+  await expect(resultRows(page)).toHaveCount(0);
+  await box.press('Enter');
+  await expect(resultRows(page).first()).toBeVisible();
+  await expect(summary(page)).not.toContainText('…');
+  expect(await summary(page).textContent()).not.toBe(makarem);
+});
+
+test('the empty page offers a hint and the last searches, each deletable', async ({ page }) => {
+  await openSearch(page);
+  await expect(page.locator('.search-hint')).toBeVisible();
+  await searchFor(page, 'رحمن');
+  await searchFor(page, 'الحمد لله');
+  await searchBox(page).fill('');
+  const recent = page.getByRole('region', { name: SEARCH.recent });
+  await expect(recent.locator('.search-history-text')).toHaveText(['الحمد لله', 'رحمن']);
+  await recent.getByRole('button', { name: 'حذف «الحمد لله» از جستجوهای اخیر', exact: true }).click();
+  await expect(recent.locator('.search-history-text')).toHaveText(['رحمن']);
+  await recent.getByRole('button', { name: 'رحمن', exact: true }).click();
+  await expect(searchBox(page)).toHaveValue('رحمن');
+  await expect(resultRows(page).first()).toBeVisible();
+});
+
+const fromFa = (s: string) => Number(s.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0)));

@@ -63,6 +63,7 @@ const SURA_VERSES = 286;
 const suraLastIndex = 7 + SURA_VERSES;
 const SEARCH_WORD = 'الله';
 const SEARCH_LEVEL = 5;
+const TR_WORD = 'خدا';
 /** The mushaf runs start on this page and step forward once per run, throttled runs after the others. */
 const FIRST_PAGE = 2;
 const mushafPages = Array.from({ length: 2 * (RUNS + 1) }, (_, i) => FIRST_PAGE + 1 + i);
@@ -78,6 +79,8 @@ const L = {
   search: 'جستجو در قرآن',
   searchBox: 'جستجو در آیات...',
   searchButton: 'جستجو',
+  trScope: 'ترجمه',
+  trBox: 'جستجو در ترجمه...',
   level: 'عمق جستجو',
   pageRow: 'صفحه: ',
   confirm: 'تأیید',
@@ -100,6 +103,7 @@ const reads =
         pages: mushafPages,
         word: SEARCH_WORD,
         level: SEARCH_LEVEL,
+        trWord: TR_WORD,
       })
     : undefined;
 /** The stylesheets, fonts and page attributes of the app, for the static and in-page floors. */
@@ -160,20 +164,17 @@ const opened = (async () => {
   await call({ op: 'init', base: new URL('../www/', location.href).href });
   await call({ op: 'open', file, readOnly: true });
 })();
-window.__sql = async ({ search, chunks, runs }) => {
+window.__sql = async ({ search, runs }) => {
   await opened;
-  const query = [], reads = chunks.map(() => []);
+  const query = [];
   let count = 0;
   for (let i = 0; i <= runs; i++) {
-    const [ms, rows] = await time(() => call({ op: 'run', file, sql: search.sql, params: search.params }));
+    const t = performance.now();
+    const rows = await call({ op: 'run', file, sql: search.sql, params: search.params });
     count = rows.length;
-    if (i > 0) query.push(ms); // the first read warms the page cache, as the app's first search does
-    for (const [k, statements] of chunks.entries()) {
-      const [cms] = await time(() => call({ op: 'batch', file, statements }));
-      if (i > 0) reads[k].push(cms);
-    }
+    if (i > 0) query.push(performance.now() - t); // the first read warms the page cache
   }
-  return { query, reads, count };
+  return { query, count };
 };
 window.__batch = async ({ statements, runs }) => {
   await opened;
@@ -569,62 +570,74 @@ const benches = {
   async search() {
     const a = await appAtHome();
     const { page } = a;
-    await button(page, L.openDrawer).click();
-    await page
-      .getByRole('navigation', { name: L.openDrawer })
-      .getByRole('button', { name: L.search, exact: true })
-      .click();
-    await page.waitForSelector('main[data-page="6"]');
+    const toSearch = async () => {
+      await button(page, L.openDrawer).click();
+      await page
+        .getByRole('navigation', { name: L.openDrawer })
+        .getByRole('button', { name: L.search, exact: true })
+        .click();
+      await page.waitForSelector('main[data-page="6"]');
+    };
+    await toSearch();
     const level = await page
       .getByRole('button', { name: new RegExp(`^${L.level}`) })
       .getAttribute('aria-label');
     if (!level?.endsWith('جستجوی بسیار عمیق')) throw new Error(`search level is not 5: ${level}`);
-    const box = page.getByRole('searchbox', { name: L.searchBox });
-    const pages = Math.ceil(reads.search.count / 25);
-    const chunkCount = reads.search.chunks.length;
-    const first = [];
-    const further = Array.from({ length: chunkCount - 1 }, () => []);
-    for (let i = 0; i <= RUNS; i++) {
+    /** Tap of the search button until the first results page (and the bar of all pages) is drawn. */
+    const once = async (boxName, word, found) => {
+      const box = page.getByRole('searchbox', { name: boxName });
       await box.fill('');
-      await box.fill(SEARCH_WORD);
+      await box.fill(word);
       await arm(page, 'main[data-page="6"] li.search-row', 'main[data-page="6"] .search-page-label');
       await button(page, L.searchButton).click();
-      const r = await finish(page, ` ${faDigits(pages)}`);
-      // The warning of a large result set is shown over the results; close it for the next run.
-      await page.getByRole('alertdialog').getByRole('button', { name: L.ok, exact: true }).click();
-      await page.getByRole('alertdialog').waitFor({ state: 'hidden' });
-      if (i === 0) continue;
-      first.push(r.done - r.tap);
-      // One stamp per chunk drawn (the page count of the bar grows with each).
-      const drawn = r.stamps.map((s) => s.t);
-      for (let k = 1; k < chunkCount; k++) further[k - 1].push(drawn[k] - drawn[k - 1]);
+      const r = await finish(page, ` ${faDigits(Math.ceil(found / 25))}`);
+      return r.done - r.tap;
+    };
+    const series = async (boxName, word, found) => {
+      const out = [];
+      for (let i = 0; i <= RUNS; i++) {
+        const t = await once(boxName, word, found);
+        if (i > 0) out.push(t);
+      }
+      return out;
+    };
+    const warm = await series(L.searchBox, SEARCH_WORD, reads.search.found);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const throttled = await series(L.searchBox, SEARCH_WORD, reads.search.found);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // The first search after each start of the app (the page loaded again, the databases opened).
+    const cold = [];
+    for (let i = 0; i < RUNS; i++) {
+      await page.reload();
+      await page.waitForSelector('main[data-page="0"]', { timeout: 120_000 });
+      await toSearch();
+      cold.push(await once(L.searchBox, SEARCH_WORD, reads.search.found));
     }
+    await page.getByRole('radio', { name: L.trScope, exact: true }).click();
+    const tr = await series(L.trBox, TR_WORD, reads.trSearch.found);
     await a.context.pages().reduce((p, pg) => p.then(() => pg.close()), Promise.resolve());
-    // The floor: the same reads on a worker of the build over the same pooled file, once the
+    // The floor: the plain reads on a worker of the build over the same pooled file, once the
     // app's tab has let go of it.
     const sqlPage = await a.context.newPage();
     await sqlPage.goto(base + '__bench/sql.html');
-    const raw = await sqlPage.evaluate((o) => window.__sql(o), {
-      search: reads.search,
-      chunks: reads.search.chunks,
-      runs: RUNS,
+    const raw = await sqlPage.evaluate((o) => window.__sql(o), { search: reads.search, runs: RUNS });
+    const rawTr = await sqlPage.evaluate((o) => window.__sql(o), { search: reads.trSearch, runs: RUNS });
+    if (reads.search.found < raw.count)
+      throw new Error(`the app finds ${reads.search.found} verses, fewer than the plain read's ${raw.count}`);
+    const what = `level-${SEARCH_LEVEL} search of ${SEARCH_WORD} (${reads.search.found} ayas; the plain read of its variants finds ${raw.count})`;
+    record(`${what}: tap until the first results page is drawn vs the raw query`, warm, raw.query, 1.5, {
+      maxMs: 80,
     });
-    if (raw.count !== reads.search.count)
-      throw new Error(`raw search found ${raw.count}, expected ${reads.search.count}`);
+    record(`  … under 4× CPU throttling of the page`, throttled, raw.query, undefined, { maxMs: 200 });
+    record(`  … the first search after a start, vs the warm figure`, cold, warm, 2);
     record(
-      `level-${SEARCH_LEVEL} search of ${SEARCH_WORD} (${raw.count} ayas): tap until the first results page is drawn vs the raw query`,
-      first,
-      raw.query,
-      2,
+      `translation search of ${TR_WORD} (${reads.trSearch.found} ayas): tap until the first results page is drawn vs the raw query`,
+      tr,
+      rawTr.query,
+      undefined,
+      { maxMs: 100 },
     );
-    for (let k = 1; k < chunkCount; k++) {
-      record(
-        `  … chunk ${k + 1} of ${chunkCount} drawn (after the one before) vs its raw reads`,
-        further[k - 1],
-        raw.reads[k],
-        undefined,
-      );
-    }
     await a.close();
   },
 };

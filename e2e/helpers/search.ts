@@ -14,6 +14,10 @@ export const SEARCH = {
   last: 'آخرین صفحه',
   shallow: 'جستجوی سطحی',
   deepest: 'جستجوی بسیار عمیق',
+  scopeTr: 'ترجمه',
+  trBox: 'جستجو در ترجمه...',
+  trChoice: 'ترجمه\u200cی مورد جستجو',
+  recent: 'جستجوهای اخیر',
 } as const;
 
 export const MARK_RGB = 'rgb(221, 0, 0)';
@@ -57,14 +61,6 @@ export async function chooseLevel(page: Page, label: string): Promise<void> {
     .getByRole('listbox', { name: SEARCH.level })
     .getByRole('option', { name: label, exact: true })
     .click();
-}
-
-/** Closes the message box shown (the warning of a large result set). */
-export async function dismissAlert(page: Page): Promise<void> {
-  const alert = page.getByRole('alertdialog');
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: 'باشه', exact: true }).click();
-  await expect(alert).toBeHidden();
 }
 
 /** Which of the four controls of the bar can be pressed, in the order first, previous, next, last. */

@@ -1,14 +1,15 @@
 // What the benchmarks need from the app's logic: the rows of the mushaf pages stepped through, and
-// the reads of a search (its variants' query and the reads of each chunk of its results), taken
-// from the built content database the way the app takes them.
+// for a verse search and a translation search the plain LIKE read of the same words over the same
+// table (the floor) with the number of verses the app finds, taken from the built content database.
 import { join } from 'node:path';
 import { createNodeDbService } from '../../src/platform/db/nodeDb.ts';
 import { defaultMohtavaConfig } from '../../src/core/mohtavaConfig.ts';
 import { pageRange } from '../../src/data/addressing.ts';
 import { quoteIdent, type Statement } from '../../src/platform/db/types.ts';
 import {
-  CHUNK_SIZE,
-  DISPLAY_TABLE,
+  findInTranslation,
+  findVerses,
+  likePattern,
   optimizeWordsForSearch,
   searchStatement,
 } from '../../src/search/engine.ts';
@@ -16,12 +17,25 @@ import {
 export interface BenchReads {
   /** `data-index` of the last verse of each page. */
   lastOfPage: Record<number, number>;
-  search: { sql: string; params: unknown[]; count: number; chunks: Statement[][] };
+  /** The level's variants, each a LIKE over the unvocalised text; `found`: verses the app finds. */
+  search: RawSearch;
+  /** The folded word as a LIKE over the translation's own text. */
+  trSearch: RawSearch;
   /** The reads of a reader, for the worker-side figures: sura 2's rows, one mushaf page's. */
   reader: { sura: Statement[]; page: Statement[] };
 }
 
-export async function benchReads(o: { pages: number[]; word: string; level: number }): Promise<BenchReads> {
+interface RawSearch extends Statement {
+  params: unknown[];
+  found: number;
+}
+
+export async function benchReads(o: {
+  pages: number[];
+  word: string;
+  level: number;
+  trWord: string;
+}): Promise<BenchReads> {
   // The tables of a first start's content choice, read from the built file as the app reads them.
   const file = join(import.meta.dirname, '..', '..', 'public', 'www', 'QuranDB_02.db');
   const content = await (
@@ -35,19 +49,8 @@ export async function benchReads(o: { pages: number[]; word: string; level: numb
   for (const n of o.pages) lastOfPage[n] = pageRange(n).end - 1;
 
   const stmt = searchStatement(optimizeWordsForSearch(o.word, o.level).wordsArr);
-  const found = await content.query(stmt.sql, stmt.params);
-  const chunks: Statement[][] = [];
-  for (let start = 0; start < found.length; start += CHUNK_SIZE) {
-    const ids = found.slice(start, start + CHUNK_SIZE).map((r) => Number(r.index));
-    const list = `(${ids.map(() => '?').join(',')})`;
-    chunks.push([
-      {
-        sql: `SELECT "index", sura, aya, text FROM ${quoteIdent(DISPLAY_TABLE)} WHERE "index" IN ${list}`,
-        params: ids,
-      },
-      { sql: `SELECT "index", text FROM ${quoteIdent(trTable)} WHERE "index" IN ${list}`, params: ids },
-    ]);
-  }
+  const found = await findVerses(content, o.word, o.level);
+  const trFound = await findInTranslation(content, trTable, o.trWord);
   const textTable = config.textTableName;
   const page = pageRange(o.pages[0] ?? 3);
   const reader = {
@@ -63,6 +66,11 @@ export async function benchReads(o: { pages: number[]; word: string; level: numb
   return {
     lastOfPage,
     reader,
-    search: { sql: stmt.sql, params: [...(stmt.params ?? [])], count: found.length, chunks },
+    search: { sql: stmt.sql, params: [...(stmt.params ?? [])], found: found.ids.length },
+    trSearch: {
+      sql: `SELECT "index", text FROM ${quoteIdent(trTable)} WHERE text LIKE ? ESCAPE '\\' ORDER BY "index"`,
+      params: [likePattern(o.trWord)],
+      found: trFound.ids.length,
+    },
   };
 }

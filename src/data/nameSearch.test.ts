@@ -18,6 +18,8 @@ describe('sura name search', () => {
     ['an alias or misspelling', 'بغره', [2]],
     ['a text no sura holds', 'xyzzy', []],
     ['a bare Arabic-Indic digit, converted', '٢', withDigit2],
+    ['a pasted name inside direction marks', '\u200eبقره\u200f', [2]],
+    ['a pasted number inside an isolate', '\u2068 36 \u2069', [36]],
   ])('%s (%j)', (_what, text, suras) => {
     expect(search(text)).toEqual(suras);
   });

@@ -2,6 +2,7 @@
 import { QuranData, type SuraRow } from './quranData.ts';
 import { SURA_COUNT } from './addressing.ts';
 import { enNum } from '../util/digits.ts';
+import { cleanQuery } from './fold.ts';
 
 /** Fatha, damma, kasra, shadda, sukun and superscript alef: typed names usually lack them. */
 const NAME_MARKS = /[\u064e\u064f\u0650\u0651\u0652\u0670]/g;
@@ -28,9 +29,12 @@ function searchTexts(): readonly string[] {
   return texts;
 }
 
-/** The box text as it is looked up: Persian digits as Latin ones, lower case, blanks kept. */
+/**
+ * The box text as it is looked up: without invisible direction marks, Persian digits as Latin ones,
+ * lower case, blanks kept.
+ */
 export function searchWord(boxText: string): string {
-  return enNum(boxText).toLowerCase();
+  return enNum(cleanQuery(boxText)).toLowerCase();
 }
 
 /** Numbers of the suras whose search text holds `word`, ascending. */

@@ -18,7 +18,8 @@ import type { SheetEntry, StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { softText } from '../util/contrast.ts';
 import { faNum } from '../util/digits.ts';
-import { MARK_COLOR, type SearchResultRecord } from './engine.ts';
+import { MARK_COLOR, type MarkedPiece, type SearchResultRecord, type SearchScope } from './engine.ts';
+import type { HistoryEntry } from './history.ts';
 import { searchPageFactory, type Pagination } from './searchPage.ts';
 import './SearchPage.css';
 
@@ -49,9 +50,17 @@ export const SEARCH_TEXT = {
   previous: 'صفحه\u200cی قبلی',
   next: 'صفحه\u200cی بعدی',
   last: 'آخرین صفحه',
-  /** The row offered when the search text is a verse address. */
-  addressOpen: (sura: string, aya: number) =>
-    `نمایش آیه\u200cی ${faNum(aya)} سوره\u200cی ${sura} در صفحه\u200cی قرآن`,
+  trPlaceholder: 'جستجو در ترجمه...',
+  scopeLabel: 'جستجو در',
+  scopeText: 'متن عربی',
+  scopeTr: 'ترجمه',
+  trChoice: 'ترجمه\u200cی مورد جستجو',
+  counting: '…',
+  hint: 'یک واژه، یک عبارت یا نشانی یک آیه را بنویسید؛ مثلاً «رحمت»، «الحمد لله» یا «۲:۲۵۵».',
+  historyTitle: 'جستجوهای اخیر',
+  historyInTr: 'در ترجمه',
+  forget: (word: string) => `حذف «${word}» از جستجوهای اخیر`,
+  forgetAll: 'پاک کردن همه',
 } as const;
 
 /** The five levels in order, each label in its colour. */
@@ -129,8 +138,22 @@ export function SearchPage() {
   const appColor = String(appTxt?.color ?? '#333333');
   const picture = asli.allStyleConfig.backGroundImg !== 0;
   const level = page.level();
-  const address = page.verseAddress();
+  const address = st.address;
   const bar = st.pagination;
+  const inTr = st.scope === 'tr';
+  const idle = st.word.trim() === '' && !st.load && st.paginationOutArr.length === 0;
+  const rowFor = (r: SearchResultRecord) => (
+    <ResultRow
+      key={r.index}
+      record={r}
+      sheet={sheet}
+      asli={asli}
+      trPosition={inTr ? st.trChoice : asli.trID}
+      setLayer={setLayer2}
+      appPage={store.appPage}
+      onOpen={() => page.openInMushaf(r.index, r.sura, r.aya)}
+    />
+  );
 
   const submitFromButton = () => {
     // The button keeps the focus in the field (pointer down is cancelled); blur it here only to
@@ -216,8 +239,8 @@ export function SearchPage() {
             enterKeyHint="search"
             autoComplete="off"
             spellCheck={false}
-            placeholder={SEARCH_TEXT.placeholder}
-            aria-label={SEARCH_TEXT.placeholder}
+            placeholder={inTr ? SEARCH_TEXT.trPlaceholder : SEARCH_TEXT.placeholder}
+            aria-label={inTr ? SEARCH_TEXT.trPlaceholder : SEARCH_TEXT.placeholder}
             value={st.word}
             style={{ fontSize: sizeOf(appTxt, 22), fontFamily: appTxt?.fontFamily, color: appColor }}
             onChange={(e) => page.setWord(e.target.value)}
@@ -232,19 +255,28 @@ export function SearchPage() {
             }}
           />
         </div>
-        <LevelRow level={level} appTxt={appTxt} onChange={(l) => page.changeLevel(l)} />
-        {address && (
-          <button
-            type="button"
-            className="search-address"
-            onPointerDown={(e) => e.preventDefault()}
-            onMouseDown={(e) => e.preventDefault()}
-            style={{ fontSize: sizeOf(appTxt, 22) - autoSizer(4), fontFamily: appTxt?.fontFamily }}
-            onClick={() => page.openInMushaf(address.index, address.sura, address.aya)}
-          >
-            <Icon role="quran" size={autoSizer(26)} color={OPEN_BUTTON_ICON} />
-            <span>{SEARCH_TEXT.addressOpen(suraName(address.sura), address.aya)}</span>
-          </button>
+        <ScopeRow
+          scope={st.scope}
+          trChoice={st.trChoice}
+          translations={asli.a_list_DB.tr.map((t) => t.name_fa)}
+          appTxt={appTxt}
+          onScope={(sc) => page.changeScope(sc)}
+          onTranslation={(pos) => page.changeTranslation(pos)}
+        />
+        {!inTr && <LevelRow level={level} appTxt={appTxt} onChange={(l) => page.changeLevel(l)} />}
+        {address && <ol className="search-results">{rowFor(address)}</ol>}
+        {idle && (
+          <EmptyHelp
+            history={st.history}
+            appTxt={appTxt}
+            onSearch={(h) => page.searchAgain(h)}
+            onForget={(h) => page.forget(h)}
+          />
+        )}
+        {st.warning && (st.load || st.searchResultCountWord === undefined) && (
+          <p className="search-warning" role="status" style={{ fontFamily: appTxt?.fontFamily }}>
+            {st.warning}
+          </p>
         )}
         {st.paginationOutArr.length > 0 && (
           <>
@@ -253,26 +285,18 @@ export function SearchPage() {
               style={{ color: `${appColor}aa`, fontSize: autoSizer(19), fontFamily: appTxt?.fontFamily }}
             >
               {SEARCH_TEXT.summaryStart}
-              <span style={{ color: WORD_COLOR }}>{st.word}</span>
+              <span style={{ color: WORD_COLOR }}>{st.searched}</span>
               {SEARCH_TEXT.summaryResults}
-              <span style={{ color: COUNT_COLOR }}>{faNum(st.searchResultCountWord)}</span>
+              <span style={{ color: COUNT_COLOR }} aria-busy={st.searchResultCountWord === undefined}>
+                {st.searchResultCountWord === undefined
+                  ? SEARCH_TEXT.counting
+                  : faNum(st.searchResultCountWord)}
+              </span>
               {SEARCH_TEXT.summaryTimesIn}
               <span style={{ color: COUNT_COLOR }}>{faNum(st.searchResultCountAya)}</span>
               {SEARCH_TEXT.summaryAyas}
             </p>
-            <ol className="search-results">
-              {st.paginationOutArr.map((r) => (
-                <ResultRow
-                  key={r.index}
-                  record={r}
-                  sheet={sheet}
-                  asli={asli}
-                  setLayer={setLayer2}
-                  appPage={store.appPage}
-                  onOpen={() => page.openInMushaf(r.index, r.sura, r.aya)}
-                />
-              ))}
-            </ol>
+            <ol className="search-results">{st.paginationOutArr.map(rowFor)}</ol>
             {bar && bar.pagesCount === 1 && <PaginationBar bar={bar} onGo={(p) => page.goToPage(p)} />}
           </>
         )}
@@ -379,6 +403,8 @@ interface ResultRowProps {
   record: SearchResultRecord;
   sheet: StyleSheet;
   asli: AsliState;
+  /** Catalogue position of the translation the record carries. */
+  trPosition: number;
   setLayer(view: ReactNode | null): void;
   appPage: PageAccess['appPage'];
   onOpen(): void;
@@ -388,6 +414,7 @@ const ResultRow = memo(function ResultRow({
   record: r,
   sheet,
   asli,
+  trPosition,
   setLayer,
   appPage,
   onOpen,
@@ -395,8 +422,9 @@ const ResultRow = memo(function ResultRow({
   const fehrest = sheet.fehrestTxt;
   const appTxt = sheet.appTxt;
   const appSize = sizeOf(appTxt, 22);
-  const showTr = asli.allStyleConfig.showTranslate === 1;
-  const trEntry = asli.a_list_DB.tr[asli.trID];
+  // A translation search always shows the translation it found the verse in.
+  const showTr = asli.allStyleConfig.showTranslate === 1 || r.trMarked !== undefined;
+  const trEntry = asli.a_list_DB.tr[trPosition];
   const small: CSSProperties = { fontSize: Math.max(appSize - 9, 8), fontFamily: appTxt?.fontFamily };
   return (
     <li
@@ -436,20 +464,12 @@ const ResultRow = memo(function ResultRow({
       <div style={css(sheet.ayaRTL)} dir="rtl">
         <div style={{ height: autoSizer(14) }} />
         <div className="search-aya" style={css(sheet.ayaTxt)} lang="ar">
-          {r.marked.map((m, i) =>
-            m.marked ? (
-              <span key={i} className="search-mark" style={{ color: MARK_COLOR }}>
-                {m.text}
-              </span>
-            ) : (
-              <span key={i}>{m.text}</span>
-            ),
-          )}
+          <Marked pieces={r.marked} />
         </div>
         <Sajda index={r.index} style={css(sheet.maaniTxt)} />
         {showTr && (
           <div className="search-tr" style={css(sheet.maaniTxt)} dir="auto">
-            {r.tr}
+            {r.trMarked ? <Marked pieces={r.trMarked} /> : r.tr}
           </div>
         )}
       </div>
@@ -489,6 +509,118 @@ const ResultRow = memo(function ResultRow({
     </li>
   );
 });
+
+function Marked({ pieces }: { pieces: readonly MarkedPiece[] }) {
+  return pieces.map((m, i) =>
+    m.marked ? (
+      <span key={i} className="search-mark" style={{ color: MARK_COLOR }}>
+        {m.text}
+      </span>
+    ) : (
+      <span key={i}>{m.text}</span>
+    ),
+  );
+}
+
+function ScopeRow({
+  scope,
+  trChoice,
+  translations,
+  appTxt,
+  onScope,
+  onTranslation,
+}: {
+  scope: SearchScope;
+  trChoice: number;
+  translations: readonly string[];
+  appTxt: SheetEntry | undefined;
+  onScope(scope: SearchScope): void;
+  onTranslation(position: number): void;
+}) {
+  const size = sizeOf(appTxt, 22) - autoSizer(2);
+  const choice = (value: SearchScope, label: string) => (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={scope === value}
+      className={scope === value ? 'search-scope-choice is-on' : 'search-scope-choice'}
+      onClick={() => onScope(value)}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div className="search-scope" style={{ fontSize: size, fontFamily: appTxt?.fontFamily }}>
+      <div role="radiogroup" aria-label={SEARCH_TEXT.scopeLabel} className="search-scope-group">
+        {choice('text', SEARCH_TEXT.scopeText)}
+        {choice('tr', SEARCH_TEXT.scopeTr)}
+      </div>
+      {scope === 'tr' && translations.length > 0 && (
+        <select
+          className="search-scope-tr"
+          aria-label={SEARCH_TEXT.trChoice}
+          value={trChoice}
+          style={{ fontSize: size, fontFamily: appTxt?.fontFamily }}
+          onChange={(e) => onTranslation(Number(e.target.value))}
+        >
+          {translations.map((name, i) => (
+            <option key={i} value={i}>
+              {name}
+            </option>
+          ))}
+        </select>
+      )}
+    </div>
+  );
+}
+
+function EmptyHelp({
+  history,
+  appTxt,
+  onSearch,
+  onForget,
+}: {
+  history: readonly HistoryEntry[];
+  appTxt: SheetEntry | undefined;
+  onSearch(entry: HistoryEntry): void;
+  onForget(entry?: HistoryEntry): void;
+}) {
+  const font = { fontFamily: appTxt?.fontFamily, color: appTxt?.color };
+  return (
+    <div className="search-help" style={{ ...font, fontSize: sizeOf(appTxt, 22) - autoSizer(4) }}>
+      <p className="search-hint">{SEARCH_TEXT.hint}</p>
+      {history.length > 0 && (
+        <section aria-labelledby="search-history-title" className="search-history">
+          <div className="search-history-head">
+            <h2 id="search-history-title">{SEARCH_TEXT.historyTitle}</h2>
+            <button type="button" className="search-history-clear" onClick={() => onForget()}>
+              {SEARCH_TEXT.forgetAll}
+            </button>
+          </div>
+          <ul>
+            {history.map((h) => (
+              <li key={`${h.scope}|${h.word}`}>
+                <button type="button" className="search-history-word" dir="rtl" onClick={() => onSearch(h)}>
+                  <Icon role="search" size={autoSizer(20)} color="#888" />
+                  <span className="search-history-text">{h.word}</span>
+                  {h.scope === 'tr' && <small>{SEARCH_TEXT.historyInTr}</small>}
+                </button>
+                <button
+                  type="button"
+                  className="icon-button search-history-forget"
+                  aria-label={SEARCH_TEXT.forget(h.word)}
+                  onClick={() => onForget(h)}
+                >
+                  <Icon role="close" size={autoSizer(20)} color="#888" />
+                </button>
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
+    </div>
+  );
+}
 
 function PaginationBar({ bar, onGo }: { bar: Pagination; onGo(page: number): void }) {
   const control = (active: boolean, label: string, icon: IconRole, target: number, double: boolean) => (

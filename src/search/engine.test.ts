@@ -5,10 +5,13 @@ import { USER_FILE } from '../../tests/world.ts';
 import {
   MANY_FOUND,
   VERY_MANY_FOUND,
+  countFound,
+  loadTexts,
+  findVerses,
+  manyFoundWarning,
   optimizeWordsForSearch,
-  runSearch,
+  readResults,
   wordStylerWithRasmAlKhat,
-  type SearchResultRecord,
 } from './engine.ts';
 
 describe('optimizeWordsForSearch', () => {
@@ -144,10 +147,10 @@ async function fixture(n: number, others = 3): Promise<DbHandle> {
   return db;
 }
 
-/** Runs a search and records what it told the page, and the follow-up reads it made. */
-async function searchIn(db: DbHandle, word: string) {
+/** Records the follow-up reads a handle is asked for: the number of values each statement names. */
+function counting(db: DbHandle) {
   const batches: number[][] = [];
-  const counting: DbHandle = {
+  const handle: DbHandle = {
     ...db,
     query: (sql, params) => db.query(sql, params),
     batch: (statements) => {
@@ -155,55 +158,52 @@ async function searchIn(db: DbHandle, word: string) {
       return db.batch(statements);
     },
   };
-  const alerts: string[] = [];
-  const chunks: { records: SearchResultRecord[]; aya: number; word: number }[] = [];
-  let nothing = false;
-  await runSearch(
-    { content: counting, trTable: 'fa_test', word, level: 5 },
-    {
-      nothing: () => (nothing = true),
-      alert: (t) => alerts.push(t),
-      chunk: (records, aya, w) => chunks.push({ records, aya, word: w }),
-      cancelled: () => false,
-    },
-  );
-  return { batches, alerts, chunks, nothing };
+  return { handle, batches };
 }
 
-describe('runSearch', () => {
+describe('the search reads', () => {
   it.each([
-    [999, [], [999]],
-    [1000, [MANY_FOUND], [999, 1]],
-    [3001, [VERY_MANY_FOUND], [999, 999, 999, 4]],
-  ])('%i ayas found: alerts and chunks', async (n, alerts, sizes) => {
-    const r = await searchIn(await fixture(n), 'كلمة');
-    expect(r.alerts).toEqual(alerts);
-    expect(r.chunks.map((c) => c.records.length)).toEqual(sizes);
-    // Each chunk reads the shown text and the translation together, never more than 999 values.
-    expect(r.batches).toEqual(sizes.map((s) => [s, s]));
-    expect(r.chunks.map((c) => c.aya)).toEqual(sizes.map(() => n));
-    expect(r.chunks.at(-1)?.word).toBe(n);
-    const last = r.chunks.at(-1)?.records.at(-1);
-    expect(last).toMatchObject({ index: n, text: 'فِي كَلِمَةٍ هُنَا', tr: `ترجمه ${n}` });
-    expect(last?.marked.filter((m) => m.marked).map((m) => m.text.trim())).toEqual(['كَلِمَةٍ']);
+    [999, undefined],
+    [1000, MANY_FOUND],
+    [3001, VERY_MANY_FOUND],
+  ])('%i ayas found: one read per screen page, advice %#', async (n, advice) => {
+    const { handle, batches } = counting(await fixture(n));
+    // The fixture carries no folded table: level 5 folds the text itself and finds the same.
+    for (const level of [4, 5]) {
+      const found = await findVerses(handle, 'كلمة', level);
+      expect(found.ids).toHaveLength(n);
+      expect(manyFoundWarning(found.ids.length)).toBe(advice);
+      const last = await readResults(handle, found, n - 1, n + 24, 'fa_test');
+      expect(last).toHaveLength(1);
+      expect(last[0]).toMatchObject({ index: n, text: 'فِي كَلِمَةٍ هُنَا', tr: `ترجمه ${n}` });
+      expect(last[0]?.marked.filter((m) => m.marked).map((m) => m.text.trim())).toEqual(['كَلِمَةٍ']);
+      // The search read brings the verse numbers alone; the count reads the searched texts after.
+      expect(found.texts === undefined).toBe(level === 4);
+      await loadTexts(handle, found);
+      expect(countFound(found)).toBe(n);
+    }
+    // The page's shown text, translation and searched text are read together, naming only the
+    // page's verses; a text folded in the app is at hand already.
+    expect(batches).toEqual([
+      [1, 1, 1],
+      [1, 1],
+    ]);
   });
 
   it.each(['%%', '__', '\\\\'])('"%s" is searched for literally, not as a wildcard', async (word) => {
-    const r = await searchIn(await fixture(5), word);
-    expect(r.nothing).toBe(true);
-    expect(r.chunks).toEqual([]);
+    const db = await fixture(5);
+    for (const level of [4, 5]) expect((await findVerses(db, word, level)).ids).toEqual([]);
   });
 
   it('a text past the pattern length limit finds nothing rather than failing', async () => {
-    const r = await searchIn(await fixture(5), '😀'.repeat(12_500));
-    expect(r.nothing).toBe(true);
+    const db = await fixture(5);
+    for (const level of [4, 5]) expect((await findVerses(db, '😀'.repeat(12_500), level)).ids).toEqual([]);
   });
 
   it('a typed "_" finds only the texts that hold it', async () => {
     const db = await fixture(2);
     await db.query(`UPDATE quran_text_simple_clean SET text = 'a_b' WHERE "index" = 1`);
     await db.query(`UPDATE quran_text_simple_clean SET text = 'axb' WHERE "index" = 2`);
-    const r = await searchIn(db, 'a_b');
-    expect(r.chunks[0]?.records.map((x) => x.index)).toEqual([1]);
+    for (const level of [4, 5]) expect((await findVerses(db, 'a_b', level)).ids).toEqual([1]);
   });
 });

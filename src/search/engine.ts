@@ -1,15 +1,27 @@
 // The search engine: spelling variants of the typed text, the search reads, and the marking of the
 // matched words in the displayed text.
 import { quoteIdent, type DbHandle, type Row, type Statement } from '../platform/db/types.ts';
+import {
+  CLEAN_TABLE,
+  cleanQuery,
+  countIn,
+  foldArabic,
+  foldedTableName,
+  foldTranslation,
+  markTranslation,
+  translationQuery,
+  type MarkedPiece,
+} from '../data/fold.ts';
 
-/** The unvocalised text that is searched. */
-export const CLEAN_TABLE = 'quran_text_simple_clean';
+export type { MarkedPiece } from '../data/fold.ts';
+export { CLEAN_TABLE } from '../data/fold.ts';
+
 /** Well above the longest verse of the clean text (679 characters). */
 export const LONGEST_SEARCH = 2000;
 /** The text shown in results. */
 export const DISPLAY_TABLE = 'quran_text_simple_enhanced';
-/** Follow-up reads name at most this many `index` values. */
-export const CHUNK_SIZE = 999;
+/** Results on one screen page. */
+export const PER_PAGE = 25;
 /** Above this many ayas the reader is advised to narrow the search. */
 export const MANY_AYAS = 999;
 /** Above this many ayas the reader is only told to wait. */
@@ -122,15 +134,35 @@ export function searchStatement(wordsArr: readonly string[]): Statement {
   };
 }
 
-/** One piece of a marked text: plain, or drawn in the mark colour. */
-export interface MarkedPiece {
-  text: string;
-  marked: boolean;
-}
-
 export interface Highlight {
   marked: MarkedPiece[];
   matches: number;
+}
+
+/**
+ * Where the clean text's pieces C hold a variant: the first piece of every match, in order. A window
+ * of p pieces is tested at every position that leaves room for `wordsCount` pieces.
+ */
+function matchStarts(C: readonly string[], wordsArr: readonly string[], wordsCount: number): number[] {
+  const p = pieces((wordsArr[0] ?? '').trim()).length;
+  const starts: number[] = [];
+  for (let i = 0; i + wordsCount <= C.length; i++) {
+    const window = joinPieces(C.slice(i, i + p));
+    for (const v of wordsArr) {
+      const hay = (v.startsWith(BLANK) ? BLANK : '') + window + (v.endsWith(BLANK) ? BLANK : '');
+      // One occurrence is one match, however many of its spellings the window holds.
+      if (hay.includes(v)) {
+        starts.push(i);
+        break;
+      }
+    }
+  }
+  return starts;
+}
+
+/** The number of matches the highlighter would count in clean text c. */
+export function countMatches(c: string, wordsArr: readonly string[], wordsCount: number): number {
+  return matchStarts(pieces(c), wordsArr, wordsCount).length;
 }
 
 /**
@@ -150,29 +182,21 @@ export function wordStylerWithRasmAlKhat(
   const out: MarkedPiece[] = [];
   let next = 0;
   let emitted = 0;
-  let matches = 0;
-  for (let i = 0; i + wordsCount <= C.length; i++) {
-    const window = joinPieces(C.slice(i, i + p));
-    for (const v of wordsArr) {
-      const hay = (v.startsWith(BLANK) ? BLANK : '') + window + (v.endsWith(BLANK) ? BLANK : '');
-      if (!hay.includes(v)) continue;
-      if (next < i) {
-        out.push({ text: joinPieces(E.slice(next, i)), marked: false });
-        emitted += i - next;
-      }
-      next = i + p;
-      out.push({ text: BLANK + joinPieces(E.slice(i, i + p)) + BLANK, marked: true });
-      emitted += p;
-      matches++;
-      // One occurrence is one match, however many of its spellings the window holds.
-      break;
+  const starts = matchStarts(C, wordsArr, wordsCount);
+  for (const i of starts) {
+    if (next < i) {
+      out.push({ text: joinPieces(E.slice(next, i)), marked: false });
+      emitted += i - next;
     }
+    next = i + p;
+    out.push({ text: BLANK + joinPieces(E.slice(i, i + p)) + BLANK, marked: true });
+    emitted += p;
   }
   if (next < E.length) {
     out.push({ text: joinPieces(E.slice(next)), marked: false });
     emitted += E.length - next;
   }
-  return { marked: emitted === C.length ? out : [{ text: e, marked: false }], matches };
+  return { marked: emitted === C.length ? out : [{ text: e, marked: false }], matches: starts.length };
 }
 
 /** One found aya as the search page shows it. */
@@ -183,97 +207,257 @@ export interface SearchResultRecord {
   /** The displayed text. */
   text: string;
   marked: MarkedPiece[];
-  /** The current translation's text ("" when there is none). */
+  /** The translation's text ("" when there is none). */
   tr: string;
+  /** The translation with the matched words marked, when the translation was searched. */
+  trMarked?: MarkedPiece[];
 }
 
-export interface SearchRequest {
-  content: DbHandle;
-  /** The current translation table, from the catalogue; none: no translation is read. */
-  trTable: string | undefined;
-  word: string;
-  level?: number;
-}
+/** What is searched: the Arabic text, or a translation. */
+export type SearchScope = 'text' | 'tr';
 
-export interface SearchEvents {
-  /** The search read found nothing. */
-  nothing(): void;
-  /** An alert for a large result set; the search goes on. */
-  alert(text: string): void;
-  /** A chunk arrived: the records of this chunk, the ayas found in all, the matches counted so far. */
-  chunk(records: SearchResultRecord[], countAya: number, countWord: number): void;
-  /** Asked between reads: a search that is no longer wanted stops. */
-  cancelled(): boolean;
-}
-
-function inList(n: number): string {
-  return `(${Array.from({ length: n }, () => '?').join(',')})`;
+/** The verses a search found, in table order, with what is needed to mark and count them. */
+export interface Found {
+  scope: SearchScope;
+  ids: number[];
+  /**
+   * The searched text of each found verse (clean or folded), by position, once read. The first
+   * read brings the verse numbers alone; a screen page reads the texts of its own rows, and the
+   * count reads them all afterwards (`loadTexts`).
+   */
+  texts: string[] | undefined;
+  /** Where the searched texts are read again: the table searched and the read with the texts. */
+  source: { table: string; read: Statement } | undefined;
+  /** Text search: the variants the highlighter tests against the searched texts. */
+  tests: string[];
+  wordsCount: number;
+  /** Translation search: the folded query. */
+  query: string;
 }
 
 const num = (v: Row[string] | undefined): number => Number(v);
 const str = (v: Row[string] | undefined): string => (v === undefined || v === null ? '' : String(v));
 
+function inList(n: number): string {
+  return `(${Array.from({ length: n }, () => '?').join(',')})`;
+}
+
+const tablesSeen = new WeakMap<DbHandle, Map<string, boolean>>();
+
+/** Whether the content database holds `table` (asked once per handle and name). */
+async function hasTable(db: DbHandle, table: string): Promise<boolean> {
+  let seen = tablesSeen.get(db);
+  if (!seen) tablesSeen.set(db, (seen = new Map()));
+  const known = seen.get(table);
+  if (known !== undefined) return known;
+  const rows = await db.query(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`, [table]);
+  seen.set(table, rows.length > 0);
+  return rows.length > 0;
+}
+
+interface FoldedRow {
+  index: number;
+  text: string;
+}
+
+const foldedCopies = new WeakMap<DbHandle, Map<string, Promise<FoldedRow[]>>>();
+
 /**
- * Runs one search: one read of the clean text for all variants, then per chunk of 999 ayas one
- * transaction reading the displayed text and the translation. Database errors reject.
+ * The folded text of every verse of `table`, read once per session and then searched in memory:
+ * the folded table the content build stores beside it, or (a content pack without one) the table
+ * itself folded here. Scanning the folded texts in the page takes a fraction of what a LIKE scan of
+ * the table takes in the engine.
  */
-export async function runSearch(req: SearchRequest, events: SearchEvents): Promise<void> {
-  const words = optimizeWordsForSearch(req.word, req.level ?? DEFAULT_LEVEL);
+function foldedCopy(db: DbHandle, table: string, fold: (s: string) => string): Promise<FoldedRow[]> {
+  let copies = foldedCopies.get(db);
+  if (!copies) foldedCopies.set(db, (copies = new Map()));
+  let copy = copies.get(table);
+  if (!copy) {
+    const stored = foldedTableName(table);
+    copy = hasTable(db, stored).then(async (has) => {
+      const rows = await db.query(
+        `SELECT "index", text FROM ${quoteIdent(has ? stored : table)} ORDER BY "index"`,
+      );
+      return rows.map((r) => ({ index: num(r.index), text: has ? str(r.text) : fold(str(r.text)) }));
+    });
+    copy.catch(() => copies.delete(table));
+    copies.set(table, copy);
+  }
+  return copy;
+}
+
+/** Reads ahead the folded copy a search of the Arabic text at level 5, or of `trTable`, will scan. */
+export function prepareSearch(content: DbHandle, trTable?: string): Promise<unknown> {
+  return trTable
+    ? foldedCopy(content, trTable, foldTranslation)
+    : foldedCopy(content, CLEAN_TABLE, foldArabic);
+}
+
+interface Opts {
+  tests?: string[];
+  wordsCount?: number;
+  query?: string;
+}
+
+const foundOf = (scope: SearchScope, ids: number[], o: Opts, more: Partial<Found> = {}): Found => ({
+  scope,
+  ids,
+  texts: undefined,
+  source: undefined,
+  tests: o.tests ?? [],
+  wordsCount: o.wordsCount ?? 1,
+  query: o.query ?? '',
+  ...more,
+});
+
+/** The verses of `table` holding any of `patterns` (LIKE), by their numbers alone. */
+async function findIn(
+  db: DbHandle,
+  scope: SearchScope,
+  table: string,
+  patterns: readonly string[],
+  o: Opts,
+): Promise<Found> {
+  const where = patterns.map(() => `text LIKE ? ESCAPE '\\'`).join(' OR ');
+  const from = `FROM ${quoteIdent(table)} WHERE ${where} ORDER BY "index"`;
+  const params = patterns.map(likePattern);
+  const rows = await db.query(`SELECT "index" ${from}`, params);
+  const read = { sql: `SELECT "index", text ${from}`, params };
+  return foundOf(
+    scope,
+    rows.map((r) => num(r.index)),
+    o,
+    { source: { table, read } },
+  );
+}
+
+/** The verses holding any of `tests` in the folded copy of `table`. */
+async function findFolded(
+  db: DbHandle,
+  scope: SearchScope,
+  table: string,
+  fold: (s: string) => string,
+  o: Opts & { tests: string[] },
+): Promise<Found> {
+  const rows = (await foldedCopy(db, table, fold)).filter((r) => o.tests.some((t) => r.text.includes(t)));
+  return foundOf(
+    scope,
+    rows.map((r) => r.index),
+    o,
+    { texts: rows.map((r) => r.text) },
+  );
+}
+
+/**
+ * The search read of the Arabic text. Levels 1 to 4 test their variants on the clean text; level 5
+ * tests the folded variants on the folded clean text, which finds every verse a variant finds.
+ */
+export async function findVerses(content: DbHandle, word: string, level = DEFAULT_LEVEL): Promise<Found> {
+  const words = optimizeWordsForSearch(cleanQuery(word), level);
   // A variant longer than any verse finds nothing; read, it would pass the engine's limit on the
   // length of a pattern and fail instead.
-  const variants = words.wordsArr.filter((v) => v.length <= LONGEST_SEARCH);
-  if (variants.length === 0) {
-    events.nothing();
-    return;
+  const fits = (v: string) => v.length <= LONGEST_SEARCH;
+  const wordsCount = words.wordsCount;
+  if (level >= 5) {
+    const tests = [...new Set(words.wordsArr.map(foldArabic))].filter((v) => v !== '' && fits(v));
+    if (tests.length === 0) return foundOf('text', [], {});
+    return findFolded(content, 'text', CLEAN_TABLE, foldArabic, { tests, wordsCount });
   }
-  const stmt = searchStatement(variants);
-  const found = await req.content.query(stmt.sql, stmt.params);
-  if (events.cancelled()) return;
-  const n = found.length;
-  if (n === 0) {
-    events.nothing();
-    return;
-  }
-  if (n > VERY_MANY_AYAS) events.alert(VERY_MANY_FOUND);
-  else if (n > MANY_AYAS) events.alert(MANY_FOUND);
+  const variants = words.wordsArr.filter(fits);
+  if (variants.length === 0) return foundOf('text', [], {});
+  return findIn(content, 'text', CLEAN_TABLE, variants, { tests: words.wordsArr, wordsCount });
+}
 
-  let countWord = 0;
-  for (let start = 0; start < n; start += CHUNK_SIZE) {
-    const chunk = found.slice(start, start + CHUNK_SIZE);
-    const ids = chunk.map((r) => num(r.index));
-    const statements: Statement[] = [
-      {
-        sql: `SELECT "index", sura, aya, text FROM ${quoteIdent(DISPLAY_TABLE)} WHERE "index" IN ${inList(ids.length)}`,
-        params: ids,
-      },
-    ];
-    if (req.trTable) {
-      statements.push({
-        sql: `SELECT "index", text FROM ${quoteIdent(req.trTable)} WHERE "index" IN ${inList(ids.length)}`,
-        params: ids,
-      });
-    }
-    const [shown = [], trs = []] = await req.content.batch(statements);
-    if (events.cancelled()) return;
-    const shownBy = new Map(shown.map((r) => [num(r.index), r]));
-    const trBy = new Map(trs.map((r) => [num(r.index), r]));
-    const records: SearchResultRecord[] = [];
-    for (const row of chunk) {
-      const index = num(row.index);
-      const e = shownBy.get(index);
-      if (!e) continue;
-      const text = str(e.text);
-      const h = wordStylerWithRasmAlKhat(str(row.text), text, words.wordsArr, words.wordsCount);
-      countWord += h.matches;
-      records.push({
-        index,
-        sura: num(e.sura),
-        aya: num(e.aya),
+/** The search read of a translation: its folded text holding the folded query. */
+export async function findInTranslation(content: DbHandle, trTable: string, word: string): Promise<Found> {
+  const query = translationQuery(word);
+  if (query === '' || query.length > LONGEST_SEARCH) return foundOf('tr', [], { query });
+  return findFolded(content, 'tr', trTable, foldTranslation, { tests: [query], query });
+}
+
+/** Reads the searched text of every found verse (once), for counting all the matches. */
+export async function loadTexts(content: DbHandle, found: Found): Promise<string[]> {
+  if (found.texts) return found.texts;
+  if (!found.source) return (found.texts = found.ids.map(() => ''));
+  const rows = await content.query(found.source.read.sql, found.source.read.params);
+  const byIndex = new Map(rows.map((r) => [num(r.index), str(r.text)]));
+  return (found.texts = found.ids.map((i) => byIndex.get(i) ?? ''));
+}
+
+/** The advice for a large result set, if it is one. */
+export function manyFoundWarning(n: number): string | undefined {
+  return n > VERY_MANY_AYAS ? VERY_MANY_FOUND : n > MANY_AYAS ? MANY_FOUND : undefined;
+}
+
+/**
+ * Reads and marks the verses at positions `from` to `to` (exclusive) of a search's results: one
+ * transaction for their displayed text and their translation.
+ */
+export async function readResults(
+  content: DbHandle,
+  found: Found,
+  from: number,
+  to: number,
+  trTable: string | undefined,
+): Promise<SearchResultRecord[]> {
+  const ids = found.ids.slice(from, to);
+  if (ids.length === 0) return [];
+  const statements: Statement[] = [
+    {
+      sql: `SELECT "index", sura, aya, text FROM ${quoteIdent(DISPLAY_TABLE)} WHERE "index" IN ${inList(ids.length)}`,
+      params: ids,
+    },
+  ];
+  const byIds = (table: string): Statement => ({
+    sql: `SELECT "index", text FROM ${quoteIdent(table)} WHERE "index" IN ${inList(ids.length)}`,
+    params: ids,
+  });
+  const trAt = trTable ? statements.push(byIds(trTable)) - 1 : -1;
+  // A translation search marks the translation shown; the Arabic search needs its searched text.
+  const searched = found.scope === 'text' && !found.texts ? found.source?.table : undefined;
+  const textAt = searched ? statements.push(byIds(searched)) - 1 : -1;
+  const results = await content.batch(statements);
+  const [shown = []] = results;
+  const trs = results[trAt] ?? [];
+  const texts = results[textAt] ?? [];
+  const textBy = new Map(texts.map((r) => [num(r.index), str(r.text)]));
+  const searchedText = (index: number, k: number) =>
+    found.texts ? (found.texts[from + k] ?? '') : (textBy.get(index) ?? '');
+  const shownBy = new Map(shown.map((r) => [num(r.index), r]));
+  const trBy = new Map(trs.map((r) => [num(r.index), r]));
+  const records: SearchResultRecord[] = [];
+  ids.forEach((index, k) => {
+    const e = shownBy.get(index);
+    if (!e) return;
+    const text = str(e.text);
+    const tr = str(trBy.get(index)?.text);
+    const record: SearchResultRecord = {
+      index,
+      sura: num(e.sura),
+      aya: num(e.aya),
+      text,
+      marked: [{ text, marked: false }],
+      tr,
+    };
+    if (found.scope === 'tr') record.trMarked = markTranslation(tr, found.query).marked;
+    else
+      record.marked = wordStylerWithRasmAlKhat(
+        searchedText(index, k),
         text,
-        marked: h.marked,
-        tr: str(trBy.get(index)?.text),
-      });
-    }
-    events.chunk(records, n, countWord);
+        found.tests,
+        found.wordsCount,
+      ).marked;
+    records.push(record);
+  });
+  return records;
+}
+
+/** The matches of the found verses from `from` to `to`, counted the way the marking counts them. */
+export function countFound(found: Found, from = 0, to = found.ids.length): number {
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const t = found.texts?.[i] ?? '';
+    n += found.scope === 'tr' ? countIn(t, found.query) : countMatches(t, found.tests, found.wordsCount);
   }
+  return n;
 }

@@ -3,6 +3,7 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { loadEngine } from '../../src/platform/db/nodeDb.ts';
 import { quoteIdent } from '../../src/platform/db/types.ts';
+import { foldedTables } from './searchTables.ts';
 import type { ContentTable, LicenceNotice } from './types.ts';
 
 const PAGE_SIZE = 4096;
@@ -77,6 +78,15 @@ export function writeContentDb(
           t.rows.map((r) => [r.index, r.text]),
         );
       }
+    }
+    for (const f of foldedTables(tables)) {
+      const name = quoteIdent(f.name);
+      db.exec(`CREATE TABLE ${name} ("index" INTEGER PRIMARY KEY, text TEXT)`);
+      insertAll(
+        db,
+        `INSERT INTO ${name} VALUES (?, ?)`,
+        f.rows.map((r) => [r.index, r.text]),
+      );
     }
   });
 }
