@@ -602,10 +602,9 @@ const benches = {
       return out;
     };
     const warm = await series(L.searchBox, SEARCH_WORD, reads.search.found);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await throttle(page, 4);
     const throttled = await series(L.searchBox, SEARCH_WORD, reads.search.found);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await throttle(page, 1);
     // The first search after each start of the app (the page loaded again, the databases opened).
     const cold = [];
     for (let i = 0; i < RUNS; i++) {
