@@ -20,7 +20,11 @@ export function NumberDialog({
 }) {
   const fieldId = useId();
   return (
-    <GoToBox title={numberDialogTitle(kind, c.openedSura)} onClose={() => c.closeDialog()} covering={false}>
+    <GoToBox
+      title={numberDialogTitle(kind, c.state.openedSura)}
+      onClose={() => c.closeDialog()}
+      covering={false}
+    >
       <div style={{ padding: autoSizer(10), display: 'flex', flexDirection: 'column', gap: autoSizer(8) }}>
         <label htmlFor={fieldId} style={{ fontSize: autoSizer(20) }}>
           {numberDialogLabel(kind)}

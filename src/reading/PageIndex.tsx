@@ -122,8 +122,8 @@ function SuraChooser({ c, font }: { c: PageIndexController; font: CSSProperties 
           return true;
         },
         scrollToEstimate(sura) {
-          const position = c.fehrestSearchResault.indexOf(sura);
-          const average = list.scrollHeight / Math.max(1, c.fehrestSearchResault.length);
+          const position = c.state.fehrestSearchResault.indexOf(sura);
+          const average = list.scrollHeight / Math.max(1, c.state.fehrestSearchResault.length);
           const top = average * Math.max(0, position);
           if (top > 0) list.scrollTo({ top, behavior: 'instant' });
         },
@@ -134,7 +134,7 @@ function SuraChooser({ c, font }: { c: PageIndexController; font: CSSProperties 
   return (
     <GoToBox title={INDEX_TEXT.suraTitle} onClose={() => c.closeDialog()} covering>
       <SuraSearchBox
-        found={c.fehrestSearchFinded}
+        found={c.state.fehrestSearchFinded}
         onSearch={(text) => c.searchInFehrest(text)}
         placeholder={INDEX_TEXT.suraSearch}
         type="search"
@@ -154,11 +154,11 @@ function SuraChooser({ c, font }: { c: PageIndexController; font: CSSProperties 
         }}
       />
       <ul ref={listRef} className="goto-list" style={{ position: 'relative', padding: autoSizer(6) }}>
-        {c.fehrestSearchResault.map((n) => (
+        {c.state.fehrestSearchResault.map((n) => (
           <ChoiceRow
             key={n}
             sura={n}
-            chosen={n === c.openedSura}
+            chosen={n === c.state.openedSura}
             label={`${faNum(n)}- ${(QuranData.Sura[n] as SuraRow)[5]}`}
             font={font}
             onPress={() => c.chooseSura(n)}
@@ -172,7 +172,7 @@ function SuraChooser({ c, font }: { c: PageIndexController; font: CSSProperties 
 function Dialog({ c, state, sheet }: { c: PageIndexController; state: AsliState; sheet: StyleSheet }) {
   const fehrest = css(sheet.fehrestTxt);
   const font: CSSProperties = { ...fehrest, fontSize: sizeOf(fehrest, autoSizer(22)) - 3, lineHeight: 1.6 };
-  const kind = c.layer1;
+  const kind = c.state.layer1;
   if (kind === 'tr' || kind === 'tafsir')
     return <CatalogueChooser c={c} state={state} kind={kind} font={font} />;
   if (kind === 'sura') return <SuraChooser c={c} font={font} />;
@@ -255,7 +255,7 @@ export function PageIndex({ c, state }: { c: PageIndexController; state: AsliSta
           style={{ backgroundColor: `${String(sheet.body?.backgroundColor)}e0` }}
         />
       )}
-      <div className="page-index-scroll" inert={c.layer1 !== null}>
+      <div className="page-index-scroll" inert={c.state.layer1 !== null}>
         <div
           className="page-index-form"
           style={{

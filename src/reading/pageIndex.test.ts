@@ -41,12 +41,12 @@ describe('page index', () => {
     }
     const refusal = `شماره\u200cی آیه برای سوره\u200cی ${suraName(2)}، باید بین اعداد ۱ تا ۲۸۶ باشد`;
     expect(w.platform.messages).toEqual([refusal, refusal, refusal]);
-    expect(c.layer1).toBe('aya');
+    expect(c.state.layer1).toBe('aya');
     c.setPending(' 255abc ');
-    expect(c.layer1Tmp).toBe('255abc');
+    expect(c.state.layer1Tmp).toBe('255abc');
     c.fieldBlurred();
     expect(pick(state())).toEqual([2, 255, 262, 42]);
-    expect([c.layer1, c.layer1Tmp]).toEqual([null, '']);
+    expect([c.state.layer1, c.state.layer1Tmp]).toEqual([null, '']);
   });
 
   it('a refused value is not refused again when its message takes the focus', async () => {
@@ -75,7 +75,7 @@ describe('page index', () => {
     c.setPending('۶۰۴');
     c.confirm();
     expect(pick(state())).toEqual([112, 1, 6222, 604]);
-    expect(c.layer1).toBeNull();
+    expect(c.state.layer1).toBeNull();
   });
 
   it('juz dialog asks first and applies only after yes', async () => {
@@ -98,26 +98,30 @@ describe('page index', () => {
       ].join('\n'),
     );
     expect(pick(state())).toEqual(before);
-    expect(c.layer1).toBe('juz');
+    expect(c.state.layer1).toBe('juz');
     c.confirm();
     await settle();
     expect(pick(state())).toEqual([78, 1, 5673, 582]);
-    expect(c.layer1).toBeNull();
+    expect(c.state.layer1).toBeNull();
   });
 
   it('sura chooser keeps an aya the sura has, else starts at 1, and resets its search', async () => {
     const { c, state, w } = await openIndex({ P1_sura: 3, P1_aya: 255 });
     c.selectQuranSuraAya('sura');
     c.searchInFehrest('بقره');
-    expect([c.fehrestSearchResault, c.fehrestSearchFinded]).toEqual([[2], true]);
+    expect([c.state.fehrestSearchResault, c.state.fehrestSearchFinded]).toEqual([[2], true]);
     c.chooseSura(2);
     expect(pick(state())).toEqual([2, 255, 262, 42]);
-    expect([c.layer1, c.fehrestSearchResault.length, c.fehrestSearchWord]).toEqual([null, 114, '']);
+    expect([c.state.layer1, c.state.fehrestSearchResault.length, c.state.fehrestSearchWord]).toEqual([
+      null,
+      114,
+      '',
+    ]);
     c.selectQuranSuraAya('sura');
     c.searchInFehrest('zzz');
-    expect(c.fehrestSearchFinded).toBe(false);
+    expect(c.state.fehrestSearchFinded).toBe(false);
     c.closeDialog();
-    expect(c.fehrestSearchFinded).toBe(true);
+    expect(c.state.fehrestSearchFinded).toBe(true);
     w.store.setAsliState({ P1_aya: 300 });
     c.chooseSura(2);
     expect(pick(state())).toEqual([2, 1, 8, 2]);
@@ -131,7 +135,7 @@ describe('page index', () => {
     c.selectQuranSuraAya('juz');
     c.view();
     expect(w.platform.messages).toEqual([INDEX_TEXT.suraFirst, INDEX_TEXT.suraFirst, INDEX_TEXT.chooseAll]);
-    expect(c.layer1).toBeNull();
+    expect(c.state.layer1).toBeNull();
 
     c.selectQuranSuraAya('page');
     c.setPending('3');
@@ -148,11 +152,11 @@ describe('page index', () => {
     const { c, state } = await openIndex();
     const { tr } = state().a_list_DB;
     c.selectQuranSuraAya();
-    expect(c.layer1).toBe('tr');
+    expect(c.state.layer1).toBe('tr');
     c.chooseTr(tr.length - 1);
     c.selectQuranSuraAya('tafsir');
     c.chooseTafsir(1);
-    expect([state().trID, state().tafsirID, c.layer1]).toEqual([tr.length - 1, 1, null]);
+    expect([state().trID, state().tafsirID, c.state.layer1]).toEqual([tr.length - 1, 1, null]);
     const en = tr.find((e) => e.lang_id === 'en')!;
     expect(trRowLabel(en)).toBe(`${en.name_fa} (en)`);
     expect(trRowLabel(tr[0]!)).toBe(tr[0]!.name_fa);

@@ -1,5 +1,6 @@
 // The page index of page 4: a form that chooses sura, aya, mushaf page, juz, translation and
 // tafsir through go-to dialogs, and opens the mushaf page holding the chosen verse.
+import { pageState } from '../core/pageState.ts';
 import type { PageController, PageServices } from '../core/root.ts';
 import type { PageAccess, AsliState } from '../core/rootState.ts';
 import { PAGE, openMushafPatch } from '../core/navigation.ts';
@@ -73,13 +74,18 @@ const CENTRE_DELAY_MS = 30;
 /** Attempts at centring a row that stays unmeasured, before giving up quietly. */
 const CENTRE_TRIES = 10;
 
-export interface PageIndexController extends PageController, FehrestSearch {
+/** What the page index draws of its own, besides the root state. */
+export interface PageIndexState extends FehrestSearch {
   /** The open go-to dialog, or null. */
-  readonly layer1: GoToKind | null;
+  layer1: GoToKind | null;
   /** The pending text of a number dialog, trimmed. */
-  readonly layer1Tmp: string;
+  layer1Tmp: string;
   /** The sura that was chosen when the open dialog opened (the check-marked one). */
-  readonly openedSura: number;
+  openedSura: number;
+}
+
+export interface PageIndexController extends PageController {
+  readonly state: Readonly<PageIndexState>;
   selectQuranSuraAya(kind?: GoToKind): void;
   closeDialog(): void;
   searchInFehrest(boxText: string): void;
@@ -113,15 +119,16 @@ export function createPageIndex(
   let lastRefused: string | undefined;
   let asking = false;
 
-  const set = (patch: Partial<Record<keyof PageIndexController, unknown>>) => {
-    Object.assign(c, patch);
-    services.redraw();
-  };
+  const view = pageState<PageIndexState>(
+    { layer1: null, layer1Tmp: '', openedSura: 0, ...FEHREST_CLEARED },
+    services.redraw,
+  );
+  const set = view.patch;
   const message = (text: string) => void platform.dialogs.message(text);
 
   const centre = (sura: number, animated: boolean, tries: number) => {
     platform.timers.setTimeout(() => {
-      if (closed || c.layer1 !== 'sura' || !chooser) return;
+      if (closed || view.current.layer1 !== 'sura' || !chooser) return;
       try {
         if (chooser.centre(sura, animated)) return;
         chooser.scrollToEstimate(sura);
@@ -133,9 +140,9 @@ export function createPageIndex(
   };
 
   const apply = (pending: string) => {
-    const kind = c.layer1;
+    const kind = view.current.layer1;
     if (kind !== 'aya' && kind !== 'page' && kind !== 'juz') return;
-    const outcome = applyNumber(kind, pending, c.openedSura);
+    const outcome = applyNumber(kind, pending, view.current.openedSura);
     if (outcome.kind === 'refuse') {
       lastRefused = pending;
       message(outcome.message);
@@ -161,17 +168,16 @@ export function createPageIndex(
       })
       .then((answer) => {
         asking = false;
-        if (closed || c.layer1 !== 'juz' || answer !== 'yes') return;
+        if (closed || view.current.layer1 !== 'juz' || answer !== 'yes') return;
         access.setAsliState(juzPatch(choice));
         set({ layer1: null, layer1Tmp: '' });
       });
   };
 
   const c: PageIndexController = {
-    layer1: null,
-    layer1Tmp: '',
-    openedSura: 0,
-    ...FEHREST_CLEARED,
+    get state() {
+      return view.current;
+    },
 
     selectQuranSuraAya(kind = 'tr') {
       const s = access.getAsliState();
@@ -185,7 +191,7 @@ export function createPageIndex(
     },
 
     closeDialog() {
-      const wasSura = c.layer1 === 'sura';
+      const wasSura = view.current.layer1 === 'sura';
       set({ layer1: null, layer1Tmp: '', ...(wasSura ? FEHREST_CLEARED : {}) });
     },
 
@@ -220,22 +226,22 @@ export function createPageIndex(
 
     setPending(text) {
       const pending = text.trim();
-      if (pending !== c.layer1Tmp) lastRefused = undefined;
+      if (pending !== view.current.layer1Tmp) lastRefused = undefined;
       set({ layer1Tmp: pending });
     },
 
     fieldBlurred() {
-      if (asking || c.layer1Tmp === lastRefused) return;
-      apply(c.layer1Tmp);
+      if (asking || view.current.layer1Tmp === lastRefused) return;
+      apply(view.current.layer1Tmp);
     },
 
     confirm() {
       if (asking) return;
-      if (c.layer1Tmp === '') {
+      if (view.current.layer1Tmp === '') {
         // Its message takes the focus too: the field's loss of it must not refuse again.
         lastRefused = '';
         message(NUMBER_DIALOG_TEXT.empty);
-      } else apply(c.layer1Tmp);
+      } else apply(view.current.layer1Tmp);
     },
 
     view() {

@@ -120,7 +120,7 @@ export function SuraIndex() {
             </button>
           </div>
           <SuraSearchBox
-            found={c.fehrestSearchFinded}
+            found={c.state.fehrestSearchFinded}
             onSearch={(text) => c.searchInFehrest(text)}
             placeholder={SEARCH_PLACEHOLDER}
             inputMode="decimal"
@@ -159,7 +159,7 @@ export function SuraIndex() {
           </div>
         </div>
         <ul className="sura-index-list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-          {c.fehrestSearchResault.map((n) => {
+          {c.state.fehrestSearchResault.map((n) => {
             const row = QuranData.Sura[n] as SuraRow;
             return (
               <li key={n} style={{ display: 'flex', justifyContent: 'center' }}>

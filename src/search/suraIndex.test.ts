@@ -21,7 +21,7 @@ async function openIndex(answers: unknown[] = []): Promise<{ w: World; c: SuraIn
 describe('sura index', () => {
   it('starts with all 114 suras and clears loading once the list is drawn', async () => {
     const { w, c } = await openIndex();
-    expect(c.fehrestSearchResault).toEqual(ALL_SURAS);
+    expect(c.state.fehrestSearchResault).toEqual(ALL_SURAS);
     expect(ALL_SURAS).toHaveLength(114);
     expect(ALL_SURAS[0]).toBe(1);
     expect(w.store.getAsliState().loading).toBe(true);
@@ -32,11 +32,15 @@ describe('sura index', () => {
   it('narrows the list, turns red on a miss and blue again when emptied', async () => {
     const { c } = await openIndex();
     c.searchInFehrest('۳۶');
-    expect([c.fehrestSearchResault, c.fehrestSearchFinded, c.fehrestSearchWord]).toEqual([[36], true, '36']);
+    expect([c.state.fehrestSearchResault, c.state.fehrestSearchFinded, c.state.fehrestSearchWord]).toEqual([
+      [36],
+      true,
+      '36',
+    ]);
     c.searchInFehrest('nothing here');
-    expect([c.fehrestSearchResault.length, c.fehrestSearchFinded]).toEqual([114, false]);
+    expect([c.state.fehrestSearchResault.length, c.state.fehrestSearchFinded]).toEqual([114, false]);
     c.searchInFehrest('');
-    expect([c.fehrestSearchResault.length, c.fehrestSearchFinded]).toEqual([114, true]);
+    expect([c.state.fehrestSearchResault.length, c.state.fehrestSearchFinded]).toEqual([114, true]);
   });
 
   it('steps the translation with wrap-around and writes nothing else', async () => {

@@ -1,5 +1,6 @@
 // The sura index (page 8): the 114 suras narrowed by a name search, the translation stepper and
 // opening a sura in the sura reader or on its mushaf page.
+import { pageState } from '../core/pageState.ts';
 import type { PageController, PageFactory } from '../core/root.ts';
 import type { PageAccess, AsliPatch } from '../core/rootState.ts';
 import { PAGE } from '../core/navigation.ts';
@@ -35,7 +36,9 @@ export function openSuraPatch(n: number, mode: OpenMode): AsliPatch {
   };
 }
 
-export interface SuraIndexController extends PageController, FehrestSearch {
+export interface SuraIndexController extends PageController {
+  /** The name search of the index: what is typed and the suras it finds. */
+  readonly state: Readonly<FehrestSearch>;
   searchInFehrest(boxText: string): void;
   changeTrOnlyForFehrest(step?: number): void;
   changeSForFehrest(n: number, mode?: OpenMode): void;
@@ -53,12 +56,14 @@ export function createSuraIndex(
   access.setAsliState({ P1_qrFlatListItems: [], P1_trFlatListItems: [], P1P5_tafsirIndex: [] });
 
   let closed = false;
+  const view = pageState<FehrestSearch>(FEHREST_CLEARED, services.redraw);
   const c: SuraIndexController = {
-    ...FEHREST_CLEARED,
+    get state() {
+      return view.current;
+    },
 
     searchInFehrest(boxText) {
-      Object.assign(c, fehrestSearch(boxText));
-      services.redraw();
+      view.patch(fehrestSearch(boxText));
     },
 
     changeTrOnlyForFehrest(step = 0) {
