@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { DRAWER, LABEL, drawer, drawerGo, expectPage, openApp, openDrawer } from './helpers/app.ts';
+import { SURA } from './helpers/sura.ts';
 
 test('the drawer opens from the left in a Persian locale and closes again', async ({ page }) => {
   await openApp(page);
@@ -72,4 +73,35 @@ test('the exit entry asks even away from home, and the home button returns', asy
   await expectPage(page, 7);
   await page.getByRole('button', { name: LABEL.home, exact: true }).click();
   await expectPage(page, 0);
+});
+
+test('"بله" ends the app at once: the next tap finds the closed screen, never the page beneath', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { sawClosed: number };
+    w.sawClosed = 0;
+    new MutationObserver(() => {
+      if (document.body.textContent?.includes('برنامه بسته شد.')) w.sawClosed++;
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  const beneath = page.getByRole('button', { name: SURA.homeEntry, exact: true }).first();
+  const box = (await beneath.boundingBox())!;
+  for (let round = 0; round < 3; round++) {
+    if (round % 2) await page.goBack();
+    else {
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name: DRAWER.exit }).click();
+    }
+    const question = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+    await question.getByRole('button', { name: 'بله' }).click();
+    // The very next tap, where the sura index entry of home is.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expectPage(page, 0);
+    await expect(page.getByText('برنامه بسته شد.')).toHaveCount(0);
+  }
+  expect(
+    await page.evaluate(() => (window as unknown as { sawClosed: number }).sawClosed),
+  ).toBeGreaterThanOrEqual(3);
 });

@@ -11,7 +11,6 @@ export const SHARE_UNAVAILABLE_COPIED = 'اشتراک‌گذاری در اینج
 export const SHARE_UNAVAILABLE_NOT_COPIED = 'اشتراک‌گذاری در اینجا ممکن نیست و رونوشت متن هم انجام نشد.';
 
 /** How long a window that was asked to close may take before we show the closed screen. */
-const CLOSE_GRACE_MS = 300;
 
 /** The web platform, plus the two stores the React root draws (dialogs, closed screen). */
 export interface WebPlatform extends Platform {
@@ -208,10 +207,10 @@ export function createWebPlatform(db: DbService): WebPlatform {
         } catch {
           // Some browsers throw instead of ignoring the call.
         }
-        // Only windows opened by script may close themselves; otherwise we are still here.
-        window.setTimeout(() => {
-          if (!window.closed) closedState.close();
-        }, CLOSE_GRACE_MS);
+        // Only windows opened by script may close themselves; a refused close leaves \`closed\`
+        // false at once. The closed screen then shows in the same task: a wait before it left the
+        // page live under the reader's next tap, which could take the reader somewhere else.
+        if (!window.closed) closedState.close();
       },
     },
     links: {
