@@ -9,7 +9,7 @@ import type { TafsirRow } from '../data/contentTypes.ts';
 import { isValidIndex, pageOfIndex } from '../data/addressing.ts';
 import { placeAt } from '../core/readingPlaces.ts';
 import { saveBookmark } from '../bookmarks/store.ts';
-import { SlowScroller, slowScrollStep, type FrameTicker, type ScrollPort } from '../verses/slowScroll.ts';
+import { intervalTicker, SlowScroller, slowScrollStep, type ScrollPort } from '../verses/slowScroll.ts';
 import type { SlowScrollMode } from '../verses/ayatTypes.ts';
 import { FEHREST_CLEARED, fehrestSearch, type FehrestSearch } from '../data/nameSearch.ts';
 import { stepPosition, stepTranslation } from '../verses/translationStep.ts';
@@ -193,16 +193,9 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
   };
 
   // The step timer of slow scrolling runs on the platform's timers at the configured period.
-  const ticker: FrameTicker = (frame) => {
-    const period = Math.max(1, Number(styleConfig(access.getAsliState()).tafsirSlowScrollTime ?? 50));
-    let last = timers.now();
-    const id = timers.setInterval(() => {
-      const now = timers.now();
-      frame(now - last);
-      last = now;
-    }, period);
-    return () => timers.clearInterval(id);
-  };
+  const ticker = intervalTicker(timers, () =>
+    Number(styleConfig(access.getAsliState()).tafsirSlowScrollTime ?? 50),
+  );
   const scroller = new SlowScroller({
     port: {
       exists: () => list !== null,

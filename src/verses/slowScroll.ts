@@ -1,6 +1,7 @@
 // Automatic slow scrolling: the step period rule and the Off / Running / Held state machine,
 // independent of how the list scrolls or how frames are timed.
 import type { SlowScrollMode, SlowScrollState } from './ayatTypes.ts';
+import type { Timers } from '../platform/types.ts';
 
 /** The plain rule's speed figure; under the smart rule it is the square of the page's row count. */
 const PLAIN_D = 100;
@@ -42,6 +43,22 @@ export interface ScrollPort {
 
 /** Calls `frame(elapsedMs)` repeatedly until the returned function cancels it. */
 export type FrameTicker = (frame: (elapsedMs: number) => void) => () => void;
+
+/** A ticker on the platform's repeating timer, at a period read at every start (at least 1 ms). */
+export function intervalTicker(timers: Timers, period: () => number): FrameTicker {
+  return (frame) => {
+    let last = timers.now();
+    const id = timers.setInterval(
+      () => {
+        const now = timers.now();
+        frame(now - last);
+        last = now;
+      },
+      Math.max(1, period()),
+    );
+    return () => timers.clearInterval(id);
+  };
+}
 
 export interface SlowScrollOptions {
   port: ScrollPort;
