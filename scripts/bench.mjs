@@ -416,7 +416,7 @@ const benches = {
           await f.close();
         }
       }
-      // Home waits for the user database only, but on a first start also for the content import.
+      // On a first start home still waits for the content import: both figures share the app's runs.
       record(
         slowed(rate, 'first start to home vs fetching the content file'),
         app,
@@ -427,6 +427,7 @@ const benches = {
         slowed(
           rate,
           'first start, whole import vs fetching it and streaming it into the private file system',
+          'whole import',
         ),
         app,
         stored,
