@@ -79,6 +79,20 @@ export function RecitationSettings({ style }: { style?: CSSProperties }) {
     r.downloads.add(reciter, result.sura);
   };
 
+  const downloadAll = async () => {
+    const yes = await dialogs.question({
+      title: T.whole,
+      text: T.wholeQuestion,
+      buttons: [
+        { label: T.yes, value: true },
+        { label: T.no, value: false },
+      ],
+      dismissable: true,
+    });
+    if (yes !== true) return;
+    r.downloads.add(reciter);
+  };
+
   const removeAll = async () => {
     const yes = await dialogs.question({
       title: T.removeAll,
@@ -175,7 +189,7 @@ export function RecitationSettings({ style }: { style?: CSSProperties }) {
         )}
         <Message text={dl.error ?? ''} />
         <div className="recite-row">
-          <button type="button" className="recite-action" onClick={() => r.downloads.add(reciter)}>
+          <button type="button" className="recite-action" onClick={() => void downloadAll()}>
             {T.whole}
           </button>
           {queued && !job && (
