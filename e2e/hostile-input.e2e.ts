@@ -33,8 +33,8 @@ const INPUTS: readonly (readonly [string, string])[] = [
   ['50 000 bytes of emoji', '😀'.repeat(12_500)],
 ];
 
-/** Latin or Persian digits first: a number the fields read (Arabic-Indic digits are not). */
-const startsWithDigit = (typed: string) => /^[0-9\u06f0-\u06f9]/.test(typed.trim());
+/** Latin, Persian or Arabic-Indic digits first: a number the fields read. */
+const startsWithDigit = (typed: string) => /^[0-9\u06f0-\u06f9\u0660-\u0669]/.test(typed.trim());
 
 const messageCard = (page: Page) => page.locator('.kv-dlg-card');
 

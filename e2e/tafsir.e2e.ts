@@ -59,9 +59,10 @@ test('index: sura 2, aya 5, view; the aya chooser refuses 0, nothing and 300 and
     await page.getByRole('button', { name: TAFSIR.confirm }).click();
     await dismissMessage(page, message);
   }
+  // Leaving the field applies nothing.
   await ayaField(page).fill('');
   await ayaField(page).blur();
-  await dismissMessage(page, message);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await ayaField(page).fill('۵');
   await page.getByRole('button', { name: TAFSIR.confirm }).click();
   await expect(ayaField(page)).toBeHidden();

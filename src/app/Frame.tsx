@@ -1,4 +1,5 @@
 // The frame around every page: the side drawer with its entries, and the open-drawer button.
+import { useCloseOnBack } from '../ui/Overlay.tsx';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { autoSizer } from '../util/autoSizer.ts';
 import { directionMap } from '../util/locale.ts';
@@ -56,6 +57,8 @@ export function Frame({ children }: { children: ReactNode }) {
   }, [open]);
 
   const close = () => setOpen(false);
+  // The back gesture closes an open drawer before it leaves the page.
+  useCloseOnBack(close, open);
 
   const entries = drawerEntries(state);
 

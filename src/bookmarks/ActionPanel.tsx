@@ -1,6 +1,7 @@
 // The full-screen panel both verse and report menus open in the host's overlay layer: a dark veil,
 // a scrollable grey panel with a close button and a title, and titled sections of buttons.
 import { useEffect, useId, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Overlay } from '../ui/Overlay.tsx';
 import { SquareIconButton } from '../ui/SquareIconButton.tsx';
 import { toCss } from '../theme/sheet.ts';
 import type { StyleSheet } from '../theme/types.ts';
@@ -39,8 +40,9 @@ export function ActionPanel({
     panelRef.current?.querySelector<HTMLElement>('button')?.focus();
   }, []);
   return (
-    <div
+    <Overlay
       className="bm-veil"
+      onClose={onClose}
       style={{
         position: 'absolute',
         inset: 0,
@@ -50,9 +52,6 @@ export function ActionPanel({
         alignItems: 'center',
         justifyContent: 'center',
         padding: autoSizer(10),
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') onClose();
       }}
     >
       <div
@@ -93,7 +92,7 @@ export function ActionPanel({
         </div>
         {children}
       </div>
-    </div>
+    </Overlay>
   );
 }
 

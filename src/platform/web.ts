@@ -4,6 +4,7 @@ import { ClosedState } from './closedState.ts';
 import type { DbService } from './db/types.ts';
 import { DialogStore } from './dialogStore.ts';
 import { createErrorLog } from './errorLog.ts';
+import { closeTopLayer } from './layers.ts';
 import type { Clipboard, Platform, Timers, WakeLock } from './types.ts';
 import { isWebAddress } from './webAddress.ts';
 
@@ -157,12 +158,13 @@ export function createWebPlatform(db: DbService): WebPlatform {
     // A closed app lets the browser's back leave the page.
     if (closedState.getSnapshot()) return;
     guard();
-    if (dialogStore.cancelTop()) return;
+    if (dialogStore.cancelTop() || closeTopLayer()) return;
     backHandler?.();
   });
 
   document.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape' && !closedState.getSnapshot() && dialogStore.cancelTop()) e.preventDefault();
+    if (e.key !== 'Escape' || closedState.getSnapshot()) return;
+    if (dialogStore.cancelTop() || closeTopLayer()) e.preventDefault();
   });
 
   closedState.subscribe(() => {

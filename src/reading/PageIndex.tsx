@@ -10,8 +10,9 @@ import { autoSizer } from '../util/autoSizer.ts';
 import { isDark } from '../util/contrast.ts';
 import { faNum } from '../util/digits.ts';
 import { INDEX_TEXT, indexForm, trRowLabel, type GoToKind, type PageIndexController } from './pageIndex.ts';
-import { NumberDialog } from './NumberDialog.tsx';
-import { GoToBox } from './PageIndexBox.tsx';
+import { DialogBox } from '../ui/DialogBox.tsx';
+import { NumberDialog } from '../ui/NumberDialog.tsx';
+import { numberDialogLabel, numberDialogTitle } from './numberDialog.ts';
 import { SuraSearchBox } from '../ui/SuraSearchBox.tsx';
 import { FloatingButtons, type FloatingButton } from '../ui/FloatingButtons.tsx';
 
@@ -85,7 +86,7 @@ function CatalogueChooser({
   const entries = state.a_list_DB[kind];
   const chosen = kind === 'tr' ? state.trID : state.tafsirID;
   return (
-    <GoToBox
+    <DialogBox
       title={kind === 'tr' ? INDEX_TEXT.trTitle : INDEX_TEXT.tafsirTitle}
       onClose={() => c.closeDialog()}
       covering={false}
@@ -101,7 +102,7 @@ function CatalogueChooser({
           />
         ))}
       </ul>
-    </GoToBox>
+    </DialogBox>
   );
 }
 
@@ -132,7 +133,7 @@ function SuraChooser({ c, font }: { c: PageIndexController; font: CSSProperties 
     [c],
   );
   return (
-    <GoToBox title={INDEX_TEXT.suraTitle} onClose={() => c.closeDialog()} covering>
+    <DialogBox title={INDEX_TEXT.suraTitle} onClose={() => c.closeDialog()} covering>
       <SuraSearchBox
         found={c.state.fehrestSearchFinded}
         onSearch={(text) => c.searchInFehrest(text)}
@@ -165,7 +166,7 @@ function SuraChooser({ c, font }: { c: PageIndexController; font: CSSProperties 
           />
         ))}
       </ul>
-    </GoToBox>
+    </DialogBox>
   );
 }
 
@@ -177,7 +178,16 @@ function Dialog({ c, state, sheet }: { c: PageIndexController; state: AsliState;
     return <CatalogueChooser c={c} state={state} kind={kind} font={font} />;
   if (kind === 'sura') return <SuraChooser c={c} font={font} />;
   if (kind === 'aya' || kind === 'page' || kind === 'juz') {
-    return <NumberDialog c={c} kind={kind} digitFont={css(sheet.farsiDigitFont)} />;
+    return (
+      <NumberDialog
+        title={numberDialogTitle(kind, c.state.openedSura)}
+        label={numberDialogLabel(kind)}
+        digitFont={css(sheet.farsiDigitFont)}
+        onInput={(text) => c.setPending(text)}
+        onConfirm={() => c.confirm()}
+        onClose={() => c.closeDialog()}
+      />
+    );
   }
   return null;
 }

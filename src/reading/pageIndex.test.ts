@@ -44,24 +44,28 @@ describe('page index', () => {
     expect(c.state.layer1).toBe('aya');
     c.setPending(' 255abc ');
     expect(c.state.layer1Tmp).toBe('255abc');
-    c.fieldBlurred();
+    c.confirm();
     expect(pick(state())).toEqual([2, 255, 262, 42]);
     expect([c.state.layer1, c.state.layer1Tmp]).toEqual([null, '']);
   });
 
-  it('a refused value is not refused again when its message takes the focus', async () => {
-    const { c, w } = await openIndex();
-    const { empty, pageRange } = NUMBER_DIALOG_TEXT;
+  it('closing a number dialog applies nothing and says nothing, whatever the field holds', async () => {
+    const { c, state, w } = await openIndex({}, ['cancel']);
+    const before = pick(state());
+    for (const kind of ['page', 'aya', 'juz'] as const) {
+      for (const typed of ['', '605', '3']) {
+        c.selectQuranSuraAya(kind);
+        c.setPending(typed);
+        c.closeDialog();
+        expect(c.state.layer1).toBeNull();
+      }
+    }
+    expect(w.platform.messages).toEqual([]);
+    expect(pick(state())).toEqual(before);
+    // The confirm button still refuses an empty field.
     c.selectQuranSuraAya('page');
     c.confirm();
-    c.fieldBlurred();
-    c.fieldBlurred();
-    c.setPending('605');
-    c.fieldBlurred();
-    c.fieldBlurred();
-    expect(w.platform.messages).toEqual([empty, pageRange]);
-    c.confirm(); // the button always answers
-    expect(w.platform.messages).toEqual([empty, pageRange, pageRange]);
+    expect(w.platform.messages).toEqual([NUMBER_DIALOG_TEXT.empty]);
   });
 
   it('page dialog: 0 and 605 refused, 604 sets its first verse', async () => {
@@ -139,7 +143,7 @@ describe('page index', () => {
 
     c.selectQuranSuraAya('page');
     c.setPending('3');
-    c.fieldBlurred();
+    c.confirm();
     c.view();
     await settle();
     const s = state();

@@ -94,9 +94,7 @@ export interface PageIndexController extends PageController {
   chooseTafsir(position: number): void;
   /** Every change of the number field. */
   setPending(text: string): void;
-  /** The number field lost the focus (also by the keyboard's next key). */
-  fieldBlurred(): void;
-  /** The number dialog's confirm button. */
+  /** The number dialog's confirm button and the keyboard's next key. */
   confirm(): void;
   /** The view button. */
   view(): void;
@@ -114,9 +112,6 @@ export function createPageIndex(
   const { platform } = services;
   let closed = false;
   let chooser: ChooserListHandle | null = null;
-  // The pending text last applied and refused; its refusal message takes the focus from the
-  // field, and that focus loss must not apply (and refuse) the same text again.
-  let lastRefused: string | undefined;
   let asking = false;
 
   const view = pageState<PageIndexState>(
@@ -144,7 +139,6 @@ export function createPageIndex(
     if (kind !== 'aya' && kind !== 'page' && kind !== 'juz') return;
     const outcome = applyNumber(kind, pending, view.current.openedSura);
     if (outcome.kind === 'refuse') {
-      lastRefused = pending;
       message(outcome.message);
       return;
     }
@@ -155,7 +149,6 @@ export function createPageIndex(
     }
     const { choice } = outcome;
     asking = true;
-    lastRefused = pending; // the question takes the focus too
     void platform.dialogs
       .question({
         title: choice.title,
@@ -185,7 +178,6 @@ export function createPageIndex(
         message(INDEX_TEXT.suraFirst);
         return;
       }
-      lastRefused = undefined;
       set({ layer1: kind, layer1Tmp: '', openedSura: s.P1_sura });
       if (kind === 'sura' && isValidSura(s.P1_sura)) centre(s.P1_sura, false, 0);
     },
@@ -225,23 +217,13 @@ export function createPageIndex(
     },
 
     setPending(text) {
-      const pending = text.trim();
-      if (pending !== view.current.layer1Tmp) lastRefused = undefined;
-      set({ layer1Tmp: pending });
-    },
-
-    fieldBlurred() {
-      if (asking || view.current.layer1Tmp === lastRefused) return;
-      apply(view.current.layer1Tmp);
+      set({ layer1Tmp: text.trim() });
     },
 
     confirm() {
       if (asking) return;
-      if (view.current.layer1Tmp === '') {
-        // Its message takes the focus too: the field's loss of it must not refuse again.
-        lastRefused = '';
-        message(NUMBER_DIALOG_TEXT.empty);
-      } else apply(view.current.layer1Tmp);
+      if (view.current.layer1Tmp === '') message(NUMBER_DIALOG_TEXT.empty);
+      else apply(view.current.layer1Tmp);
     },
 
     view() {

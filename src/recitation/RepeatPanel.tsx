@@ -4,6 +4,7 @@ import { useId, useState, type CSSProperties } from 'react';
 import { suraName } from '../data/addressing.ts';
 import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
+import { Overlay } from '../ui/Overlay.tsx';
 import { faNum } from '../util/digits.ts';
 import { RATES } from './plan.ts';
 import { checkRepeat, type RepeatChoice } from './repeatForm.ts';
@@ -51,18 +52,8 @@ export function RepeatPanel(p: RepeatPanelProps) {
   };
 
   return (
-    <div className="recite-veil" onClick={p.onClose}>
-      <div
-        className="recite-panel"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        style={font}
-        onClick={(e) => e.stopPropagation()}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') p.onClose();
-        }}
-      >
+    <Overlay className="recite-veil" onClose={p.onClose}>
+      <div className="recite-panel" role="dialog" aria-modal="true" aria-labelledby={titleId} style={font}>
         <h2 id={titleId} className="recite-panel-title">
           {REPEAT_TEXT.title + ' — سوره\u200cی ' + suraName(p.sura)}
         </h2>
@@ -123,6 +114,6 @@ export function RepeatPanel(p: RepeatPanelProps) {
           </button>
         </div>
       </div>
-    </div>
+    </Overlay>
   );
 }

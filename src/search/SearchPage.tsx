@@ -11,6 +11,7 @@ import { getPlatform } from '../platform/current.ts';
 import { AyaActionSlot } from '../verses/AyaActionSlot.tsx';
 import { Sajda } from '../verses/sajdaLine.tsx';
 import { Icon } from '../ui/Icon.tsx';
+import { Overlay } from '../ui/Overlay.tsx';
 import type { IconRole } from '../ui/icons.ts';
 import { createPageSheetCache } from '../ui/pageSheet.ts';
 import { toCss } from '../theme/sheet.ts';
@@ -354,19 +355,8 @@ function LevelRow({
         <Icon role="down" size={size} color="#555" />
       </button>
       {open && (
-        <div
-          className="search-level-backdrop"
-          onClick={() => setOpen(false)}
-          onKeyDown={(e) => {
-            if (e.key === 'Escape') setOpen(false);
-          }}
-        >
-          <div
-            className="search-level-dialog"
-            role="dialog"
-            aria-label={SEARCH_TEXT.levelTitle}
-            onClick={(e) => e.stopPropagation()}
-          >
+        <Overlay className="search-level-backdrop" onClose={() => setOpen(false)}>
+          <div className="search-level-dialog" role="dialog" aria-label={SEARCH_TEXT.levelTitle}>
             <div className="search-level-title">{SEARCH_TEXT.levelTitle}</div>
             <ul ref={listRef} role="listbox" aria-label={SEARCH_TEXT.levelTitle}>
               {LEVELS.map((l) => (
@@ -393,7 +383,7 @@ function LevelRow({
               ))}
             </ul>
           </div>
-        </div>
+        </Overlay>
       )}
     </div>
   );

@@ -1,5 +1,5 @@
 // The three choosers of the tafsir index: tafsir, sura (with the name search) and aya number.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { AsliState } from '../core/rootState.ts';
 import { isValidSura, suraName, suraRow } from '../data/addressing.ts';
 import { getPlatform } from '../platform/current.ts';
@@ -11,6 +11,8 @@ import { faNum } from '../util/digits.ts';
 import type { TafsirPageController } from './tafsirPage.ts';
 import { CLOSE_LABEL } from './labels.ts';
 import { SquareIconButton } from '../ui/SquareIconButton.tsx';
+import { NumberDialog } from '../ui/NumberDialog.tsx';
+import { Overlay } from '../ui/Overlay.tsx';
 import { SuraSearchBox } from '../ui/SuraSearchBox.tsx';
 
 export const TAFSIR_CHOOSER_TITLE = 'انتخاب تفسیر';
@@ -20,7 +22,6 @@ export const SURA_ROW_MIDDLE = '- ';
 /** Followed by the sura's aya count. */
 export const AYA_CHOOSER_TITLE = 'انتخاب آیه، از ۱ تا ';
 export const AYA_NUMBER_LABEL = 'شماره\u200cی آیه: ';
-export const CONFIRM_LABEL = 'تأیید';
 
 const VEIL = '#000000ee';
 const PANEL_BG = '#bdbdbd';
@@ -29,8 +30,6 @@ const CURRENT_BG = '#488248'; // a shade darker than #595: white text keeps 4.5:
 const CURRENT_TEXT = '#fff';
 const OTHER_BG = '#eee';
 const OTHER_TEXT = '#111';
-const CONFIRM_BG = '#0046a2';
-const FOUND_FRAME = '#007FFF';
 
 const css = (e: StyleSheet[string] | undefined) => toCss(e) as CSSProperties;
 
@@ -52,8 +51,9 @@ function Chooser({
   children: ReactNode;
 }) {
   return (
-    <div
+    <Overlay
       className="tafsir-chooser-veil"
+      onClose={onClose}
       style={{
         position: 'absolute',
         inset: 0,
@@ -62,9 +62,6 @@ function Chooser({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') onClose();
       }}
     >
       <div
@@ -100,7 +97,7 @@ function Chooser({
         </div>
         {children}
       </div>
-    </div>
+    </Overlay>
   );
 }
 
@@ -234,6 +231,7 @@ export function SuraChooser({ c, sheet }: { c: TafsirPageController; sheet: Styl
   );
 }
 
+/** The aya chooser: the one number dialog of the app, as the page index shows it. */
 export function AyaChooser({
   c,
   state,
@@ -243,66 +241,17 @@ export function AyaChooser({
   state: AsliState;
   sheet: StyleSheet;
 }) {
-  const [text, setText] = useState(c.state.layer1Tmp);
   const count = isValidSura(state.P1_sura) ? suraRow(state.P1_sura)[1] : 0;
   return (
-    <Chooser
+    <NumberDialog
       title={AYA_CHOOSER_TITLE + faNum(count)}
-      width={autoSizer(300)}
-      minHeight={autoSizer(160)}
-      sheet={sheet}
-      onClose={c.closeChooser}
-    >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: autoSizer(8),
-          flex: 1,
-        }}
-      >
-        <label htmlFor="tafsir-aya-number" style={{ ...css(sheet.appTxt), color: '#555' }}>
-          {AYA_NUMBER_LABEL}
-        </label>
-        <input
-          id="tafsir-aya-number"
-          type="text"
-          autoFocus
-          dir="ltr"
-          inputMode="numeric"
-          enterKeyHint="next"
-          value={text}
-          onChange={(e) => {
-            setText(e.target.value);
-            c.setAyaText(e.target.value);
-          }}
-          onBlur={() => c.submitAya()}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') e.currentTarget.blur();
-          }}
-          style={{
-            ...css(sheet.farsiDigitFont),
-            width: autoSizer(72),
-            height: autoSizer(44),
-            textAlign: 'center',
-            fontSize: autoSizer(22),
-            border: `${autoSizer(2)}px solid ${FOUND_FRAME}`,
-            borderRadius: autoSizer(6),
-            background: '#fff',
-            color: '#111',
-          }}
-        />
-        <SquareIconButton
-          icon="done"
-          label={CONFIRM_LABEL}
-          onPress={c.confirmAya}
-          background={CONFIRM_BG}
-          size={44}
-          iconSize={32}
-          keepFocus
-        />
-      </div>
-    </Chooser>
+      label={AYA_NUMBER_LABEL}
+      digitFont={css(sheet.farsiDigitFont)}
+      covering
+      initial={c.state.layer1Tmp}
+      onInput={(text) => c.setAyaText(text)}
+      onConfirm={() => c.confirmAya()}
+      onClose={() => c.closeChooser()}
+    />
   );
 }

@@ -4,6 +4,7 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { AsliState } from '../core/rootState.ts';
 import { Ayat } from '../verses/Ayat.tsx';
 import { FloatingButtons, floatingOffset } from '../ui/FloatingButtons.tsx';
+import { useCloseOnBack } from '../ui/Overlay.tsx';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import type { TafsirPageController } from './tafsirPage.ts';
@@ -35,6 +36,8 @@ export function VersesOverlay({
   wideButtonStyle: CSSProperties;
 }) {
   const list = useRef<AyatHandle | null>(null);
+  // Back and Escape close the verses before they leave the reader.
+  useCloseOnBack(() => c.closeLayer1());
   const recitation = useReaderRecitation({
     rows: state.P1_qrFlatListItems,
     list: () => list.current,

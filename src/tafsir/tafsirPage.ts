@@ -124,9 +124,9 @@ export interface TafsirPageController extends PageController, ReaderScrolling {
   searchInFehrest(text: string): void;
   chooseSura(n: number | string): void;
   setAyaText(text: string): void;
-  /** Leaving the aya field: the text as the choice. */
+  /** Applies the text as the choice (refusing a bad one). */
   submitAya(text?: string): void;
-  /** The confirm button of the aya chooser. */
+  /** The confirm button of the aya chooser and the keyboard's next key. */
   confirmAya(): void;
   /** The close button of a chooser. */
   closeChooser(): void;

@@ -1,52 +1,56 @@
-// The aya, page and juz go-to dialogs: a numeric field that takes the focus, applies its value
-// when it loses the focus or on the next key, and a confirm button.
+// The one number dialog (aya, page and juz): a numeric field that takes the focus and a confirm
+// button. Enter and the button apply the typed value; closing by the button, a tap outside,
+// Escape or back applies nothing.
 import { useId, type CSSProperties } from 'react';
-import { Icon } from '../ui/Icon.tsx';
 import { autoSizer } from '../util/autoSizer.ts';
-import { numberDialogLabel, numberDialogTitle, type NumberDialogKind } from './numberDialog.ts';
-import type { PageIndexController } from './pageIndex.ts';
-import { GoToBox } from './PageIndexBox.tsx';
+import { DialogBox } from './DialogBox.tsx';
+import { Icon } from './Icon.tsx';
 
 export const CONFIRM_LABEL = 'تأیید';
 
 export function NumberDialog({
-  c,
-  kind,
+  title,
+  label,
   digitFont,
+  covering = false,
+  initial = '',
+  onInput,
+  onConfirm,
+  onClose,
 }: {
-  c: PageIndexController;
-  kind: NumberDialogKind;
+  title: string;
+  label: string;
   digitFont: CSSProperties;
+  covering?: boolean;
+  initial?: string;
+  onInput(text: string): void;
+  onConfirm(): void;
+  onClose(): void;
 }) {
   const fieldId = useId();
   return (
-    <GoToBox
-      title={numberDialogTitle(kind, c.state.openedSura)}
-      onClose={() => c.closeDialog()}
-      covering={false}
-    >
+    <DialogBox title={title} onClose={onClose} covering={covering}>
       <div style={{ padding: autoSizer(10), display: 'flex', flexDirection: 'column', gap: autoSizer(8) }}>
         <label htmlFor={fieldId} style={{ fontSize: autoSizer(20) }}>
-          {numberDialogLabel(kind)}
+          {label}
         </label>
         <input
           id={fieldId}
           className="goto-field"
           type="text"
           inputMode="numeric"
-          enterKeyHint="next"
+          enterKeyHint="done"
           autoComplete="off"
           autoFocus
           dir="ltr"
-          defaultValue=""
-          onChange={(e) => c.setPending(e.target.value)}
-          onBlur={() => c.fieldBlurred()}
+          defaultValue={initial}
+          onChange={(e) => onInput(e.target.value)}
           onKeyDown={(e) => {
             // The next key applies like the confirm button. Its default is stopped so that the
             // same press cannot also close the refusal that has just taken the focus.
             if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
             e.preventDefault();
-            c.confirm();
+            onConfirm();
           }}
           style={{
             ...digitFont,
@@ -63,14 +67,14 @@ export function NumberDialog({
           type="button"
           className="goto-confirm"
           style={{ minHeight: autoSizer(48), borderRadius: autoSizer(10), fontSize: autoSizer(20) }}
-          // The field keeps the focus: the button alone applies the value, once.
+          // The field keeps the focus (and the keyboard stays up) while a refusal is read.
           onPointerDown={(e) => e.preventDefault()}
-          onClick={() => c.confirm()}
+          onClick={onConfirm}
         >
           <Icon role="done" size={autoSizer(28)} color="#fff" />
           {CONFIRM_LABEL}
         </button>
       </div>
-    </GoToBox>
+    </DialogBox>
   );
 }

@@ -1,12 +1,13 @@
-// The frame of every go-to dialog of the page index.
+// The frame of every go-to dialog: dim veil, box, red close button and title.
 import { useId, type ReactNode } from 'react';
-import { Icon } from '../ui/Icon.tsx';
 import { autoSizer } from '../util/autoSizer.ts';
+import { Icon } from './Icon.tsx';
+import { Overlay } from './Overlay.tsx';
+import './dialogs.css';
 
 export const CLOSE_LABEL = 'بستن';
 
-/** The dialog frame shared by every go-to dialog: dim layer, box, red close button and title. */
-export function GoToBox({
+export function DialogBox({
   title,
   onClose,
   covering,
@@ -14,13 +15,13 @@ export function GoToBox({
 }: {
   title: string;
   onClose(): void;
-  /** Drawn above the floating buttons (the sura chooser). */
+  /** Drawn above the floating buttons and the wide buttons of a reader. */
   covering: boolean;
   children: ReactNode;
 }) {
   const titleId = useId();
   return (
-    <div className="goto-layer" style={{ zIndex: covering ? 15 : 5 }}>
+    <Overlay className="goto-layer" style={{ zIndex: covering ? 30 : 5 }} onClose={onClose}>
       <div
         className="goto-box"
         role="dialog"
@@ -34,8 +35,6 @@ export function GoToBox({
             className="goto-close icon-button"
             aria-label={CLOSE_LABEL}
             style={{ width: autoSizer(44), height: autoSizer(44), borderRadius: autoSizer(8) }}
-            // Keeps the focus in a number field, so closing does not apply what it holds.
-            onPointerDown={(e) => e.preventDefault()}
             onClick={onClose}
           >
             <Icon role="close" size={autoSizer(32)} color="#fff" />
@@ -46,6 +45,6 @@ export function GoToBox({
         </div>
         {children}
       </div>
-    </div>
+    </Overlay>
   );
 }
