@@ -36,7 +36,10 @@ export interface VerseStore {
   get(key: string): Promise<Blob | undefined>;
   has(key: string): Promise<boolean>;
   put(key: string, blob: Blob): Promise<void>;
-  /** Removes every stored file whose key starts with `prefix`. */
+  /**
+   * Removes the verse files (SSSAAA.mp3) stored directly under the folder `prefix`; those of a
+   * reciter whose folder lies inside it stay.
+   */
   removePrefix(prefix: string): Promise<void>;
   remove(keys: readonly string[]): Promise<void>;
 }
@@ -80,6 +83,11 @@ export interface AudioPlatform {
 
 const CACHE_NAME = 'kelvaran-recitation';
 
+/** Whether `key` is a verse file directly in the folder `prefix`. */
+export function isVerseFileIn(prefix: string, key: string): boolean {
+  return key.startsWith(prefix) && /^\d{6}\.mp3$/.test(key.slice(prefix.length));
+}
+
 function createCacheStore(): VerseStore {
   const open = () => caches.open(CACHE_NAME);
   return {
@@ -99,7 +107,7 @@ function createCacheStore(): VerseStore {
     async removePrefix(prefix) {
       if (typeof caches === 'undefined') return;
       const cache = await open();
-      for (const req of await cache.keys()) if (req.url.startsWith(prefix)) await cache.delete(req);
+      for (const req of await cache.keys()) if (isVerseFileIn(prefix, req.url)) await cache.delete(req);
     },
     async remove(keys) {
       if (typeof caches === 'undefined') return;

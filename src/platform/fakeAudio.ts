@@ -2,6 +2,7 @@
 // store in a map, a network the test scripts, and a record of the lock-screen controls.
 import {
   AudioFetchError,
+  isVerseFileIn,
   type AudioEvents,
   type AudioPlatform,
   type MediaHandlers,
@@ -130,7 +131,7 @@ export function createFakeAudio(): FakeAudio {
         return Promise.resolve();
       },
       removePrefix(prefix) {
-        for (const key of [...stored.keys()]) if (key.startsWith(prefix)) stored.delete(key);
+        for (const key of [...stored.keys()]) if (isVerseFileIn(prefix, key)) stored.delete(key);
         return Promise.resolve();
       },
       remove(keys) {

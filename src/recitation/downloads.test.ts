@@ -52,6 +52,19 @@ describe('downloads', () => {
     expect(d.bytesUsed()).toBe(0);
   });
 
+  it('deleting a reciter leaves the files of a reciter whose folder lies inside its own', async () => {
+    const { p, make } = setup();
+    const inner = { id: 'inner', name: 'دیگری', base: `${R.base}inner/` };
+    const kept = trackUrl(inner.base, { sura: 112, aya: 1, formula: false });
+    p.audio.network.set(kept, new Blob([new Uint8Array(1)]));
+    p.audio.stored.set(kept, new Blob([new Uint8Array(1)]));
+    const d = make();
+    d.add(R, 112);
+    await settle();
+    await d.remove(R);
+    expect([...p.audio.stored.keys()]).toEqual([kept]);
+  });
+
   it('goes on after going offline, and after being killed, without fetching a verse twice', async () => {
     const { p, make } = setup();
     const first = make(true);
