@@ -8,6 +8,7 @@ import { useDownloadState, useRecitation, useRecitationSettings } from './hooks.
 import { RATES } from './plan.ts';
 import { rateText } from './RepeatPanel.tsx';
 import { SHIPPED_RECITERS } from './reciters.ts';
+import type { Reciter } from './address.ts';
 import { addReciter, allReciters, currentReciter, removeReciter } from './settings.ts';
 import { checkDefaults, checkSura, SETTINGS_TEXT as T, sizeText } from './settingsForm.ts';
 import { Field } from './Field.tsx';
@@ -93,6 +94,24 @@ export function RecitationSettings({ style }: { style?: CSSProperties }) {
     r.downloads.add(reciter);
   };
 
+  // A reciter taken off the list takes its stored verses with it, after a question.
+  const removeCustom = async (x: Reciter) => {
+    if (r.downloads.bytesUsed(x.id) > 0 || r.downloads.isQueued(x.id)) {
+      const yes = await dialogs.question({
+        title: T.remove(x.name),
+        text: T.removeReciterQuestion,
+        buttons: [
+          { label: T.yes, value: true },
+          { label: T.no, value: false },
+        ],
+        dismissable: true,
+      });
+      if (yes !== true) return;
+      await r.downloads.remove(x);
+    }
+    r.updateSettings(removeReciter(r.getSettings(), x.id));
+  };
+
   const removeAll = async () => {
     const yes = await dialogs.question({
       title: T.removeAll,
@@ -128,11 +147,7 @@ export function RecitationSettings({ style }: { style?: CSSProperties }) {
                 />
                 <label htmlFor={id}>{x.name}</label>
                 {custom && (
-                  <button
-                    type="button"
-                    className="recite-small"
-                    onClick={() => r.updateSettings(removeReciter(s, x.id))}
-                  >
+                  <button type="button" className="recite-small" onClick={() => void removeCustom(x)}>
                     {T.remove(x.name)}
                   </button>
                 )}

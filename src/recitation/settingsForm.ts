@@ -34,6 +34,7 @@ export const SETTINGS_TEXT = {
   removeSura: (name: string) => `حذف سوره\u200cی ${name}`,
   delete: 'حذف',
   removeAll: 'حذف همه\u200cی فایل\u200cهای این قاری',
+  removeReciterQuestion: 'فایل\u200cهای دریافت\u200cشده\u200cی این قاری هم پاک می\u200cشوند. حذف شود؟',
   removeQuestion: 'همه\u200cی فایل\u200cهای دریافت\u200cشده\u200cی این قاری پاک شوند؟',
   yes: 'بله',
   no: 'خیر',
