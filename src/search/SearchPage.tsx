@@ -274,7 +274,7 @@ export function SearchPage() {
             onForget={(h) => page.forget(h)}
           />
         )}
-        {st.warning && (st.load || st.searchResultCountWord === undefined) && (
+        {st.warning && st.load && (
           <p className="search-warning" role="status" style={{ fontFamily: appTxt?.fontFamily }}>
             {st.warning}
           </p>

@@ -27,6 +27,8 @@ export { PER_PAGE } from './engine.ts';
 export const TOO_SHORT = 'نوشتن حدّاقل دو حرف برای جستجو الزامی است';
 /** Verses counted per step between two turns of the page, so a long count never holds a tap. */
 const COUNT_STEP = 400;
+/** How long the first page may take before the advice for a large result set is shown, in ms. */
+const ADVICE_AFTER = 300;
 
 /** The pagination bar: the shown page, the page count, and which of its four controls are active. */
 export interface Pagination {
@@ -229,14 +231,28 @@ export function createSearchPage(access: PageAccess, services: PageServices): Se
         return;
       }
       found = f;
+      // The advice for a large result set is for a wait the reader notices: a first page that comes
+      // at once is drawn without it.
+      const advice = manyFoundWarning(f.ids.length);
+      const slow = advice
+        ? platform.timers.setTimeout(() => {
+            if (current() && state.load) merge({ warning: advice });
+          }, ADVICE_AFTER)
+        : undefined;
+      // The summary, the bar and the first page appear together, in one drawing.
+      const rows = await pageRows(1);
+      platform.timers.clearTimeout(slow);
+      if (!current()) return;
       scrollTopStamp++;
       merge({
         searched: word,
         searchResultCountAya: f.ids.length,
         searchResultCountWord: undefined,
-        warning: manyFoundWarning(f.ids.length),
+        pagination: paginationBar(1, Math.ceil(f.ids.length / PER_PAGE)),
+        paginationOutArr: rows,
+        load: false,
+        warning: undefined,
       });
-      await showPage(1, mine);
       if (current())
         void countAll(f, mine).catch((error: unknown) =>
           platform.log.error('matches could not be counted', error),
