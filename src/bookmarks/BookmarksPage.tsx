@@ -25,6 +25,7 @@ import { categoriesDB, categoryOf, type Bookmark, type BookmarkCategory } from '
 import { IMPORT_NOT_OURS, IMPORT_TOO_LARGE, MAX_FILE_BYTES } from './transfer.ts';
 import { faNum } from '../util/digits.ts';
 import { HistoryList, SectionSwitch } from './ReadingHistory.tsx';
+import { Card, OPEN_BG } from './Card.tsx';
 import { latestPlace } from '../core/readingPlaces.ts';
 
 export const LOADING_TEXT = 'در حال بارگذاری...';
@@ -38,9 +39,7 @@ export const EXPORT_LABEL = 'ذخیره در پرونده';
 export const IMPORT_LABEL = 'افزودن از پرونده';
 export const IMPORTING_TEXT = 'در حال افزودن نشانک‌ها';
 
-const OPEN_BG = '#2e7d32';
 const DELETE_BG = '#c62828';
-const CARD_TOP_BG = '#2f2f2fdd';
 const DATE_COLOR = '#ccc';
 const TAFSIR_COLOR = '#ffcc00';
 const LONG_PRESS_MS = 500;
@@ -146,79 +145,54 @@ function BookmarkCard({
   const small = appText(allStyle, 5);
   const quran = bookmark.mohtava_type === 'quran';
   return (
-    <li
-      style={{
-        listStyle: 'none',
-        marginBottom: autoSizer(10),
-        borderRadius: autoSizer(8),
-        overflow: 'hidden',
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: autoSizer(8),
-          background: CARD_TOP_BG,
-          padding: autoSizer(4),
-        }}
-      >
-        <SquareIconButton
-          icon="view"
-          label={OPEN_LABEL}
-          className="hit-down hit-left"
-          onPress={onOpen}
-          background={OPEN_BG}
-          size={40}
-          iconSize={30}
-          color="#ffffff"
-        />
-        <span style={{ ...small, color: quran ? '#ffffff' : TAFSIR_COLOR }}>
-          {quran ? KIND_QURAN : KIND_TAFSIR}
-        </span>
-        <span style={{ ...small, color: DATE_COLOR, flex: 1 }}>{jalaliText(bookmark.create_time)}</span>
-        <SquareIconButton
-          icon="close"
-          label={DELETE_LABEL}
-          className="hit-down hit-right"
-          onPress={onDelete}
-          background={DELETE_BG}
-          size={40}
-          iconSize={30}
-          color="#ffffff"
-        />
-      </div>
-      <p
-        style={{
-          ...appText(allStyle, 3),
-          margin: 0,
-          padding: `${autoSizer(6)}px ${autoSizer(8)}px`,
-          color: category?.txt_color ?? '#ffffff',
-          background: category?.bg_color ?? '#555555',
-        }}
-      >
-        {bookmark.mark}
-        {/* Its line is kept while the words are read, so the card does not grow under the reader. */}
-        <span
-          className="bookmark-opening"
-          lang="ar"
-          dir="rtl"
-          style={{
-            ...toCss(allStyle.ayaTxt),
-            fontSize: appText(allStyle, 3).fontSize,
-            lineHeight: 1.8,
-            color: 'inherit',
-            textAlign: 'start',
-            display: 'block',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {opening ?? '\u00a0'}
-        </span>
-      </p>
-    </li>
+    <Card
+      allStyle={allStyle}
+      openLabel={OPEN_LABEL}
+      onOpen={onOpen}
+      top={
+        <>
+          <span style={{ ...small, color: quran ? '#ffffff' : TAFSIR_COLOR }}>
+            {quran ? KIND_QURAN : KIND_TAFSIR}
+          </span>
+          <span style={{ ...small, color: DATE_COLOR, flex: 1 }}>{jalaliText(bookmark.create_time)}</span>
+          <SquareIconButton
+            icon="close"
+            label={DELETE_LABEL}
+            className="hit-down hit-right"
+            onPress={onDelete}
+            background={DELETE_BG}
+            size={40}
+            iconSize={30}
+            color="#ffffff"
+          />
+        </>
+      }
+      body={
+        <>
+          {bookmark.mark}
+          {/* Its line is kept while the words are read, so the card does not grow under the reader. */}
+          <span
+            className="bookmark-opening"
+            lang="ar"
+            dir="rtl"
+            style={{
+              ...toCss(allStyle.ayaTxt),
+              fontSize: appText(allStyle, 3).fontSize,
+              lineHeight: 1.8,
+              color: 'inherit',
+              textAlign: 'start',
+              display: 'block',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {opening ?? '\u00a0'}
+          </span>
+        </>
+      }
+      bodyColors={{ color: category?.txt_color ?? '#ffffff', background: category?.bg_color ?? '#555555' }}
+    />
   );
 }
 

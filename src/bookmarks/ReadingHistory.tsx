@@ -1,12 +1,12 @@
 // The bookmarks page's two sections (bookmarks, reading history) and the history's cards.
 import type { CSSProperties } from 'react';
 import type { Catalogue } from '../data/contentTypes.ts';
-import { SquareIconButton } from '../ui/SquareIconButton.tsx';
 import { readerName, verseName } from '../ui/placeLabels.ts';
 import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { appText } from './ActionPanel.tsx';
 import { visitText, type ReadingHistoryController } from './readingHistory.ts';
+import { Card } from './Card.tsx';
 
 export const SECTION_BOOKMARKS = 'نشانک\u200cها';
 export const SECTION_HISTORY = 'تاریخچه\u200cی مطالعه';
@@ -15,8 +15,6 @@ export const HISTORY_LOADING = 'در حال بارگذاری...';
 export const OPEN_PLACE_LABEL = 'ادامه از این\u200cجا';
 export const CLEAR_LABEL = 'پاک کردن تاریخچه';
 
-const OPEN_BG = '#2e7d32';
-const CARD_TOP_BG = '#2f2f2fdd';
 const CARD_BG = '#005f49';
 const DATE_COLOR = '#ccc';
 
@@ -91,51 +89,24 @@ export function HistoryList({
     <>
       <ul className="history-cards" style={{ margin: 0, padding: 0 }}>
         {history.entries.map((place) => (
-          <li
+          <Card
             key={`${place.reader}-${place.ayaIndex}-${place.time}`}
-            style={{
-              listStyle: 'none',
-              marginBottom: autoSizer(10),
-              borderRadius: autoSizer(8),
-              overflow: 'hidden',
-            }}
-          >
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: autoSizer(8),
-                background: CARD_TOP_BG,
-                padding: autoSizer(4),
-              }}
-            >
-              <SquareIconButton
-                icon="view"
-                label={OPEN_PLACE_LABEL}
-                className="hit-down hit-left"
-                onPress={() => history.open(place)}
-                background={OPEN_BG}
-                size={40}
-                iconSize={30}
-                color="#ffffff"
-              />
-              <span style={{ ...small, color: '#ffffff' }}>{'« ' + readerName(place, catalogue) + ' »'}</span>
-              <span style={{ ...small, color: DATE_COLOR, flex: 1, textAlign: 'end' }}>
-                {visitText(place.time)}
-              </span>
-            </div>
-            <p
-              style={{
-                ...appText(allStyle, 3),
-                margin: 0,
-                padding: `${autoSizer(6)}px ${autoSizer(8)}px`,
-                color: '#ffffff',
-                background: CARD_BG,
-              }}
-            >
-              {verseName(place)}
-            </p>
-          </li>
+            allStyle={allStyle}
+            openLabel={OPEN_PLACE_LABEL}
+            onOpen={() => history.open(place)}
+            top={
+              <>
+                <span style={{ ...small, color: '#ffffff' }}>
+                  {'« ' + readerName(place, catalogue) + ' »'}
+                </span>
+                <span style={{ ...small, color: DATE_COLOR, flex: 1, textAlign: 'end' }}>
+                  {visitText(place.time)}
+                </span>
+              </>
+            }
+            body={verseName(place)}
+            bodyColors={{ color: '#ffffff', background: CARD_BG }}
+          />
         ))}
       </ul>
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: autoSizer(16) }}>
