@@ -148,8 +148,8 @@ async function saving(
 }
 
 /**
- * At start, before the first page shows: the stored places become the resume entries. A failure
- * only costs the resume entries of this run.
+ * At start (before the first page shows, or just after it on a start from the snapshot): the
+ * stored places become the resume entries. A failure only costs the resume entries of this run.
  */
 async function seedPlaces(access: AsliAccess, user: DbHandle, places: PlaceRecorder, platform: Platform) {
   try {
