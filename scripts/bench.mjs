@@ -4,7 +4,8 @@
 // the document, with the fonts and pictures it shows. Every page figure is taken again under 4×
 // CPU throttling of the page; the worker's own times are given apart, since throttling a page does
 // not slow its workers.
-// Usage: npm run bench [-- --runs 7] [-- --only import,warm,sura,scroll,mushaf,search,worker,recite]
+// Usage: npm run bench [-- --runs 7] [-- --only import,warm,sura,scroll,mushaf,search,worker,recite,cold]
+// (cold, the first visit over slow 4G, runs only when named)
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { mkdtempSync, rmSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { join } from 'node:path';
 import { ensureDeps, ensureContent, ensureFonts, findChromium, must, root } from './setup.mjs';
 import { serve } from './serve.mjs';
 import { RECITE_SURA, storeRecitation, timeRecitation } from './bench/recite.mjs';
+import { coldFigures } from './bench/cold.mjs';
 
 const args = process.argv.slice(2);
 const argValue = (name, fallback) => {
@@ -110,13 +112,16 @@ const reads =
 const head = `<meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <link rel="stylesheet" href="../fonts/fonts.css">${cssLinks}`;
-/** A worker that streams the content file into the private file system through a sync handle. */
+/**
+ * A worker that streams the content file into the private file system through a sync handle. Like
+ * the app, it downloads the gzipped copy and decompresses it on the way.
+ */
 const STORE_WORKER = `onmessage = async (e) => {
   const dir = await navigator.storage.getDirectory();
   const handle = await dir.getFileHandle('floor-' + e.data.run + '.db', { create: true });
   const file = await handle.createSyncAccessHandle();
   const res = await fetch(e.data.url);
-  const reader = res.body.getReader();
+  const reader = res.body.pipeThrough(new DecompressionStream('gzip')).getReader();
   let at = 0;
   for (;;) {
     const { done, value } = await reader.read();
@@ -132,7 +137,7 @@ const extra = {
   '/__bench/empty.html': `<!doctype html><html lang="fa" dir="rtl"><head>${head}
 ${startJs.map((f) => `<link rel="modulepreload" href="../assets/${f}">`).join('')}</head><body><main data-page="0">.</main></body></html>`,
   '/__bench/fetch.html': `<!doctype html><html><head><meta charset="utf-8"></head><body><script>
-fetch('../www/QuranDB_02.db').then((r) => r.arrayBuffer()).then((b) => {
+fetch('../www/QuranDB_02.db.gz').then((r) => new Response(r.body.pipeThrough(new DecompressionStream('gzip'))).arrayBuffer()).then((b) => {
   const m = document.createElement('main'); m.dataset.page = '0'; m.textContent = b.byteLength; document.body.append(m);
 });</script></body></html>`,
   '/__bench/store.html': `<!doctype html><html><head><meta charset="utf-8"></head><body><script>
@@ -141,7 +146,7 @@ const w = new Worker(URL.createObjectURL(new Blob([src], { type: 'text/javascrip
 w.onmessage = (e) => {
   const m = document.createElement('main'); m.dataset.page = '0'; m.textContent = e.data; document.body.append(m);
 };
-w.postMessage({ url: new URL('../www/QuranDB_02.db', location.href).href, run: Date.now() });
+w.postMessage({ url: new URL('../www/QuranDB_02.db.gz', location.href).href, run: Date.now() });
 </script></body></html>`,
   '/__bench/sql.html': `<!doctype html><html><head><meta charset="utf-8"></head><body><script type="module">
 const worker = new Worker('../assets/${workerJs}', { type: 'module', name: 'db' });
@@ -741,7 +746,13 @@ benches.recite = async () => {
   );
 };
 
+// The cold first visit over slow 4G takes about a minute a run: one run, asked for by name only.
+benches.cold = async () => {
+  for (const f of await coldFigures(dist, 1)) figures.push({ ...f, floor: '', ratio: '' });
+};
+
 for (const [name, run] of Object.entries(benches)) {
+  if (name === 'cold' && !ONLY.includes('cold')) continue;
   if (!want(name) && !(name === 'sura' && want('scroll'))) continue;
   process.stdout.write(`• ${name} …\n`);
   await run();
@@ -775,5 +786,5 @@ for (const f of figures) {
 }
 console.log(`\nJS ${kb(js.raw)} (gzip ${kb(js.gzip)}), CSS ${kb(css.raw)} (gzip ${kb(css.gzip)})`);
 console.log(
-  `QuranDB_02.db ${mb('QuranDB_02.db')}, UserDB_02.db ${mb('UserDB_02.db')}; ${RUNS} runs per figure`,
+  `QuranDB_02.db ${mb('QuranDB_02.db')} (shipped gzipped: ${mb('QuranDB_02.db.gz')}), UserDB_02.db ${mb('UserDB_02.db')}; ${RUNS} runs per figure`,
 );
