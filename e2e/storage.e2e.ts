@@ -241,3 +241,44 @@ test.describe('storage full at start-up', () => {
     expect(await cardCount(page)).toBe(4);
   });
 });
+
+test('on a slow connection the first-start progress moves in small steps and names the size', async ({
+  persistent,
+}) => {
+  test.setTimeout(180_000);
+  // Every value the bar shows, in order.
+  await persistent.addInitScript(() => {
+    const w = window as unknown as { values: number[]; sizes: string[] };
+    w.values = [];
+    w.sizes = [];
+    new MutationObserver(() => {
+      const bar = document.querySelector('[role="progressbar"]');
+      const v = Number(bar?.getAttribute('aria-valuenow'));
+      if (bar && v !== w.values.at(-1)) w.values.push(v);
+      const size = document.querySelector('.splash-size')?.textContent;
+      if (size && size !== w.sizes.at(-1)) w.sizes.push(size);
+    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+  const page = await persistent.newPage();
+  const cdp = await persistent.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 40,
+    downloadThroughput: 2 * 1024 * 1024,
+    uploadThroughput: 256 * 1024,
+  });
+  await page.goto('./');
+  await expectPage(page, 0, 150_000);
+  const { values, sizes } = await page.evaluate(() => {
+    const w = window as unknown as { values: number[]; sizes: string[] };
+    return { values: w.values, sizes: w.sizes };
+  });
+  expect(values.length).toBeGreaterThanOrEqual(20);
+  // Never backwards, never a jump of more than a tenth.
+  for (let i = 1; i < values.length; i++) {
+    expect(values[i]!).toBeGreaterThanOrEqual(values[i - 1]!);
+    expect(values[i]! - values[i - 1]!).toBeLessThanOrEqual(10);
+  }
+  expect(sizes.at(-1)).toMatch(/^[۰-۹]+٫[۰-۹] از [۰-۹]+٫[۰-۹] مگابایت$/);
+});

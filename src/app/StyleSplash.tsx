@@ -9,6 +9,16 @@ export const SPLASH_PROGRESS_CAPTION = 'در حال آماده‌سازی متن
 /** A new release brings a new content file: the reader has been here before. */
 export const SPLASH_UPDATE_CAPTION = 'در حال به\u200cروزرسانی متن\u200cها…';
 export const SPLASH_RETRY = 'تلاش دوباره';
+const OF_WORD = ' از ';
+const MEGABYTES_WORD = ' مگابایت';
+
+/** Megabytes with one decimal, in Persian digits and decimal separator. */
+const megabytes = (bytes: number): string => faNum((bytes / 1048576).toFixed(1)).replace('.', '\u066b');
+
+/** How much has arrived, of how much when that is known: "۳٫۲ از ۹٫۱ مگابایت". */
+export function sizeText(p: { loaded: number; total: number }): string {
+  return megabytes(p.loaded) + (p.total > 0 ? OF_WORD + megabytes(p.total) : '') + MEGABYTES_WORD;
+}
 
 export interface SplashProgress {
   loaded: number;
@@ -80,6 +90,9 @@ export function SplashView({ iconColor, progress, error }: SplashProps & { iconC
           <p style={{ margin: `${autoSizer(8)}px 0 0` }}>
             {caption}
             {percent !== undefined && ` ${faNum(percent)}٪`}
+          </p>
+          <p className="splash-size" style={{ margin: `${autoSizer(4)}px 0 0` }}>
+            {sizeText(progress)}
           </p>
         </div>
       )}
