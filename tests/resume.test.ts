@@ -129,4 +129,22 @@ describe('resuming after a restart', () => {
     expect(w2.store.getAsliState().P5_tfFlatListItems.length).toBeGreaterThan(0);
     expect(tafsirs[1]?.table_name).toBe(s.readingPlaces.tafsir?.tafsir);
   });
+
+  it("in one run, each resume entry keeps its own reader's place though the others move the shared fields", async () => {
+    const w = await start();
+    w.store.appPage(4, 1, { P4_QPFesrest: false, P4_QuranPage: 300, P1P5_ayaIndex: 0 });
+    await settle();
+    // The sura reader moves the shared verse and page fields to sura 2.
+    w.store.appPage(8, 1);
+    w.store.controllerOf(suraIndexPage)?.changeSForFehrest(2, 'sura');
+    await settle();
+    expect(w.store.getAsliState().P4_QuranPage).toBe(2);
+    w.store.appPage(0, 0);
+    go(w, drawerTarget(w, 'resumePage'));
+    await settle();
+    expect(w.store.getAsliState()).toMatchObject({ pageNum: 4, P4_QuranPage: 300 });
+    go(w, drawerTarget(w, 'resumeSura'));
+    await settle();
+    expect(w.store.getAsliState()).toMatchObject({ pageNum: 1, P1_sura: 2, P1_aya: 1 });
+  });
 });
