@@ -404,6 +404,28 @@ function record(name, runs, floorRuns, target, { maxMs } = {}) {
 const slowed = (rate, name, short = '') =>
   rate === 1 ? name : `  … ${short ? short + ', ' : ''}under ${rate}× CPU throttling`;
 
+/**
+ * A reader figure at full speed and throttled: `step(i)` taps in the app and returns the app's time
+ * and the in-page floor's (run 0 of each rate warms up); `targets` per rate.
+ */
+async function readerFigures(page, floorPage, name, targets, step) {
+  for (const rate of [1, THROTTLE]) {
+    await throttle(page, rate);
+    await throttle(floorPage, rate);
+    const app = [];
+    const floor = [];
+    for (let i = 0; i <= RUNS; i++) {
+      const [a, f] = await step(i, rate);
+      if (i === 0) continue;
+      app.push(a);
+      floor.push(f);
+    }
+    record(slowed(rate, name), app, floor, targets[rate === 1 ? 0 : 1]);
+  }
+  await throttle(page, 1);
+  await throttle(floorPage, 1);
+}
+
 const benches = {
   async import() {
     for (const rate of [1, THROTTLE]) {
@@ -469,12 +491,12 @@ const benches = {
     const floorPage = await floorTab();
     const last = `main[data-page="1"] .ayat-rows > .ayat-row:last-child[data-index="${suraLastIndex}"]`;
     await button(page, L.oldIndex).first().click();
-    for (const rate of [1, THROTTLE]) {
-      await throttle(page, rate);
-      await throttle(floorPage, rate);
-      const app = [];
-      const floor = [];
-      for (let i = 0; i <= RUNS; i++) {
+    await readerFigures(
+      page,
+      floorPage,
+      `open sura ${SURA} from the index until all ${SURA_VERSES} verses are drawn vs its markup put into an open page`,
+      [1.3, 1.5],
+      async (i, rate) => {
         if (i > 0 || rate !== 1) await button(page, L.suraList).click();
         await page.waitForSelector('main[data-page="8"]');
         await page.locator(`main[data-page="8"] button[data-sura="${SURA}"]`).click();
@@ -486,23 +508,13 @@ const benches = {
         await arm(page, last);
         await choice.click();
         const r = await finish(page);
-        const f = await inject(floorPage, await markupOf(page), last.replace('main[data-page="1"] ', ''));
-        if (i === 0) continue; // warm-up: first use of the verse fonts and of the page's code
-        app.push(r.done - r.tap);
-        floor.push(f);
-      }
-      record(
-        slowed(
-          rate,
-          `open sura ${SURA} from the index until all ${SURA_VERSES} verses are drawn vs its markup put into an open page`,
-        ),
-        app,
-        floor,
-        rate === 1 ? 1.3 : 1.5,
-      );
-    }
-    await throttle(page, 1);
-    await throttle(floorPage, 1);
+        // Run 0 warms up: the first use of the verse fonts and of the page's code.
+        return [
+          r.done - r.tap,
+          await inject(floorPage, await markupOf(page), last.replace('main[data-page="1"] ', '')),
+        ];
+      },
+    );
     if (want('scroll')) {
       await copyPage(page, `/__bench/sura-${SURA}.html`);
       await slowScroll(page, floorPage, `/__bench/sura-${SURA}.html`);
@@ -529,12 +541,12 @@ const benches = {
     await page.locator('main[data-page="4"]').getByRole('button', { name: L.view }).click();
     await page.waitForSelector('main[data-page="4"] .ayat-row');
     let n = FIRST_PAGE;
-    for (const rate of [1, THROTTLE]) {
-      await throttle(page, rate);
-      await throttle(floorPage, rate);
-      const app = [];
-      const floor = [];
-      for (let i = 0; i <= RUNS; i++) {
+    await readerFigures(
+      page,
+      floorPage,
+      'mushaf next page: tap until the new page is drawn vs its markup put into an open page',
+      [1.1, undefined],
+      async () => {
         n++;
         const lastRow = `.ayat-rows > .ayat-row:last-child[data-index="${reads.lastOfPage[n]}"]`;
         await arm(page, `main[data-page="4"] ${lastRow}`);
@@ -543,18 +555,9 @@ const benches = {
           .getByRole('button', { name: new RegExp(`^${L.next} `) })
           .click();
         const r = await finish(page);
-        const f = await inject(floorPage, await markupOf(page), lastRow);
-        if (i === 0) continue; // warm-up
-        app.push(r.done - r.tap);
-        floor.push(f);
-      }
-      record(
-        slowed(rate, 'mushaf next page: tap until the new page is drawn vs its markup put into an open page'),
-        app,
-        floor,
-        rate === 1 ? 1.1 : undefined,
-      );
-    }
+        return [r.done - r.tap, await inject(floorPage, await markupOf(page), lastRow)];
+      },
+    );
     await floorPage.context().close();
     await a.close();
   },
