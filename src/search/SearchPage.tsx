@@ -12,7 +12,6 @@ import { AyaActionSlot } from '../verses/AyaActionSlot.tsx';
 import { Sajda } from '../verses/sajdaLine.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { Overlay } from '../ui/Overlay.tsx';
-import type { IconRole } from '../ui/icons.ts';
 import { createPageSheetCache } from '../ui/pageSheet.ts';
 import { toCss } from '../theme/sheet.ts';
 import type { SheetEntry, StyleSheet } from '../theme/types.ts';
@@ -21,7 +20,9 @@ import { softText } from '../util/contrast.ts';
 import { faNum } from '../util/digits.ts';
 import { MARK_COLOR, type MarkedPiece, type SearchResultRecord, type SearchScope } from './engine.ts';
 import type { HistoryEntry } from './history.ts';
-import { searchPageFactory, type Pagination } from './searchPage.ts';
+import { searchPageFactory } from './searchPage.ts';
+import type { Pagination } from '../ui/pagination.ts';
+import { PaginationBar, type PaginationLook } from '../ui/PaginationBar.tsx';
 import './SearchPage.css';
 
 export const SEARCH_TEXT = {
@@ -40,17 +41,11 @@ export const SEARCH_TEXT = {
   referenceEnd: ' ﴾',
   translationName: ' ترجمه: ',
   barSeparator: ' | ',
-  pageWord: 'صفحه\u200cی ',
-  pageOf: ' از ',
   openInPage: 'نمایش در صفحه',
   close: 'بستن',
   toEnd: 'رفتن به پایین',
   toTop: 'رفتن به بالا',
   waiting: WAIT_LABEL,
-  first: 'اولین صفحه',
-  previous: 'صفحه\u200cی قبلی',
-  next: 'صفحه\u200cی بعدی',
-  last: 'آخرین صفحه',
   trPlaceholder: 'جستجو در ترجمه...',
   scopeLabel: 'جستجو در',
   scopeText: 'متن عربی',
@@ -298,13 +293,13 @@ export function SearchPage() {
               {SEARCH_TEXT.summaryAyas}
             </p>
             <ol className="search-results">{st.paginationOutArr.map(rowFor)}</ol>
-            {bar && bar.pagesCount === 1 && <PaginationBar bar={bar} onGo={(p) => page.goToPage(p)} />}
+            {bar && bar.pagesCount === 1 && <SearchPagination bar={bar} onGo={(p) => page.goToPage(p)} />}
           </>
         )}
       </div>
       {bar && bar.pagesCount > 1 && st.paginationOutArr.length > 0 && (
         <div className="search-bar-float">
-          <PaginationBar bar={bar} onGo={(p) => page.goToPage(p)} />
+          <SearchPagination bar={bar} onGo={(p) => page.goToPage(p)} />
         </div>
       )}
       {st.load && (
@@ -612,40 +607,27 @@ function EmptyHelp({
   );
 }
 
-function PaginationBar({ bar, onGo }: { bar: Pagination; onGo(page: number): void }) {
-  const control = (active: boolean, label: string, icon: IconRole, target: number, double: boolean) => (
-    <button
-      type="button"
-      className="icon-button search-page-control"
-      aria-label={label}
-      disabled={!active}
-      style={{ background: active ? CONTROL_ON : CONTROL_OFF, width: autoSizer(44), height: autoSizer(40) }}
-      onClick={() => onGo(target)}
-    >
-      <Icon role={icon} size={autoSizer(26)} color={active ? CONTROL_ICON_ON : CONTROL_ICON_OFF} />
-      {double && (
-        <Icon
-          role={icon}
-          size={autoSizer(26)}
-          color={active ? CONTROL_ICON_ON : CONTROL_ICON_OFF}
-          style={{ marginInlineStart: -autoSizer(16) }}
-        />
-      )}
-    </button>
-  );
-  const p = bar.thisPage;
+/** The search's pagination bar, framed on its own background. */
+const SEARCH_BAR_LOOK: PaginationLook = {
+  width: 44,
+  height: 40,
+  glyph: 26,
+  on: CONTROL_ON,
+  off: CONTROL_OFF,
+  iconOn: CONTROL_ICON_ON,
+  iconOff: CONTROL_ICON_OFF,
+};
+
+function SearchPagination({ bar, onGo }: { bar: Pagination; onGo(page: number): void }) {
   return (
-    <nav className="search-pagination" style={{ borderColor: BAR_FRAME, background: BAR_BG }}>
-      {control(bar.first, SEARCH_TEXT.first, 'previous', 1, true)}
-      {control(bar.previous, SEARCH_TEXT.previous, 'previous', p - 1, false)}
-      <span className="search-page-label" style={{ color: BAR_LABEL, fontSize: autoSizer(22) }}>
-        {SEARCH_TEXT.pageWord}
-        {faNum(p)}
-        {SEARCH_TEXT.pageOf}
-        {faNum(bar.pagesCount)}{' '}
-      </span>
-      {control(bar.next, SEARCH_TEXT.next, 'next', p + 1, false)}
-      {control(bar.last, SEARCH_TEXT.last, 'next', bar.pagesCount, true)}
-    </nav>
+    <PaginationBar
+      bar={bar}
+      onGo={onGo}
+      look={SEARCH_BAR_LOOK}
+      className="search-pagination"
+      labelClassName="search-page-label"
+      style={{ borderColor: BAR_FRAME, background: BAR_BG }}
+      labelStyle={{ color: BAR_LABEL, fontSize: autoSizer(22) }}
+    />
   );
 }

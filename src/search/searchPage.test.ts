@@ -3,7 +3,16 @@ import { makeWorld, settle } from '../../tests/world.ts';
 import { PAGE } from '../core/navigation.ts';
 import type { StyleConfig } from '../theme/types.ts';
 import { NOTHING_FOUND } from './engine.ts';
-import { paginationBar, searchPageFactory, TOO_SHORT } from './searchPage.ts';
+import { searchPaginationBar, searchPageFactory, TOO_SHORT } from './searchPage.ts';
+import type { Pagination } from '../ui/pagination.ts';
+
+/** A bar as its page, its count and which controls are active. */
+const shape = (bar: Pagination | undefined) =>
+  bar && {
+    thisPage: bar.thisPage,
+    pagesCount: bar.pagesCount,
+    ...Object.fromEntries(bar.controls.map((x) => [x.kind, x.active])),
+  };
 import { parseVerseAddress } from './verseAddress.ts';
 import { HISTORY_LIMIT } from './history.ts';
 
@@ -49,7 +58,7 @@ describe('search page', () => {
     expect(st.searchResultCountAya).toBe(23);
     expect(st.searchResultCountWord).toBeGreaterThanOrEqual(23);
     expect(st.paginationOutArr).toHaveLength(23);
-    expect(st.pagination).toEqual(paginationBar(1, 1));
+    expect(st.pagination).toEqual(searchPaginationBar(1, 1));
     const first = st.paginationOutArr[0]!;
     expect(first).toMatchObject({ index: 2, sura: 1, aya: 2 });
     const words = first.text.split(' ');
@@ -63,7 +72,7 @@ describe('search page', () => {
     const { page, run } = await searchWorld();
     await run('المتقين');
     expect(page.state.searchResultCountAya).toBe(25);
-    expect(page.state.pagination).toMatchObject({
+    expect(shape(page.state.pagination)).toMatchObject({
       pagesCount: 1,
       first: false,
       previous: false,
@@ -72,7 +81,7 @@ describe('search page', () => {
     });
     await run('یوسف');
     expect(page.state.searchResultCountAya).toBe(26);
-    expect(page.state.pagination).toMatchObject({
+    expect(shape(page.state.pagination)).toMatchObject({
       thisPage: 1,
       pagesCount: 2,
       previous: false,
@@ -82,13 +91,28 @@ describe('search page', () => {
     page.goToPage(2);
     await settle();
     expect(page.state.paginationOutArr).toHaveLength(1);
-    expect(page.state.pagination).toMatchObject({ first: false, previous: true, next: false, last: false });
+    expect(shape(page.state.pagination)).toMatchObject({
+      first: false,
+      previous: true,
+      next: false,
+      last: false,
+    });
   });
 
   it('pagination bar controls', () => {
-    expect(paginationBar(1, 0)).toBeUndefined();
-    expect(paginationBar(1, 3)).toMatchObject({ first: false, previous: false, next: true, last: true });
-    expect(paginationBar(3, 3)).toMatchObject({ first: true, previous: true, next: false, last: false });
+    expect(searchPaginationBar(1, 0)).toBeUndefined();
+    expect(shape(searchPaginationBar(1, 3))).toMatchObject({
+      first: false,
+      previous: false,
+      next: true,
+      last: true,
+    });
+    expect(shape(searchPaginationBar(3, 3))).toMatchObject({
+      first: true,
+      previous: true,
+      next: false,
+      last: false,
+    });
   });
 
   it('nothing found: the alert and no results', async () => {

@@ -1,5 +1,6 @@
 // The search page's logic: the search box text, what is searched (the Arabic text at a level, or a
 // translation), the running search, the screen pages of its results and the last searches.
+import { paginationBar, type Pagination } from '../ui/pagination.ts';
 import type { PageController, PageFactory, PageServices } from '../core/root.ts';
 import type { PageAccess } from '../core/rootState.ts';
 import { PAGE, openVersePatch } from '../core/navigation.ts';
@@ -29,16 +30,6 @@ export const TOO_SHORT = 'نوشتن حدّاقل دو حرف برای جستج�
 const COUNT_STEP = 400;
 /** How long the first page may take before the advice for a large result set is shown, in ms. */
 const ADVICE_AFTER = 300;
-
-/** The pagination bar: the shown page, the page count, and which of its four controls are active. */
-export interface Pagination {
-  thisPage: number;
-  pagesCount: number;
-  first: boolean;
-  previous: boolean;
-  next: boolean;
-  last: boolean;
-}
 
 export interface SearchState {
   /** The text of the search box, as typed. */
@@ -88,17 +79,9 @@ export interface SearchPageController extends PageController {
   forget(entry?: HistoryEntry): void;
 }
 
-/** The bar for screen page `page` of `pagesCount` (undefined: no bar). */
-export function paginationBar(page: number, pagesCount: number): Pagination | undefined {
-  if (pagesCount === 0) return undefined;
-  return {
-    thisPage: page,
-    pagesCount,
-    first: page > 2,
-    previous: page > 1,
-    next: page < pagesCount,
-    last: page + 1 < pagesCount,
-  };
+/** The bar for screen page `page` of `count` (undefined: no bar, there are no results). */
+export function searchPaginationBar(page: number, count: number): Pagination | undefined {
+  return count === 0 ? undefined : paginationBar(page, count);
 }
 
 const emptyResults = () => ({
@@ -188,7 +171,7 @@ export function createSearchPage(access: PageAccess, services: PageServices): Se
 
   const showPage = async (page: number, mine: number) => {
     const count = Math.ceil((found?.ids.length ?? 0) / PER_PAGE);
-    merge({ pagination: paginationBar(page, count) });
+    merge({ pagination: searchPaginationBar(page, count) });
     const rows = await pageRows(page);
     if (mine !== generation || state.pagination?.thisPage !== page) return;
     merge({ paginationOutArr: rows, load: false, warning: undefined });

@@ -1,5 +1,6 @@
 // The tafsir reader: the tafsir stepper, the sura and aya boxes, one passage per screen page with
 // its heading, the pagination bar, the floating buttons and the two overlay layers.
+import { PaginationBar, type PaginationLook } from '../ui/PaginationBar.tsx';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AsliState } from '../core/rootState.ts';
 import { suraName, suraRow, isValidSura } from '../data/addressing.ts';
@@ -7,7 +8,6 @@ import { Sajda } from '../verses/sajdaLine.tsx';
 import { FloatingButtons, floatingOffset } from '../ui/FloatingButtons.tsx';
 import { getPlatform } from '../platform/current.ts';
 import { Icon } from '../ui/Icon.tsx';
-import type { IconRole } from '../ui/icons.ts';
 import { toCss } from '../theme/sheet.ts';
 import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
@@ -15,7 +15,7 @@ import { BidiText } from '../ui/BidiText.tsx';
 import { readingColumnWidth } from '../ui/readingColumn.ts';
 import { isDark } from '../util/contrast.ts';
 import { faNum } from '../util/digits.ts';
-import { headingText, type PaginationKind } from './passages.ts';
+import { headingText } from './passages.ts';
 import { TafsirOptionMenu } from './TafsirOptionMenu.tsx';
 import type { TafsirPageController } from './tafsirPage.ts';
 import { WAIT_MESSAGE } from '../ui/texts.ts';
@@ -33,20 +33,6 @@ export const SHOW_AYAT = 'مشاهده\u200cی آیات';
 export const NO_PASSAGE = 'این تفسیر برای این آیه شرحی ندارد.';
 export const READ_FAILED = 'متن تفسیر خوانده نشد.';
 export const RETRY = 'تلاش دوباره';
-export const PAGINATION_LABELS: Record<PaginationKind, string> = {
-  first: 'اولین صفحه',
-  previous: 'صفحه\u200cی قبلی',
-  next: 'صفحه\u200cی بعدی',
-  last: 'آخرین صفحه',
-};
-
-// Right to left: "first" and "previous" point right; first and last are doubled arrows.
-const PAGINATION_ICONS: Record<PaginationKind, { role: IconRole; double: boolean }> = {
-  first: { role: 'previous', double: true },
-  previous: { role: 'previous', double: false },
-  next: { role: 'next', double: false },
-  last: { role: 'next', double: true },
-};
 
 // Green on orange reads badly: by day the green is darkened, at night the orange is dimmed and the
 // green lightened, so the text keeps 4.5:1 on its button.
@@ -71,7 +57,18 @@ const css = (e: StyleSheet[string] | undefined) => toCss(e) as CSSProperties;
 const sizeOf = (e: StyleSheet[string] | undefined, fallback: number) =>
   typeof e?.fontSize === 'number' ? e.fontSize : fallback;
 
-function PaginationBar({
+/** The tafsir's pagination bar: grey controls, the label in the interface font. */
+const TAFSIR_BAR_LOOK: PaginationLook = {
+  width: 40,
+  height: 40,
+  glyph: 30,
+  on: '#5d5d5d',
+  off: '#ccc',
+  iconOn: '#f5f5f5',
+  iconOff: '#eeeeee',
+};
+
+function TafsirPagination({
   c,
   sheet,
   floating,
@@ -80,41 +77,13 @@ function PaginationBar({
   sheet: StyleSheet;
   floating: boolean;
 }) {
-  const { controls, label } = c.state.pagination;
-  const size = autoSizer(40);
-  const button = (i: number) => {
-    const x = controls[i];
-    if (!x) return null;
-    const { role, double } = PAGINATION_ICONS[x.kind];
-    const color = x.active ? '#f5f5f5' : '#eeeeee';
-    const glyph = autoSizer(30);
-    return (
-      <button
-        type="button"
-        className="icon-button"
-        aria-label={PAGINATION_LABELS[x.kind]}
-        aria-disabled={!x.active}
-        data-active={x.active}
-        onClick={() => x.active && c.goToPage(x.page)}
-        style={{
-          width: size,
-          height: size,
-          borderRadius: autoSizer(6),
-          background: x.active ? '#5d5d5d' : '#ccc',
-          cursor: x.active ? 'pointer' : 'default',
-        }}
-      >
-        <Icon role={role} size={glyph} color={color} />
-        {double && (
-          <Icon role={role} size={glyph} color={color} style={{ marginInlineStart: -glyph * 0.6 }} />
-        )}
-      </button>
-    );
-  };
   return (
-    <nav
+    <PaginationBar
+      bar={c.state.pagination}
+      onGo={(page) => c.goToPage(page)}
+      look={TAFSIR_BAR_LOOK}
       className="tafsir-pagination"
-      aria-label={label.trim()}
+      labelClassName="tafsir-page-label"
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -125,26 +94,16 @@ function PaginationBar({
           ? { position: 'absolute', bottom: autoSizer(4), left: 0, right: 0, zIndex: 5 }
           : { marginBottom: autoSizer(57) }),
       }}
-    >
-      {button(0)}
-      {button(1)}
-      <span
-        className="tafsir-page-label"
-        style={{
-          ...css(sheet.appTxt),
-          fontSize: sizeOf(sheet.appTxt, autoSizer(20)) - 4,
-          lineHeight: 1.6,
-          background: '#ffffffcc',
-          color: '#333',
-          borderRadius: autoSizer(6),
-          padding: `0 ${autoSizer(8)}px`,
-        }}
-      >
-        {label}
-      </span>
-      {button(2)}
-      {button(3)}
-    </nav>
+      labelStyle={{
+        ...css(sheet.appTxt),
+        fontSize: sizeOf(sheet.appTxt, autoSizer(20)) - 4,
+        lineHeight: 1.6,
+        background: '#ffffffcc',
+        color: '#333',
+        borderRadius: autoSizer(6),
+        padding: `0 ${autoSizer(8)}px`,
+      }}
+    />
   );
 }
 
@@ -387,11 +346,11 @@ export function TafsirReader({
               </button>
             </div>
           )}
-          {showPassages && pagesCount === 1 && <PaginationBar c={c} sheet={sheet} floating={false} />}
+          {showPassages && pagesCount === 1 && <TafsirPagination c={c} sheet={sheet} floating={false} />}
           {showPassages && pagesCount >= 2 && <div style={{ height: autoSizer(50) }} />}
         </div>
       </div>
-      {showPassages && pagesCount >= 2 && <PaginationBar c={c} sheet={sheet} floating />}
+      {showPassages && pagesCount >= 2 && <TafsirPagination c={c} sheet={sheet} floating />}
       <FloatingButtons
         buttons={[
           { icon: 'home', label: HOME_LABEL, onPress: c.goHome },

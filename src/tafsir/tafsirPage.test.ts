@@ -4,7 +4,8 @@ import { createNodeDbService } from '../platform/db/nodeDb.ts';
 import type { DbHandle } from '../platform/db/types.ts';
 import { suraAyaOfIndex, suraName } from '../data/addressing.ts';
 import { createTafsirPage, tafsirPage, type TafsirPageController } from './tafsirPage.ts';
-import { headingText, paginationBar, readTafsir, SHARE_RULE } from './passages.ts';
+import { headingText, readTafsir, SHARE_RULE } from './passages.ts';
+import { paginationBar } from '../ui/pagination.ts';
 import {
   ayaChoice,
   ayaRangeMessage,

@@ -22,16 +22,8 @@ import {
 } from '../verses/readerScroll.ts';
 import { pageState } from '../core/pageState.ts';
 import type { StyleConfig } from '../theme/types.ts';
-import {
-  joinedPassages,
-  pagesCount,
-  paginationBar,
-  readTafsir,
-  readTranslation,
-  sharedText,
-  tafsirTitle,
-  type Pagination,
-} from './passages.ts';
+import { joinedPassages, readTafsir, readTranslation, sharedText, tafsirTitle } from './passages.ts';
+import { pagesCount, paginationBar, type Pagination } from '../ui/pagination.ts';
 import {
   ayaChoice,
   chosenAya,
