@@ -76,24 +76,26 @@ export function useReaderRecitation(o: ReaderRecitationOptions): ReaderRecitatio
 
   // Follow the recitation: the verse's row into view, or its page opened; scrolling stops.
   const track = s.track;
-  const followed = useRef<string>('');
+  // Each verse is followed once: its page opened, or its row scrolled to when it is among the rows.
+  // A page the reader turns to meanwhile stays until the next verse begins.
+  const followed = useRef({ key: '', out: false, shown: false });
   useEffect(() => {
     if (!track || !active(r.player.state)) {
-      followed.current = '';
+      followed.current = { key: '', out: false, shown: false };
       return;
     }
     const { rows, list, onOutside, stopScrolling } = latest.current;
     const key = `${track.sura}:${track.aya}:${track.formula}`;
+    const f = followed.current.key === key ? followed.current : { key, out: false, shown: false };
+    followed.current = f;
     const position = rowOfTrack(rows, track);
     if (position === -1) {
-      if (followed.current !== key + ':out') {
-        followed.current = key + ':out';
-        onOutside?.(track);
-      }
+      if (!f.out && !f.shown) onOutside?.(track);
+      f.out = true;
       return;
     }
-    if (followed.current === key) return;
-    followed.current = key;
+    if (f.shown) return;
+    f.shown = true;
     const l = list();
     if (l && l.slowScrollState() !== 'off') stopScrolling?.();
     l?.scrollToIndexCustom(position, true);
