@@ -135,35 +135,30 @@ test.describe('contrast', () => {
     expect(await lowestContrast(page, '.home-text-button')).toBeGreaterThanOrEqual(4.5);
   });
 
-  test('night: the home footer, the search reference lines and the dark page index', async ({ page }) => {
-    await openApp(page);
-    await setTheme(page, 'night');
-    expect(await lowestContrast(page, '.home-footer span')).toBeGreaterThanOrEqual(4.5);
-    // The app's name is large bold text: 3:1.
-    expect(await lowestContrast(page, '.home-footer b')).toBeGreaterThanOrEqual(3);
+  for (const theme of ['day', 'night'] as const) {
+    test(`${theme}: the home footer, the search reference lines and the page index background`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await setTheme(page, theme);
+      expect(await lowestContrast(page, '.home-footer span')).toBeGreaterThanOrEqual(4.5);
+      // The app's name is large bold text: 3:1.
+      expect(await lowestContrast(page, '.home-footer b')).toBeGreaterThanOrEqual(3);
 
-    await drawerGo(page, DRAWER.search);
-    await expectPage(page, 6);
-    await searchFor(page, 'الحمد');
-    expect(await lowestContrast(page, '.search-ref')).toBeGreaterThanOrEqual(4.5);
+      await drawerGo(page, DRAWER.search);
+      await expectPage(page, 6);
+      await searchFor(page, 'الحمد');
+      expect(await lowestContrast(page, '.search-ref')).toBeGreaterThanOrEqual(4.5);
 
-    await drawerGo(page, DRAWER.index);
-    await expectPage(page, 4);
-    await expect(formRow(page, MUSHAF.sura)).toBeVisible();
-    // Below the form only the page's own background shows.
-    const dark = await drawnLuminance(page, { x: 0, y: 560, width: 360, height: 70 });
-    expect(dark).toBeLessThan(0.08);
-  });
-
-  test('day: the home footer and the search reference lines', async ({ page }) => {
-    await openApp(page);
-    expect(await lowestContrast(page, '.home-footer span')).toBeGreaterThanOrEqual(4.5);
-    expect(await lowestContrast(page, '.home-footer b')).toBeGreaterThanOrEqual(3);
-    await drawerGo(page, DRAWER.search);
-    await expectPage(page, 6);
-    await searchFor(page, 'الحمد');
-    expect(await lowestContrast(page, '.search-ref')).toBeGreaterThanOrEqual(4.5);
-  });
+      await drawerGo(page, DRAWER.index);
+      await expectPage(page, 4);
+      await expect(formRow(page, MUSHAF.sura)).toBeVisible();
+      // Below the form only the page's own background shows: dark at night, light by day.
+      const drawn = await drawnLuminance(page, { x: 0, y: 560, width: 360, height: 70 });
+      if (theme === 'night') expect(drawn).toBeLessThan(0.08);
+      else expect(drawn).toBeGreaterThan(0.5);
+    });
+  }
 });
 
 test('the tafsir introduction keeps Latin names in reading order; the name is announced off the text', async ({

@@ -288,26 +288,31 @@ function TextMenu({ sheet, flags, onSelect }: MenuProps) {
     <nav className="home-text-menu">
       {textMenuRows(flags).map((row, r) => (
         <div key={r} className="home-row" style={{ width: '96%', maxWidth: autoSizer(480) }}>
-          {row.map((entry) => (
-            <button
-              key={entry.key}
-              type="button"
-              className="home-text-button"
-              data-dimmed={entry.dimmed || undefined}
-              style={{
-                ...appTxt,
-                lineHeight: 1.9,
-                textAlign: 'center',
-                color: buttonTextColor(btnColor, btnBg, entry.dimmed, pageBg),
-                background: dimmed(btnBg, entry.dimmed),
-                borderWidth: autoSizer(3),
-                borderRadius: radius,
-              }}
-              onClick={() => onSelect(entry)}
-            >
-              {entry.label}
-            </button>
-          ))}
+          {row.map((entry) => {
+            const label = buttonTextColor(btnColor, btnBg, entry.dimmed, pageBg);
+            return (
+              <button
+                key={entry.key}
+                type="button"
+                className="home-text-button"
+                data-dimmed={entry.dimmed || undefined}
+                style={{
+                  ...appTxt,
+                  lineHeight: 1.9,
+                  textAlign: 'center',
+                  color: label,
+                  // The dark glow suits the sheet's light labels, not a dark one on a faded button.
+                  textShadow: label === btnColor ? undefined : 'none',
+                  background: dimmed(btnBg, entry.dimmed),
+                  borderWidth: autoSizer(3),
+                  borderRadius: radius,
+                }}
+                onClick={() => onSelect(entry)}
+              >
+                {entry.label}
+              </button>
+            );
+          })}
         </div>
       ))}
       <br />
