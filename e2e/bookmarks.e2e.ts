@@ -159,3 +159,46 @@ test('a backup of 20 000 bookmarks merges with a progress bar; the page draws on
   await expect(cards(page).first()).toContainText('نشانک 1');
   await expect(cards(page).filter({ hasText: 'نشانک 0' })).toHaveCount(0);
 });
+
+test('a backup naming a translation the catalogue lacks is taken with none, and its report has no empty line', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(page);
+  await openBookmarks(page);
+  const entry = (mohtava_type: string, mohtava_id: number, aya_index: number) => ({
+    category_id: 1,
+    mohtava_type,
+    mohtava_id,
+    aya_index,
+    mark: `m${aya_index}`,
+    text1: '',
+    text2: '',
+    create_time: 1_700_000_000_000 + aya_index,
+    sort: 4,
+  });
+  await bookmarksPage(page)
+    .locator('input[type="file"]')
+    .setInputFiles({
+      name: 'other.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(
+        JSON.stringify({
+          app: 'kelvaran-bookmarks',
+          version: 1,
+          exported: 0,
+          bookmarks: [entry('quran', 999, 2), entry('tafsir', 999, 3), entry('quran', 0, 4)],
+        }),
+      ),
+    });
+  await expect(cards(page)).toHaveCount(3);
+  await bookmarksPage(page).getByRole('button', { name: 'رونوشت / اشتراک\u200cگذاری' }).click();
+  await page.getByRole('region', { name: BM.copySection }).getByRole('button', { name: 'همه با هم' }).click();
+  await expect(page.getByText(BM.copied)).toBeVisible();
+  const report = await page.evaluate(() => navigator.clipboard.readText());
+  const lines = report.split('\r\n');
+  // Only the bookmark of a known translation names one, and every line that names one has a name.
+  expect(lines.filter((l) => l.startsWith('+ترجمه'))).toEqual([expect.stringMatching(/^\+ترجمه: \S/)]);
+  expect(lines.slice(lines.indexOf('m4'), lines.indexOf('m4') + 2)[1]).toMatch(/^\+ترجمه: \S/);
+});
