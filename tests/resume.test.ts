@@ -1,6 +1,7 @@
 // Reading on where the reader stopped, after the app was closed: each reader records its place,
 // the next start seeds the root state from the stored places, and every resume entry (drawer,
 // home menu, home line) opens the same verse again.
+import { PAGE_TABLE } from '../src/app/pages.tsx';
 import { describe, expect, it } from 'vitest';
 import { ALL_PAGES, makeWorld, settle, type World } from './world.ts';
 import { ayaIndex } from '../src/data/addressing.ts';
@@ -41,7 +42,7 @@ function go(w: World, target: { page: number; level: number; extra: AsliPatch } 
 }
 
 const drawerTarget = (w: World, key: string) =>
-  drawerEntries(w.store.getAsliState()).find((e) => e.key === key)?.target;
+  drawerEntries(w.store.getAsliState(), PAGE_TABLE).find((e) => e.key === key)?.target;
 
 describe('resuming after a restart', () => {
   it('a fresh install offers no place: dimmed view buttons, no home line', async () => {
@@ -49,7 +50,7 @@ describe('resuming after a restart', () => {
     const s = w.store.getAsliState();
     expect(s.readingPlaces).toEqual({});
     expect(continueLine(s)).toBeUndefined();
-    expect(drawerEntries(s).filter((e) => e.highlight)).toEqual([]);
+    expect(drawerEntries(s, PAGE_TABLE).filter((e) => e.highlight)).toEqual([]);
   });
 
   it('sura reader: scrolled to 18:10, the resume entries and the home line open 18:10', async () => {

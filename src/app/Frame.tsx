@@ -1,4 +1,5 @@
 // The frame around every page: the side drawer with its entries, and the open-drawer button.
+import { PAGE_TABLE } from './pages.tsx';
 import { useCloseOnBack } from '../ui/Overlay.tsx';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { autoSizer } from '../util/autoSizer.ts';
@@ -60,7 +61,7 @@ export function Frame({ children }: { children: ReactNode }) {
   // The back gesture closes an open drawer before it leaves the page.
   useCloseOnBack(close, open);
 
-  const entries = drawerEntries(state);
+  const entries = drawerEntries(state, PAGE_TABLE);
 
   return (
     <div className="frame" style={body}>

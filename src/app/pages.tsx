@@ -1,6 +1,8 @@
 // The page table: one entry per page with everything the app knows of it, its controller, its
-// view, where back leads from it and whether opening it starts busy. Adding a page is one entry
+// view, its drawer entries, where back leads from it and whether opening it starts busy. Adding a page is one entry
 // here plus its feature folder (and its id in PAGE).
+import type { DrawerItem } from '../ui/drawerEntries.ts';
+import { resumeExtra } from '../core/readingPlaces.ts';
 import type { ComponentType } from 'react';
 import type { PageFactory } from '../core/root.ts';
 import { PAGE, shownPage, type BackRow, type PageRules } from '../core/navigation.ts';
@@ -26,36 +28,97 @@ import { bookmarksPageFactory } from '../bookmarks/bookmarksPage.ts';
 
 export interface PageEntry extends PageRules<PageFactory> {
   view: ComponentType;
+  /** The entries this page offers in the side drawer. */
+  drawer?: readonly DrawerItem[];
 }
 
 /** Level 1 of a page opened from the home page: back leads home. */
 const HOME: BackRow = { target: PAGE.home, extra: {} };
 
 export const PAGE_TABLE: readonly PageEntry[] = [
-  { id: PAGE.home, view: HomePage },
+  { id: PAGE.home, view: HomePage, drawer: [{ key: 'home', icon: 'home', place: 1, level: 0 }] },
   {
     id: PAGE.sura,
     controller: suraReaderPage,
     view: SuraReader,
     back: { 2: { target: PAGE.suraIndex, extra: { P1_QSFesrest: true } } },
     opensBusy: true,
+    drawer: [
+      {
+        key: 'resumeSura',
+        icon: 'view',
+        place: 5,
+        level: 2,
+        extra: (s) => resumeExtra('sura', s),
+        when: (s) => s.P1_QSFesrest === false,
+        highlight: true,
+      },
+    ],
   },
-  { id: PAGE.about, controller: createAboutController, view: AboutPage, back: { 1: HOME } },
-  { id: PAGE.settings, controller: createSettingsController, view: SettingsPage, back: { 1: HOME } },
+  {
+    id: PAGE.about,
+    controller: createAboutController,
+    view: AboutPage,
+    back: { 1: HOME },
+    drawer: [{ key: 'about', icon: 'information', place: 10, level: 1 }],
+  },
+  {
+    id: PAGE.settings,
+    controller: createSettingsController,
+    view: SettingsPage,
+    back: { 1: HOME },
+    drawer: [{ key: 'settings', icon: 'settings', place: 9, level: 1 }],
+  },
   {
     id: PAGE.mushaf,
     controller: pageReaderPage,
     view: PageReaderPage,
     back: { 1: HOME, 2: { target: PAGE.mushaf, extra: { P4_QPFesrest: true } } },
+    drawer: [
+      { key: 'index', icon: 'index', place: 3, level: 1, extra: () => ({ P4_QPFesrest: true }) },
+      {
+        key: 'resumePage',
+        icon: 'view',
+        place: 6,
+        level: 2,
+        extra: (s) => resumeExtra('mushaf', s),
+        when: (s) => !s.P4_QPFesrest,
+        highlight: true,
+      },
+    ],
   },
   {
     id: PAGE.tafsir,
     controller: tafsirPage,
     view: TafsirPage,
     back: { 1: HOME, 2: { target: PAGE.tafsir, extra: { P5_tafsirFesrest: true } } },
+    drawer: [
+      { key: 'tafsirs', icon: 'tafsir', place: 4, level: 1, extra: () => ({ P5_tafsirFesrest: true }) },
+      {
+        key: 'resumeTafsir',
+        icon: 'view',
+        place: 7,
+        level: 2,
+        extra: (s) => resumeExtra('tafsir', s),
+        when: (s) => !s.P5_tafsirFesrest,
+        highlight: true,
+      },
+    ],
   },
-  { id: PAGE.search, controller: searchPageFactory, view: SearchPage, back: { 1: HOME } },
-  { id: PAGE.bookmarks, controller: bookmarksPageFactory, view: BookmarksPage, back: { 1: HOME } },
+  {
+    id: PAGE.search,
+    controller: searchPageFactory,
+    view: SearchPage,
+    back: { 1: HOME },
+    drawer: [{ key: 'search', icon: 'search', place: 2, level: 1 }],
+  },
+  {
+    id: PAGE.bookmarks,
+    controller: bookmarksPageFactory,
+    view: BookmarksPage,
+    back: { 1: HOME },
+    drawer: [{ key: 'bookmarks', icon: 'bookmark', place: 8, level: 1 }],
+  },
   { id: PAGE.suraIndex, controller: suraIndexPage, view: SuraIndex, back: { 1: HOME }, opensBusy: true },
   { id: PAGE.pauseSigns, view: PauseSignsPage, back: { 1: HOME } },
 ];

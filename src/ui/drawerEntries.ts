@@ -1,7 +1,5 @@
 // The side drawer's entries: which show on the page shown, and where each leads.
-import { PAGE } from '../core/navigation.ts';
 import type { AsliPatch, AsliState } from '../core/rootState.ts';
-import { resumeExtra } from '../core/readingPlaces.ts';
 import type { IconRole } from './icons.ts';
 
 export const DRAWER_TEXT = {
@@ -34,38 +32,42 @@ export interface DrawerEntry {
 
 export const RESUME_ICON_COLOR = '#fffc44';
 
-/** The resume entries lead to the stored place of their reader, on its verse. */
+export type DrawerState = Pick<AsliState, 'pageNum' | 'P4_QPFesrest' | 'P5_tafsirFesrest'> &
+  Partial<Pick<AsliState, 'P1_QSFesrest' | 'readingPlaces' | 'a_list_DB'>>;
+
+/** A drawer entry that a page offers, given in its entry of the page table. */
+export interface DrawerItem {
+  key: Exclude<DrawerEntry['key'], 'exit' | 'version' | 'open' | 'close'>;
+  icon: IconRole;
+  /** Its place from the top of the drawer. */
+  place: number;
+  level: number;
+  /** The fields the navigation merges. */
+  extra?(state: DrawerState): AsliPatch;
+  /** Shown only while this holds; never while its own page is shown. */
+  when?(state: DrawerState): boolean;
+  /** The resume entries have a yellow icon. */
+  highlight?: boolean;
+}
+
+/** The entries of every page but the one shown, in their places, and the exit entry last. */
 export function drawerEntries(
-  state: Pick<AsliState, 'pageNum' | 'P4_QPFesrest' | 'P5_tafsirFesrest'> &
-    Partial<Pick<AsliState, 'P1_QSFesrest' | 'readingPlaces' | 'a_list_DB'>>,
+  state: DrawerState,
+  pages: readonly { id: number; drawer?: readonly DrawerItem[] }[],
 ): DrawerEntry[] {
-  const shown = state.pageNum;
-  const e = (
-    key: DrawerEntry['key'],
-    icon: IconRole,
-    page: number,
-    level: number,
-    extra: AsliPatch = {},
-    highlight = false,
-  ): DrawerEntry => ({ key, icon, label: DRAWER_TEXT[key], highlight, target: { page, level, extra } });
-  const list: Array<DrawerEntry | false> = [
-    shown !== PAGE.home && e('home', 'home', PAGE.home, 0),
-    shown !== PAGE.search && e('search', 'search', PAGE.search, 1),
-    shown !== PAGE.mushaf && e('index', 'index', PAGE.mushaf, 1, { P4_QPFesrest: true }),
-    shown !== PAGE.tafsir && e('tafsirs', 'tafsir', PAGE.tafsir, 1, { P5_tafsirFesrest: true }),
-    shown !== PAGE.sura &&
-      state.P1_QSFesrest === false &&
-      e('resumeSura', 'view', PAGE.sura, 2, resumeExtra('sura', state), true),
-    shown !== PAGE.mushaf &&
-      !state.P4_QPFesrest &&
-      e('resumePage', 'view', PAGE.mushaf, 2, resumeExtra('mushaf', state), true),
-    shown !== PAGE.tafsir &&
-      !state.P5_tafsirFesrest &&
-      e('resumeTafsir', 'view', PAGE.tafsir, 2, resumeExtra('tafsir', state), true),
-    shown !== PAGE.bookmarks && e('bookmarks', 'bookmark', PAGE.bookmarks, 1),
-    shown !== PAGE.settings && e('settings', 'settings', PAGE.settings, 1),
-    shown !== PAGE.about && e('about', 'information', PAGE.about, 1),
-    { key: 'exit', icon: 'exit', label: DRAWER_TEXT.exit, highlight: false },
-  ];
-  return list.filter((x): x is DrawerEntry => x !== false);
+  const items = pages.flatMap((p) =>
+    p.id === state.pageNum ? [] : (p.drawer ?? []).map((item) => ({ page: p.id, item })),
+  );
+  const list: DrawerEntry[] = items
+    .filter(({ item }) => item.when?.(state) ?? true)
+    .sort((a, b) => a.item.place - b.item.place)
+    .map(({ page, item }) => ({
+      key: item.key,
+      icon: item.icon,
+      label: DRAWER_TEXT[item.key],
+      highlight: item.highlight ?? false,
+      target: { page, level: item.level, extra: item.extra?.(state) ?? {} },
+    }));
+  list.push({ key: 'exit', icon: 'exit', label: DRAWER_TEXT.exit, highlight: false });
+  return list;
 }
