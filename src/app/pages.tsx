@@ -1,7 +1,7 @@
 // The page table: one entry per page with everything the app knows of it, its controller, its
 // view, its drawer entries, where back leads from it and whether opening it starts busy. Adding a page is one entry
 // here plus its feature folder (and its id in PAGE).
-import type { DrawerItem } from '../ui/drawerEntries.ts';
+import type { DrawerItem, DrawerState } from '../ui/drawerEntries.ts';
 import { resumeExtra } from '../core/readingPlaces.ts';
 import type { ComponentType } from 'react';
 import type { PageFactory } from '../core/root.ts';
@@ -35,6 +35,16 @@ export interface PageEntry extends PageRules<PageFactory> {
 /** Level 1 of a page opened from the home page: back leads home. */
 const HOME: BackRow = { target: PAGE.home, extra: {} };
 
+/** A reader's resume entry: its stored place, on its verse, while the reader has one open. */
+function resumeEntry(
+  key: DrawerItem['key'],
+  reader: Parameters<typeof resumeExtra>[0],
+  place: number,
+  when: (s: DrawerState) => boolean,
+): DrawerItem {
+  return { key, icon: 'view', place, level: 2, extra: (s) => resumeExtra(reader, s), when, highlight: true };
+}
+
 export const PAGE_TABLE: readonly PageEntry[] = [
   { id: PAGE.home, view: HomePage, drawer: [{ key: 'home', icon: 'home', place: 1, level: 0 }] },
   {
@@ -43,17 +53,7 @@ export const PAGE_TABLE: readonly PageEntry[] = [
     view: SuraReader,
     back: { 2: { target: PAGE.suraIndex, extra: { P1_QSFesrest: true } } },
     opensBusy: true,
-    drawer: [
-      {
-        key: 'resumeSura',
-        icon: 'view',
-        place: 5,
-        level: 2,
-        extra: (s) => resumeExtra('sura', s),
-        when: (s) => s.P1_QSFesrest === false,
-        highlight: true,
-      },
-    ],
+    drawer: [resumeEntry('resumeSura', 'sura', 5, (s) => s.P1_QSFesrest === false)],
   },
   {
     id: PAGE.about,
@@ -76,15 +76,7 @@ export const PAGE_TABLE: readonly PageEntry[] = [
     back: { 1: HOME, 2: { target: PAGE.mushaf, extra: { P4_QPFesrest: true } } },
     drawer: [
       { key: 'index', icon: 'index', place: 3, level: 1, extra: () => ({ P4_QPFesrest: true }) },
-      {
-        key: 'resumePage',
-        icon: 'view',
-        place: 6,
-        level: 2,
-        extra: (s) => resumeExtra('mushaf', s),
-        when: (s) => !s.P4_QPFesrest,
-        highlight: true,
-      },
+      resumeEntry('resumePage', 'mushaf', 6, (s) => !s.P4_QPFesrest),
     ],
   },
   {
@@ -94,15 +86,7 @@ export const PAGE_TABLE: readonly PageEntry[] = [
     back: { 1: HOME, 2: { target: PAGE.tafsir, extra: { P5_tafsirFesrest: true } } },
     drawer: [
       { key: 'tafsirs', icon: 'tafsir', place: 4, level: 1, extra: () => ({ P5_tafsirFesrest: true }) },
-      {
-        key: 'resumeTafsir',
-        icon: 'view',
-        place: 7,
-        level: 2,
-        extra: (s) => resumeExtra('tafsir', s),
-        when: (s) => !s.P5_tafsirFesrest,
-        highlight: true,
-      },
+      resumeEntry('resumeTafsir', 'tafsir', 7, (s) => !s.P5_tafsirFesrest),
     ],
   },
   {
