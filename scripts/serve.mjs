@@ -90,6 +90,30 @@ function compressedBody(file, tag, enc) {
   return body;
 }
 
+/**
+ * The one range a Range header asks for (`bytes=a-b`, `bytes=a-` or `bytes=-n`), inclusive, within a
+ * file of `size` bytes; null to send the whole file (no header, a form not understood, or several
+ * ranges), 'unsatisfiable' for a range that starts past the end.
+ */
+export function byteRange(header, size) {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(String(header ?? '').trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  let start;
+  let end;
+  if (m[1] === '') {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return 'unsatisfiable';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+    if (end < start && m[2] !== '') return null;
+  }
+  if (start >= size) return 'unsatisfiable';
+  return { start, end };
+}
+
 /** `extra` maps paths to HTML pages served beside the files (the benchmarks' floor pages). */
 export function serve({ dir, port = 0, host = '127.0.0.1', extra = {} }) {
   const rootDir = normalize(dir);
@@ -133,7 +157,8 @@ export function serve({ dir, port = 0, host = '127.0.0.1', extra = {} }) {
       'cache-control': cacheControl(path),
       etag,
       'last-modified': new Date(st.mtimeMs).toUTCString(),
-      'accept-ranges': 'none',
+      // Ranges of the bytes as stored; a compressed answer is made afresh and has none.
+      'accept-ranges': enc ? 'none' : 'bytes',
     };
     if (COMPRESSIBLE.has(ext)) headers.vary = 'Accept-Encoding';
     const match = req.headers['if-none-match'];
@@ -145,6 +170,24 @@ export function serve({ dir, port = 0, host = '127.0.0.1', extra = {} }) {
       const body = compressedBody(file, tag, enc);
       res.writeHead(200, { ...headers, 'content-encoding': enc, 'content-length': body.length });
       res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    // A download cut short goes on from where it stopped: one range of the file's bytes, unless
+    // If-Range names another version of the file, which is then sent whole.
+    const ifRange = req.headers['if-range'];
+    const range = !ifRange || ifRange === etag ? byteRange(req.headers.range, st.size) : null;
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, { ...headers, 'content-range': `bytes */${st.size}` }).end();
+      return;
+    }
+    if (range) {
+      res.writeHead(206, {
+        ...headers,
+        'content-range': `bytes ${range.start}-${range.end}/${st.size}`,
+        'content-length': range.end - range.start + 1,
+      });
+      if (req.method === 'HEAD') res.end();
+      else createReadStream(file, range).pipe(res);
       return;
     }
     res.writeHead(200, { ...headers, 'content-length': st.size });
