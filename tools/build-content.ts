@@ -8,7 +8,7 @@
 //                                        what start and test run: builds only when the record of
 //                                        the last build (build-stamp.json) differs from now
 import { createHash } from 'node:crypto';
-import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
@@ -68,7 +68,8 @@ async function main(): Promise<void> {
   // Loaded only when building, so that a start with a current database stays quick.
   const { checkTables } = await import('./content/checks.ts');
   const { readContentDir, readFallback } = await import('./content/read.ts');
-  const { writeContentDb, writeUserDb } = await import('./content/writer.ts');
+  const { writeContentDb, writePackDb, writeUserDb } = await import('./content/writer.ts');
+  const { packTables } = await import('./content/packs.ts');
   let set;
   if (dir) {
     console.log(`content sources: ${relative(root, dir) || '.'}`);
@@ -80,27 +81,40 @@ async function main(): Promise<void> {
   for (const w of set.warnings) console.warn(`note: ${w}`);
 
   checkTables(set.tables);
-  const content = await writeContentDb(set.tables, set.notices);
+  const packs = packTables(set.tables);
+  const content = await writeContentDb(set.tables, set.notices, packs);
   const user = await writeUserDb();
 
   const files: Record<string, Uint8Array> = { [CONTENT_FILE]: content, [USER_FILE]: user };
+  for (const t of set.tables) {
+    const pack = packs.get(t.entry.table_name);
+    if (pack) files[pack] = await writePackDb(t);
+  }
   const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
   const manifest: Record<string, { size: number; sha256: string; gzip?: GzipEntry }> = {};
   for (const [name, bytes] of Object.entries(files)) {
     manifest[name] = { size: bytes.byteLength, sha256: sha256(bytes) };
   }
-  // The content file also ships gzipped (about a quarter of its size): the app downloads that copy
-  // and decompresses it as it streams in. The raw file stays for browsers without decompression.
-  const packed = gzipSync(content, { level: 9 });
-  const gzName = `${CONTENT_FILE}.gz`;
-  files[gzName] = packed;
-  manifest[CONTENT_FILE] = {
-    ...manifest[CONTENT_FILE]!,
-    gzip: { file: gzName, bytes: packed.byteLength, sha256: sha256(packed) },
-  };
+  // The content file and the packs also ship gzipped (about a quarter of their size): the app
+  // downloads that copy and decompresses it as it streams in. The raw files stay for browsers
+  // without decompression.
+  let gzBytes = 0;
+  for (const name of [CONTENT_FILE, ...packs.values()]) {
+    const packed = gzipSync(files[name]!, { level: 9 });
+    const gzName = `${name}.gz`;
+    files[gzName] = packed;
+    if (name === CONTENT_FILE) gzBytes = packed.byteLength;
+    manifest[name] = {
+      ...manifest[name]!,
+      gzip: { file: gzName, bytes: packed.byteLength, sha256: sha256(packed) },
+    };
+  }
 
   // Write beside the targets, then rename, so a reader never sees half a file.
   mkdirSync(outDir, { recursive: true });
+  // Packs of an earlier build that this one no longer makes would be served forever.
+  for (const name of readdirSync(outDir))
+    if (/^pack-.+\.db(\.gz)?$/.test(name) && !(name in files)) rmSync(join(outDir, name));
   // The record goes first and comes back last: a build cut short leaves none, so the next start
   // builds again.
   rmSync(join(outDir, STAMP_FILE), { force: true });
@@ -116,17 +130,19 @@ async function main(): Promise<void> {
   };
   writeFileSync(join(outDir, STAMP_FILE), `${JSON.stringify(stamp, null, 2)}\n`);
 
+  const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
   const width = Math.max(...set.tables.map((t) => t.entry.table_name.length));
-  console.log(`\n${'table'.padEnd(width)}  type    rows`);
+  console.log(`\n${'table'.padEnd(width)}  type    rows  ships in`);
   for (const t of set.tables) {
+    const pack = packs.get(t.entry.table_name);
+    const where = pack ? `${pack}.gz, ${mb(files[`${pack}.gz`]!.byteLength)}` : CONTENT_FILE;
     console.log(
-      `${t.entry.table_name.padEnd(width)}  ${t.entry.type.padEnd(6)}  ${String(t.rows.length).padStart(5)}`,
+      `${t.entry.table_name.padEnd(width)}  ${t.entry.type.padEnd(6)}  ${String(t.rows.length).padStart(5)}  ${where}`,
     );
   }
-  const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
   console.log(
     `\n${CONTENT_FILE}: ${set.tables.length} tables, ${mb(content.byteLength)}; ${USER_FILE}: ${user.byteLength} bytes` +
-      `; ${gzName}: ${mb(packed.byteLength)} (${((performance.now() - started) / 1000).toFixed(1)} s)`,
+      `; ${CONTENT_FILE}.gz: ${mb(gzBytes)}; ${packs.size} packs (${((performance.now() - started) / 1000).toFixed(1)} s)`,
   );
   if (!dir) console.warn('!! MINIMAL content database written (see the warning above).');
 }

@@ -18,7 +18,11 @@ export interface CatalogueColumns {
 /** One row of the catalogue `a_list`, with `id` its position within its type's list. */
 export interface CatalogueEntry extends CatalogueColumns {
   id: number;
-  [column: string]: string | number | null;
+  /** The pack file that brings this table, for a table not in the content database itself. */
+  pack?: string;
+  /** False while the table's pack is not downloaded: nothing of it can be read then. */
+  installed?: boolean;
+  [column: string]: string | number | boolean | null | undefined;
 }
 
 export type Catalogue = Record<ContentType, CatalogueEntry[]>;

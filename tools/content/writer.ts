@@ -41,18 +41,47 @@ const CATALOGUE_COLUMNS = [
   'lang_id',
   'description',
   'extra',
+  'pack',
 ] as const;
 
+function writeTable(db: Database, t: ContentTable): void {
+  const name = quoteIdent(t.entry.table_name);
+  if (t.kind === 'verses') {
+    // `index` is the rowid: lookups by index need no separate index, and rowid order is index order.
+    db.exec(`CREATE TABLE ${name} ("index" INTEGER PRIMARY KEY, sura INTEGER, aya INTEGER, text TEXT)`);
+    insertAll(
+      db,
+      `INSERT INTO ${name} VALUES (?, ?, ?, ?)`,
+      t.rows.map((r) => [r.index, r.sura, r.aya, r.text]),
+    );
+  } else {
+    db.exec(`CREATE TABLE ${name} ("index" TEXT, text TEXT)`);
+    insertAll(
+      db,
+      `INSERT INTO ${name} VALUES (?, ?)`,
+      t.rows.map((r) => [r.index, r.text]),
+    );
+  }
+}
+
+/**
+ * The content database: the catalogue of every table and the licence notices, and the rows of
+ * each table that is not shipped as a pack of its own (`packs` maps a table to its pack file,
+ * which the catalogue names in its column `pack`).
+ */
 export function writeContentDb(
   tables: readonly ContentTable[],
   notices: readonly LicenceNotice[],
+  packs: ReadonlyMap<string, string> = new Map(),
 ): Promise<Uint8Array> {
   return withDb((db) => {
     db.exec(`CREATE TABLE a_list (${CATALOGUE_COLUMNS.map((c) => `${quoteIdent(c)} TEXT`).join(', ')})`);
     insertAll(
       db,
       `INSERT INTO a_list VALUES (${CATALOGUE_COLUMNS.map(() => '?').join(', ')})`,
-      tables.map((t) => CATALOGUE_COLUMNS.map((c) => t.entry[c])),
+      tables.map((t) =>
+        CATALOGUE_COLUMNS.map((c) => (c === 'pack' ? (packs.get(t.entry.table_name) ?? '') : t.entry[c])),
+      ),
     );
     db.exec('CREATE TABLE licence (table_name TEXT, source TEXT, notice TEXT)');
     insertAll(
@@ -60,25 +89,7 @@ export function writeContentDb(
       'INSERT INTO licence VALUES (?, ?, ?)',
       notices.map((n) => [n.table_name, n.source, n.notice]),
     );
-    for (const t of tables) {
-      const name = quoteIdent(t.entry.table_name);
-      if (t.kind === 'verses') {
-        // `index` is the rowid: lookups by index need no separate index, and rowid order is index order.
-        db.exec(`CREATE TABLE ${name} ("index" INTEGER PRIMARY KEY, sura INTEGER, aya INTEGER, text TEXT)`);
-        insertAll(
-          db,
-          `INSERT INTO ${name} VALUES (?, ?, ?, ?)`,
-          t.rows.map((r) => [r.index, r.sura, r.aya, r.text]),
-        );
-      } else {
-        db.exec(`CREATE TABLE ${name} ("index" TEXT, text TEXT)`);
-        insertAll(
-          db,
-          `INSERT INTO ${name} VALUES (?, ?)`,
-          t.rows.map((r) => [r.index, r.text]),
-        );
-      }
-    }
+    for (const t of tables) if (!packs.has(t.entry.table_name)) writeTable(db, t);
     for (const f of foldedTables(tables)) {
       const name = quoteIdent(f.name);
       db.exec(`CREATE TABLE ${name} ("index" INTEGER PRIMARY KEY, text TEXT)`);
@@ -89,6 +100,11 @@ export function writeContentDb(
       );
     }
   });
+}
+
+/** A pack file: one table, with the same columns as in the content database. */
+export function writePackDb(table: ContentTable): Promise<Uint8Array> {
+  return withDb((db) => writeTable(db, table));
 }
 
 export function writeUserDb(): Promise<Uint8Array> {

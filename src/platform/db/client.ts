@@ -256,10 +256,21 @@ function makeService(channel: Channel, info: InitInfo): WebDbService {
     },
     open: (file: string, options: OpenOptions) =>
       serial(file, async () => {
-        const info = await channel.call({ op: 'open', file, readOnly: options.readOnly }, options.onProgress);
+        const info = await channel.call(
+          { op: 'open', file, readOnly: options.readOnly, ...(options.packs ? { packs: true } : {}) },
+          options.onProgress,
+        );
         if (info?.keptOld) options.onKeptOld?.(new DbError(info.keptOld.code, info.keptOld.message));
         return openHandle(file, options.readOnly);
       }),
+    packs: {
+      state: () => channel.call({ op: 'packs' }),
+      install: (pack, onProgress) =>
+        channel.call({ op: 'packInstall', ...pack }, onProgress && ((loaded, total) => onProgress(loaded, total))),
+      remove: async (table) => {
+        await channel.call({ op: 'packRemove', table });
+      },
+    },
     deleteFile: (file: string) =>
       serial(file, async () => {
         generation.set(file, (generation.get(file) ?? 0) + 1);

@@ -10,6 +10,16 @@ import {
   type RequestMessage,
   type Results,
 } from './protocol.ts';
+import {
+  PACKS_SCHEMA,
+  importPack,
+  isPackTable,
+  listPacks,
+  preparePacks,
+  removePack,
+  type PacksTarget,
+} from './packs.ts';
+import { memoryPartials, partialName, resumedBody, type PartialFile, type PartialStore } from './resume.ts';
 import { DbError, type StorageTrouble } from './types.ts';
 import { gunzipVerified, readAll, verifiedStream } from './verify.ts';
 
@@ -39,15 +49,35 @@ export interface FileStore {
   readonly storage?: StorageTrouble;
   /** With `storage`: tries the writable store again, which replaces this one when it starts. */
   reopen?(): Promise<FileStore>;
+  /** Where downloads keep what has arrived, so that they go on after a break. */
+  readonly partials?: PartialStore;
+  /** Attaches the packs database to a connection (the content database's) as `packs`. */
+  attachPacks?(db: Database): void;
+  /** The connection packs are written through; after `attachPacks`. */
+  packs?(): PacksTarget;
 }
 
 /** Files held in memory only: they last as long as the worker. */
 export function memoryStore(sqlite3: Sqlite3Static, reason?: string): FileStore {
   const files = new Map<string, Database>();
   let stamps: Stamps = {};
+  let packsDb: Database | undefined;
   return {
     persistent: false,
     reason,
+    partials: memoryPartials(),
+    // In memory the packs live in the content connection itself, in an attached memory schema.
+    attachPacks(db) {
+      // The connection is the file, and outlives a close: it may have them already.
+      const attached = execRows(db, 'PRAGMA database_list').some((r) => r.name === PACKS_SCHEMA);
+      if (!attached) db.exec(`ATTACH ':memory:' AS ${PACKS_SCHEMA}`);
+      packsDb = db;
+      preparePacks({ db, schema: PACKS_SCHEMA });
+    },
+    packs() {
+      if (!packsDb?.isOpen()) throw new DbError('NOT_OPEN', 'packs');
+      return { db: packsDb, schema: PACKS_SCHEMA };
+    },
     has: (file) => files.has(file),
     async put(file, bytes, readOnly) {
       const db = deserialize(sqlite3, bytes, readOnly);
@@ -129,20 +159,37 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     return err;
   };
 
-  /** The response for a shipped file, with a body; a failure is an import failure. */
-  const requestShipped = async (file: string): Promise<Response & { body: ReadableStream<Uint8Array> }> => {
-    let res: Response;
+  const get = async (file: string, headers?: Record<string, string>): Promise<Response> => {
     try {
-      res = await doFetch(new URL(file, base), { cache: 'no-cache' });
+      return await doFetch(new URL(file, base), { cache: 'no-cache', ...(headers ? { headers } : {}) });
     } catch (e) {
       throw new DbError('IMPORT_FAILED', `${file}: ${String(e)}`);
     }
-    if (!res.ok || !res.body) throw new DbError('IMPORT_FAILED', `${file}: HTTP ${res.status}`);
-    return res as Response & { body: ReadableStream<Uint8Array> };
   };
 
+  /**
+   * The response for a shipped file, with a body; a failure is an import failure. With `keep`,
+   * the bytes kept from an earlier try come first and only the rest is asked for.
+   */
+  const requestShipped = async (
+    file: string,
+    keep?: PartialFile,
+    bytes?: number,
+  ): Promise<{ body: ReadableStream<Uint8Array>; headers: Headers }> => {
+    if (keep) {
+      const body = await resumedBody(file, keep, bytes, (h) => get(file, h));
+      return { body, headers: new Headers() };
+    }
+    const res = await get(file);
+    if (!res.ok || !res.body) throw new DbError('IMPORT_FAILED', `${file}: HTTP ${res.status}`);
+    return { body: res.body, headers: res.headers };
+  };
+
+  /** Opens the partial file of a download; undefined where the store keeps none. */
+  type Resume = (file: string, sha256: string | undefined) => Promise<PartialFile | undefined>;
+
   /** The shipped file's bytes as they arrive, checked against files.json on the way. */
-  const downloadShipped = async (file: string, listeners: Set<number>, update: boolean) => {
+  const downloadShipped = async (file: string, listeners: Set<number>, update: boolean, resume?: Resume) => {
     const entry = (await getManifest())?.[file];
     const onProgress = (loaded: number, total: number) => progress(listeners, loaded, total, update);
     const listedRaw = entry?.bytes ?? entry?.size;
@@ -154,7 +201,8 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     // lacks the copy is asked for the file itself.
     const gz = entry?.gzip;
     if (gz && isPlainFileName(gz.file) && typeof DecompressionStream === 'function' && raw.sha256) {
-      const packed = await requestShipped(gz.file).catch(() => undefined);
+      const keep = await resume?.(gz.file, gz.sha256);
+      const packed = await requestShipped(gz.file, keep, gz.bytes).catch(() => undefined);
       if (packed)
         return gunzipVerified(
           file,
@@ -166,7 +214,8 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
           PROGRESS_STEP,
         );
     }
-    const res = await requestShipped(file);
+    const keep = await resume?.(file, entry?.sha256);
+    const res = await requestShipped(file, keep, listedRaw);
     const length = res.headers.get('content-encoding') ? NaN : Number(res.headers.get('content-length'));
     const listed = entry?.bytes ?? entry?.size;
     const bytes = listed ?? (Number.isFinite(length) && length > 0 ? length : undefined);
@@ -246,7 +295,24 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     }
   };
 
-  const open = async (id: number, file: string, readOnly: boolean): Promise<OpenInfo> => {
+  /** Files whose connection has the packs attached (the content database). */
+  const withPacks = new Set<string>();
+  const connectFile = (s: FileStore, file: string, readOnly: boolean): Database => {
+    const db = s.connect(file, readOnly);
+    if (withPacks.has(file) && s.attachPacks) {
+      try {
+        s.attachPacks(db);
+      } catch (e) {
+        // The content database still reads without its packs; the catalogue then shows them as
+        // not downloaded.
+        console.warn('the downloaded packs cannot be attached', e);
+      }
+    }
+    return db;
+  };
+
+  const open = async (id: number, file: string, readOnly: boolean, packs = false): Promise<OpenInfo> => {
+    if (packs) withPacks.add(file);
     const s = await ready();
     for (;;) {
       const conn = conns.get(file);
@@ -265,7 +331,7 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     let kept: DbError | undefined;
     const done = (async () => {
       kept = await ensureFile(s, file, readOnly, listeners);
-      conns.set(file, { db: s.connect(file, readOnly), refs: 1, readOnly });
+      conns.set(file, { db: connectFile(s, file, readOnly), refs: 1, readOnly });
     })();
     opening.set(file, { done, listeners });
     try {
@@ -313,13 +379,40 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     if (store !== s) return;
     for (const [name, c] of conns) {
       const prev = c.db;
-      c.db = next.connect(name, c.readOnly);
+      c.db = connectFile(next, name, c.readOnly);
       // The read-only copies lived in memory only.
       prev.close();
     }
     store = next;
     storeReady = Promise.resolve(next);
     deps.post({ kind: 'storage' });
+  };
+
+  /** Where packs are written; with `need`, a store that keeps none is an error. */
+  const packsTarget = (s: FileStore, need: boolean): PacksTarget | undefined => {
+    try {
+      if (s.packs) return s.packs();
+    } catch (e) {
+      if (need) throw e;
+      return undefined;
+    }
+    if (need) throw new DbError('NOT_OPEN', 'this store keeps no packs');
+    return undefined;
+  };
+
+  /**
+   * Waits until no transaction is open on any connection: a transaction the page drives over
+   * several requests must not see a pack change half-way, nor hold the lock the change needs.
+   */
+  const untilIdle = async () => {
+    for (let i = 0; i < 200; i++) {
+      const busy = [...conns.values()].some(
+        (c) => c.db.isOpen() && c.db.pointer && !deps.sqlite3.capi.sqlite3_get_autocommit(c.db.pointer),
+      );
+      if (!busy) return;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    throw new DbError('DB_BUSY', 'a transaction stays open');
   };
 
   const drop = (s: FileStore, file: string) => {
@@ -344,7 +437,7 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
         ...(s.storage ? { storage: s.storage } : {}),
       };
     },
-    open: (m) => open(m.id, m.file, m.readOnly),
+    open: (m) => open(m.id, m.file, m.readOnly, m.packs),
     async close(m) {
       const s = await ready();
       const c = conns.get(m.file);
@@ -358,6 +451,59 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     async run(m) {
       await reopenBeforeWrite(m.file);
       return execRows(conn(m.file), m.sql, m.params);
+    },
+    async packs() {
+      const s = await ready();
+      // Asked for when the reader looks at the packs: a listing of a newer build shows updates.
+      manifest = undefined;
+      const target = packsTarget(s, false);
+      return { installed: target ? listPacks(target) : [], listed: await getManifest() };
+    },
+    async packInstall(m) {
+      const s = await ready();
+      if (!isPackTable(m.table)) throw new DbError('IMPORT_FAILED', `bad table name ${m.table}`);
+      const target = packsTarget(s, true)!;
+      manifest = undefined;
+      const update = listPacks(target).some((p) => p.table === m.table);
+      const kept: { name: string; file: PartialFile }[] = [];
+      const resume: Resume = async (file, sha256) => {
+        if (!s.partials || !sha256) return undefined;
+        const name = partialName(file, sha256);
+        // Bytes kept for another version of the file are of no use any more.
+        for (const other of await s.partials.names())
+          if (other.startsWith(`${file}.`) && other !== name) await s.partials.remove(other);
+        const opened = await s.partials.open(name);
+        kept.push({ name, file: opened });
+        return opened;
+      };
+      const closeKept = () => kept.forEach((k) => k.file.close());
+      let stream;
+      let bytes: Uint8Array;
+      try {
+        stream = await downloadShipped(m.file, new Set([m.id]), update, resume);
+        bytes = await readAll(() => stream!.next());
+      } catch (e) {
+        stream?.cancel();
+        const err = await mapError(e);
+        // Wrong bytes are not worth going on from; a break is.
+        if (err.code === 'DAMAGED') for (const k of kept) await k.file.clear().catch(() => undefined);
+        closeKept();
+        throw err;
+      }
+      closeKept();
+      await untilIdle();
+      const entry = { table: m.table, kind: m.kind, file: m.file, sha256: stream.sha256 ?? '' };
+      importPack(deps.sqlite3, packsTarget(s, true)!, entry, bytes);
+      for (const k of kept) await s.partials?.remove(k.name).catch(() => undefined);
+      return { table: m.table, file: m.file, sha256: entry.sha256 };
+    },
+    async packRemove(m) {
+      const s = await ready();
+      const target = packsTarget(s, false);
+      if (!target) return null;
+      await untilIdle();
+      removePack(target, m.table);
+      return null;
     },
     async delete(m) {
       const s = await ready();

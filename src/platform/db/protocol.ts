@@ -1,5 +1,6 @@
 // Messages between the page and the database worker. Every request carries an id; the worker
 // answers it once with a result or an error, and may send progress for it before that.
+import type { InstalledPack, PackKind } from './packs.ts';
 import type { DbErrorCode, Row, SqlValue, Statement, StorageTrouble } from './types.ts';
 
 export interface InitInfo {
@@ -14,13 +15,19 @@ export interface InitInfo {
 export type Request =
   /** `base` is the absolute URL of the folder that holds the shipped files and files.json. */
   | { op: 'init'; base: string }
-  | { op: 'open'; file: string; readOnly: boolean }
+  /** `packs`: the packs database is attached to this file's connection (the content database). */
+  | { op: 'open'; file: string; readOnly: boolean; packs?: boolean }
   | { op: 'close'; file: string }
   /** Statements in one transaction of their own. */
   | { op: 'batch'; file: string; statements: Statement[] }
   /** One statement as it is: the steps of a transaction the page drives (BEGIN, …, COMMIT). */
   | { op: 'run'; file: string; sql: string; params?: SqlValue[] }
-  | { op: 'delete'; file: string };
+  | { op: 'delete'; file: string }
+  /** The packs downloaded so far, and the shipped list (null when it cannot be read). */
+  | { op: 'packs' }
+  /** Downloads a pack file (going on from an earlier break), checks it and installs its table. */
+  | { op: 'packInstall'; file: string; table: string; kind: PackKind }
+  | { op: 'packRemove'; table: string };
 
 export type Op = Request['op'];
 
@@ -34,6 +41,14 @@ export interface Results {
   batch: Row[][];
   run: Row[];
   delete: null;
+  packs: PacksInfo;
+  packInstall: InstalledPack;
+  packRemove: null;
+}
+
+export interface PacksInfo {
+  installed: InstalledPack[];
+  listed: FilesManifest | null;
 }
 
 export type RequestMessage = Request & { id: number };

@@ -1,6 +1,11 @@
 // The SQLite service as every other module sees it. The browser implementation runs the engine
 // in a Worker over OPFS; the Node implementation (tests, tools) runs the same engine in memory.
 
+import type { InstalledPack, PackKind } from './packs.ts';
+import type { PacksInfo } from './protocol.ts';
+
+export type { InstalledPack, PackKind, PacksInfo };
+
 export type SqlValue = string | number | bigint | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
 
@@ -62,6 +67,24 @@ export interface OpenOptions {
   onProgress?: (loaded: number, total: number, update: boolean) => void;
   /** Called when an update of a read-only file failed and the older copy stays in use. */
   onKeptOld?: (why: DbError) => void;
+  /** The downloaded packs are attached to this file's connection (the content database). */
+  packs?: boolean;
+}
+
+/** The translations and tafsirs downloaded apart from the content database. */
+export interface PackService {
+  /** What is installed, and the shipped list of files (null offline without a cached copy). */
+  state(): Promise<PacksInfo>;
+  /**
+   * Downloads a pack file, going on from where an earlier try stopped, checks it and installs
+   * its table; an older copy stays in use until the new one is in. `onProgress` gets the bytes
+   * received so far and in all.
+   */
+  install(
+    pack: { table: string; file: string; kind: PackKind },
+    onProgress?: (loaded: number, total: number) => void,
+  ): Promise<InstalledPack>;
+  remove(table: string): Promise<void>;
 }
 
 export interface DbService {
@@ -75,6 +98,8 @@ export interface DbService {
   readonly storage?: StorageTrouble;
   /** Called when `storage` changes (it clears once a write finds space again). */
   onStorageChange?(listener: () => void): () => void;
+  /** The packs, where this service keeps them. */
+  readonly packs?: PackService;
 }
 
 /** Quotes a table or column name as an SQL identifier. */

@@ -1,7 +1,9 @@
 // The database worker: the SQLite engine over a pool of files in the origin's private file
 // system, or over memory where the browser has no such file system.
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createHost, memoryStore, type FileStore, type Stamps } from './host.ts';
+import { PACKS_FILE, PACKS_SCHEMA, preparePacks } from './packs.ts';
+import type { PartialFile, PartialStore } from './resume.ts';
 import { POOL_FILES_DIR, poolSlot } from './poolSlot.ts';
 import type { Reply, RequestMessage } from './protocol.ts';
 import { DbError } from './types.ts';
@@ -18,8 +20,11 @@ const POOL_NAME = 'kelvaran-pool';
 const POOL_DIR = '.kelvaran-db';
 /** Beside the pool, not in it: the pool treats every file of its folder as its own. */
 const STAMPS_FILE = 'kelvaran-db-imports.json';
-/** Two databases, their journals and a spare slot for a re-import. */
-const POOL_CAPACITY = 8;
+/** Three databases (content, user, packs), their journals and spare slots for a re-import. */
+const POOL_CAPACITY = 10;
+/** Downloads cut short keep their bytes here, beside the pool. */
+const PARTIAL_DIR = 'kelvaran-partial';
+const READ_STEP = 1024 * 1024;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -50,8 +55,69 @@ const poolOptions = {
 interface SyncHandle {
   truncate(size: number): void;
   write(data: Uint8Array, opts: { at: number }): number;
+  getSize(): number;
+  read(into: Uint8Array, opts: { at: number }): number;
   flush(): void;
   close(): void;
+}
+
+/** Partial downloads as plain files of the private directory, written through sync handles. */
+function opfsPartials(): PartialStore {
+  const dir = async () =>
+    (await navigator.storage.getDirectory()).getDirectoryHandle(PARTIAL_DIR, { create: true });
+  return {
+    async open(name): Promise<PartialFile> {
+      const handle = await (await dir()).getFileHandle(name, { create: true });
+      const sah = await (
+        handle as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }
+      ).createSyncAccessHandle();
+      let size = sah.getSize();
+      let open = true;
+      return {
+        get size() {
+          return size;
+        },
+        read() {
+          // The kept bytes as they are now, read back through the same handle.
+          const kept = size;
+          let at = 0;
+          return new ReadableStream<Uint8Array>({
+            pull(c) {
+              if (at >= kept) return c.close();
+              const part = new Uint8Array(Math.min(READ_STEP, kept - at));
+              const n = sah.read(part, { at });
+              if (n <= 0) return c.close();
+              at += n;
+              c.enqueue(part.subarray(0, n));
+            },
+          });
+        },
+        async append(chunk) {
+          sah.write(chunk, { at: size });
+          size += chunk.byteLength;
+        },
+        async clear() {
+          sah.truncate(0);
+          size = 0;
+        },
+        close() {
+          if (!open) return;
+          open = false;
+          sah.flush();
+          sah.close();
+        },
+      };
+    },
+    async remove(name) {
+      await (await dir()).removeEntry(name).catch(() => undefined);
+    },
+    async names() {
+      const names: string[] = [];
+      const d = (await dir()) as unknown as { values(): AsyncIterable<FileSystemHandle> };
+      for await (const h of d.values()) if (h.kind === 'file') names.push(h.name);
+      return names;
+    },
+  };
 }
 
 /** Installs the pool; a tab being closed lets go of the lock a moment before its worker lets go of the files. */
@@ -147,8 +213,24 @@ async function readStampsFile(): Promise<Stamps> {
 function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): FileStore {
   const path = (file: string) => `/${file}`;
   const root = () => navigator.storage.getDirectory();
+  // The packs have a read-write connection of their own; the content connection, which is
+  // read-only, attaches the same file and sees each change once it is committed.
+  let packsDb: Database | undefined;
+  const packs = () => {
+    if (!packsDb?.isOpen()) {
+      packsDb = new sqlite3.oo1.DB({ filename: path(PACKS_FILE), flags: 'c', vfs: pool.vfsName });
+      preparePacks({ db: packsDb, schema: 'main' });
+    }
+    return { db: packsDb, schema: 'main' };
+  };
   return {
     persistent: true,
+    partials: opfsPartials(),
+    packs,
+    attachPacks(db) {
+      packs();
+      db.exec({ sql: `ATTACH ? AS ${PACKS_SCHEMA}`, bind: [path(PACKS_FILE)] });
+    },
     has: (file) => pool.getFileNames().includes(path(file)),
     async put(file, bytes) {
       await pool.importDb(path(file), bytes);
