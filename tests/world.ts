@@ -1,7 +1,7 @@
 // A whole app without a browser, for Node tests of page logic: the real content database (as the
 // build wrote it), a fresh user database, the fake platform, and a root store whose two loaders
 // have run for real.
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { RootStore, type PageFactory } from '../src/core/root.ts';
 import type { PageRules } from '../src/core/navigation.ts';
@@ -24,6 +24,16 @@ function pageTable(controllers: Partial<Record<number, PageFactory>> = {}): Page
 
 export const CONTENT_FILE = join(import.meta.dirname, '..', 'public', 'www', 'QuranDB_02.db');
 export const USER_FILE = join(import.meta.dirname, '..', 'public', 'www', 'UserDB_02.db');
+const WWW = join(import.meta.dirname, '..', 'public', 'www');
+
+/** The pack files the build wrote, by name. */
+export function shippedPacks(): Record<string, string> {
+  return Object.fromEntries(
+    readdirSync(WWW)
+      .filter((n) => /^pack-.+\.db$/.test(n))
+      .map((n) => [n, join(WWW, n)]),
+  );
+}
 
 export interface World {
   store: RootStore;
@@ -41,6 +51,8 @@ export interface WorldOptions {
   files?: Record<string, Uint8Array>;
   /** Keep reading places (seeded at start, recorded by the readers). */
   places?: boolean;
+  /** Every pack downloaded already (the default), or none. */
+  packsInstalled?: boolean;
 }
 
 /** Waits until pending promise callbacks (database replies, loader merges) have run. */
@@ -52,7 +64,10 @@ export async function makeWorld(options: WorldOptions = {}): Promise<World> {
   if (!existsSync(CONTENT_FILE)) {
     throw new Error(`${CONTENT_FILE} is missing: run "npm run content" first`);
   }
-  const db = await createNodeDbService({ 'QuranDB_02.db': CONTENT_FILE, 'UserDB_02.db': USER_FILE });
+  const db = await createNodeDbService(
+    { 'QuranDB_02.db': CONTENT_FILE, 'UserDB_02.db': USER_FILE, ...shippedPacks() },
+    { packsInstalled: options.packsInstalled ?? true },
+  );
   for (const [name, bytes] of Object.entries(options.files ?? {})) await db.putFile(name, bytes);
   const platform = createFakePlatform({ db, ...options.platform });
   setPlatform(platform);

@@ -11,7 +11,7 @@ import {
   type ContentType,
   
 } from '../data/contentTypes.ts';
-import { buildCatalogue } from '../core/mohtavaConfig.ts';
+import { readCatalogue as catalogueOf } from '../core/mohtavaConfig.ts';
 
 /** 17:45, the verse of the preview. */
 export const PREVIEW_AYA_INDEX = 2074;
@@ -106,8 +106,7 @@ export function createContentSettings(
 
   const readCatalogue = async () => {
     const { content } = await services.databases();
-    const rows = await content.query('SELECT * FROM a_list');
-    catalogue = buildCatalogue(rows);
+    catalogue = await catalogueOf(content);
     if (!closed) services.redraw();
   };
 

@@ -46,6 +46,19 @@ export function buildCatalogue(rows: readonly Row[]): Catalogue {
   return cat;
 }
 
+/** The catalogue with each entry marked by whether its table can be read (its pack is here). */
+export async function readCatalogue(contentDb: DbHandle): Promise<Catalogue> {
+  const [rows = [], tables = []] = await contentDb.batch([
+    { sql: 'SELECT * FROM a_list' },
+    // Every schema: the content database's own tables and the downloaded packs.
+    { sql: "SELECT name FROM pragma_table_list WHERE type = 'table'" },
+  ]);
+  const present = new Set(tables.map((r) => String(r.name)));
+  const cat = buildCatalogue(rows);
+  for (const t of CONTENT_TYPES) for (const e of cat[t]) e.installed = present.has(e.table_name);
+  return cat;
+}
+
 /** The position of `tableName` in `list`: the last entry that names it, or 0 when none does. */
 export function positionOf(list: readonly CatalogueEntry[], tableName: string): number {
   let pos = 0;
@@ -83,10 +96,10 @@ export async function runMohtavaLoad(ctx: MohtavaLoadContext): Promise<void> {
     await userDb.batch(
       storeRecordStatements('mohtava_config', 'all_mohtava_config', version, JSON.stringify(r)),
     );
-    merge(ctx, buildCatalogue(await ctx.contentDb.query('SELECT * FROM a_list')), r);
+    merge(ctx, await readCatalogue(ctx.contentDb), r);
     return;
   }
-  const catalogue = buildCatalogue(await ctx.contentDb.query('SELECT * FROM a_list'));
+  const catalogue = await readCatalogue(ctx.contentDb);
   const select = 'SELECT all_mohtava_config FROM mohtava_config WHERE version = ?';
   // The old files go before the row is created, so a start cut short in between cleans up next
   // time; outside the transaction, so the database service never waits on a transaction that

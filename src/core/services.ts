@@ -91,6 +91,7 @@ export class DatabaseOpener {
     const v = getVersions();
     const content = await this.service.open(v.QuranDB_File, {
       readOnly: true,
+      packs: true,
       onKeptOld: (why) => (this.keptOld = why),
       onProgress: (loaded, total, update) => this.boot.update({ progress: { loaded, total, update } }),
     });

@@ -8,7 +8,7 @@ import { isValidSura, pageOfIndex, suraFirstIndex, suraName } from '../data/addr
 import type { Dialogs } from '../platform/types.ts';
 import { faNum } from '../util/digits.ts';
 import { FEHREST_CLEARED, fehrestSearch, type FehrestSearch } from '../data/nameSearch.ts';
-import { stepPosition } from '../verses/translationStep.ts';
+import { stepInstalled } from '../verses/translationStep.ts';
 
 export const OPEN_TITLE_MIDDLE = '- سوره\u200cی ';
 export const OPEN_QUESTION = ' حالت نمایش سوره چگونه باشد؟ ';
@@ -70,7 +70,7 @@ export function createSuraIndex(
       const s = access.getAsliState();
       const count = s.a_list_DB.tr.length;
       if (count === 0) return;
-      access.setAsliState({ trID: stepPosition(s.trID, step, count) });
+      access.setAsliState({ trID: stepInstalled(s.a_list_DB.tr, s.trID, step) });
     },
 
     changeSForFehrest(n, mode = 'sura') {

@@ -12,7 +12,7 @@ import { saveBookmark } from '../bookmarks/store.ts';
 import { intervalTicker, SlowScroller, slowScrollStep, type ScrollPort } from '../verses/slowScroll.ts';
 import type { SlowScrollMode } from '../verses/ayatTypes.ts';
 import { FEHREST_CLEARED, fehrestSearch, type FehrestSearch } from '../data/nameSearch.ts';
-import { stepPosition, stepTranslation } from '../verses/translationStep.ts';
+import { stepInstalled, stepTranslation } from '../verses/translationStep.ts';
 import { KeepAwakeCountdown } from '../verses/ayaListAwake.ts';
 import {
   readerScrollOps,
@@ -353,7 +353,7 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
       const s = access.getAsliState();
       const count = s.a_list_DB.tafsir.length;
       if (count === 0) return;
-      await c.loadTafsir(s.P1P5_ayaIndex, s.P1_sura, s.P1_aya, stepPosition(s.tafsirID, step, count));
+      await c.loadTafsir(s.P1P5_ayaIndex, s.P1_sura, s.P1_aya, stepInstalled(s.a_list_DB.tafsir, s.tafsirID, step));
     },
 
     async changeTrForTafsirAyat(step = 0, after) {

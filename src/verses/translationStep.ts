@@ -1,7 +1,7 @@
 // Stepping through a catalogue list (translations, tafsirs), and the one translation stepping of
 // the readers: the sura reader, the mushaf page reader and the tafsir reader's verses.
 import type { AsliPatch, PageAccess } from '../core/rootState.ts';
-import type { VerseRow } from '../data/contentTypes.ts';
+import type { CatalogueEntry, VerseRow } from '../data/contentTypes.ts';
 import type { Platform } from '../platform/types.ts';
 import { TRANSLATION_NOTICE } from '../ui/texts.ts';
 
@@ -9,6 +9,24 @@ import { TRANSLATION_NOTICE } from '../ui/texts.ts';
 export function stepPosition(current: number, step: number, count: number): number {
   if (step === 1) return current + 1 === count ? 0 : current + 1;
   if (step === -1) return current - 1 < 0 ? count - 1 : current - 1;
+  return current;
+}
+
+/**
+ * The same step through a catalogue list, passing over the entries whose pack is not downloaded:
+ * a reader steps only through what it can show. With none other to step to, the position stays.
+ */
+export function stepInstalled(
+  list: readonly Pick<CatalogueEntry, 'installed'>[],
+  current: number,
+  step: number,
+): number {
+  if (step === 0) return current;
+  let at = current;
+  for (let i = 0; i < list.length; i++) {
+    at = stepPosition(at, step, list.length);
+    if (list[at]?.installed !== false) return at;
+  }
   return current;
 }
 
@@ -38,7 +56,7 @@ export async function stepTranslation(
   const state = access.getAsliState();
   const count = state.a_list_DB.tr.length;
   if (count === 0) return;
-  const trID = stepPosition(state.trID, o.step, count);
+  const trID = stepInstalled(state.a_list_DB.tr, state.trID, o.step);
   const entry = state.a_list_DB.tr[trID];
   if (!entry) return;
   let rows: VerseRow[];

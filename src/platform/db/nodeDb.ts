@@ -2,7 +2,9 @@
 // live in a pool that outlives open/close, like the browser's private directory does.
 import { readFileSync } from 'node:fs';
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { createHash } from 'node:crypto';
 import { deserialize, execBatch, execRows } from './engine.ts';
+import { PACKS_SCHEMA, importPack, listPacks, preparePacks, removePack, type PacksTarget } from './packs.ts';
 import {
   DbError,
   type DbHandle,
@@ -31,17 +33,62 @@ export interface NodeDbService extends DbService {
   putFile(file: string, bytes: Uint8Array): Promise<void>;
 }
 
-export async function createNodeDbService(shipped: ShippedFiles = {}): Promise<NodeDbService> {
+export interface NodeDbOptions {
+  /**
+   * The shipped pack files (`pack-*.db`) already downloaded when the content database is opened
+   * with its packs: true for all of them (the default), false for none.
+   */
+  packsInstalled?: boolean;
+}
+
+export async function createNodeDbService(
+  shipped: ShippedFiles = {},
+  options: NodeDbOptions = {},
+): Promise<NodeDbService> {
   const sqlite3 = await loadEngine();
   const pool = new Map<string, Database>();
+  const bytesOf = (src: string | Uint8Array) => (typeof src === 'string' ? new Uint8Array(readFileSync(src)) : src);
+  const sha256 = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
+
+  // The packs live in the content connection, in an attached memory schema, as in the worker's
+  // in-memory store; downloads come from the shipped files, without a network.
+  let packsTarget: PacksTarget | undefined;
+  const packs = (): PacksTarget => {
+    if (!packsTarget) throw new DbError('NOT_OPEN', 'packs');
+    return packsTarget;
+  };
+  const kindOf = (db: Database, table: string) =>
+    execRows(db, 'SELECT name FROM pragma_table_info(?)', [table]).some((r) => r.name === 'sura')
+      ? ('verses' as const)
+      : ('passages' as const);
+  const installShipped = (file: string, table: string, kind?: 'verses' | 'passages') => {
+    const src = shipped[file];
+    if (src === undefined) throw new DbError('IMPORT_FAILED', `no shipped file ${file}`);
+    const bytes = bytesOf(src);
+    const probe = deserialize(sqlite3, bytes, true);
+    const k = kind ?? kindOf(probe, table);
+    probe.close();
+    importPack(sqlite3, packs(), { table, kind: k, file, sha256: sha256(bytes) }, bytes);
+    return { table, file, sha256: sha256(bytes), bytes: bytes.byteLength };
+  };
+  const attachPacks = (db: Database) => {
+    if (packsTarget) return;
+    execRows(db, `ATTACH ':memory:' AS ${PACKS_SCHEMA}`);
+    packsTarget = { db, schema: PACKS_SCHEMA };
+    preparePacks(packsTarget);
+    if (options.packsInstalled === false) return;
+    for (const file of Object.keys(shipped)) {
+      const m = /^pack-(.+)\.db$/.exec(file);
+      if (m) installShipped(file, m[1]!);
+    }
+  };
 
   const load = (file: string, readOnly: boolean): Database => {
     let db = pool.get(file);
     if (!db) {
       const src = shipped[file];
       if (src === undefined) throw new DbError('IMPORT_FAILED', `no shipped file ${file}`);
-      const bytes = typeof src === 'string' ? new Uint8Array(readFileSync(src)) : src;
-      db = deserialize(sqlite3, bytes, readOnly);
+      db = deserialize(sqlite3, bytesOf(src), readOnly);
       pool.set(file, db);
     }
     return db;
@@ -51,6 +98,7 @@ export async function createNodeDbService(shipped: ShippedFiles = {}): Promise<N
     persistent: true,
     async open(file, options) {
       const db = load(file, options.readOnly);
+      if (options.packs) attachPacks(db);
       options.onProgress?.(1, 1, false);
       return makeHandle(file, options.readOnly, db);
     },
@@ -64,6 +112,25 @@ export async function createNodeDbService(shipped: ShippedFiles = {}): Promise<N
       return sqlite3.capi.sqlite3_js_db_export(db);
     },
     files: () => [...pool.keys()],
+    packs: {
+      async state() {
+        const listed: Record<string, { size: number; sha256: string }> = {};
+        for (const [file, src] of Object.entries(shipped)) {
+          if (!file.startsWith('pack-')) continue;
+          const bytes = bytesOf(src);
+          listed[file] = { size: bytes.byteLength, sha256: sha256(bytes) };
+        }
+        return { installed: packsTarget ? listPacks(packsTarget) : [], listed };
+      },
+      async install(pack, onProgress) {
+        const done = installShipped(pack.file, pack.table, pack.kind);
+        onProgress?.(done.bytes, done.bytes);
+        return { table: done.table, file: done.file, sha256: done.sha256 };
+      },
+      async remove(table) {
+        removePack(packs(), table);
+      },
+    },
     async putFile(file, bytes) {
       pool.get(file)?.close();
       pool.set(file, deserialize(sqlite3, bytes, false));
