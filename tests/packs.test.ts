@@ -108,7 +108,8 @@ async function app(store: FileStore, fetchFn: typeof fetch, base: string): Promi
     sqlite3,
     store: async () => store,
     fetch: fetchFn,
-    post: (r) => setTimeout(() => listeners.forEach((l) => l({ data: structuredClone(r) } as MessageEvent<Reply>))),
+    post: (r) =>
+      setTimeout(() => listeners.forEach((l) => l({ data: structuredClone(r) } as MessageEvent<Reply>))),
   });
   const worker: WorkerLike = {
     postMessage: (msg) => setTimeout(() => void host(structuredClone(msg) as RequestMessage)),
@@ -149,7 +150,9 @@ describe('packs', () => {
     await db.packs!.install(AYATI, (loaded) => seen.push(loaded));
     expect(String((await content.query(firstRow))[0]?.text)).toMatch(/^نخست /);
     const { installed } = await db.packs!.state();
-    expect(installed).toEqual([{ table: 'fa_ayati', file: 'pack-fa_ayati.db', sha256: listed['pack-fa_ayati.db']!.sha256 }]);
+    expect(installed).toEqual([
+      { table: 'fa_ayati', file: 'pack-fa_ayati.db', sha256: listed['pack-fa_ayati.db']!.sha256 },
+    ]);
     // Progress counts what the link carries: the gzipped bytes.
     expect(seen.at(-1)).toBe(listed['pack-fa_ayati.db']!.gzip!.bytes);
 

@@ -1,12 +1,17 @@
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ALL_PAGES, makeWorld, settle } from '../../tests/world.ts';
 import { createSettingsController } from '../settings/settingsPage.ts';
 import type { StyleConfig } from '../theme/types.ts';
 import { CONTENT_TEXT, helpText, tafsirExcerpt } from './contentSettings.ts';
+import { PACK_TEXT } from '../core/packs.ts';
+import { stepInstalled } from '../verses/translationStep.ts';
 import type { MohtavaConfig } from '../data/contentTypes.ts';
 
-async function contentTab(edit: (c: StyleConfig) => void = () => undefined) {
-  const w = await makeWorld({ pages: ALL_PAGES });
+async function contentTab(
+  edit: (c: StyleConfig) => void = () => undefined,
+  world: Parameters<typeof makeWorld>[0] = {},
+) {
+  const w = await makeWorld({ pages: ALL_PAGES, ...world });
   edit(w.store.pageAccess.getAsliState().allStyleConfig);
   w.store.getAsliState().P3_setting.tabName = 'mohtava';
   w.store.appPage(3, 1);
@@ -63,4 +68,54 @@ it('cuts the tafsir excerpt 517 to 110 characters before the end', () => {
   expect(tafsirExcerpt('x'.repeat(300))).toBe('...' + 'x'.repeat(190) + '...');
   expect(tafsirExcerpt('short')).toBe('......');
   expect(CONTENT_TEXT.stepError).toBe('یک خطا در انتخاب محتوا به\u200cوجود آمد!');
+});
+
+describe('packs in the content tab', () => {
+  it('a translation not downloaded is offered, then downloaded, chosen and read', async () => {
+    const w = await contentTab((c) => (c.helpAlert = 0), { packsInstalled: false, platform: { answers: [false, true] } });
+    w.tab.showType('tr');
+    const ayati = () => w.tab.listed().find((e) => e.table_name === 'fa_ayati')!;
+    const core = w.tab.listed().find((e) => e.table_name === 'fa_makarem')!;
+    expect(w.tab.packs.view(core).state).toBe('core');
+    expect(w.tab.packs.view(ayati())).toMatchObject({ state: 'absent', bytes: expect.any(Number) });
+    expect(w.store.getAsliState().a_list_DB.tr.find((e) => e.table_name === 'fa_ayati')?.installed).toBe(false);
+
+    // Declined: nothing changes.
+    w.tab.choose(ayati());
+    await w.tab.idle();
+    expect(w.platform.questions[0]?.text).toMatch(/^«.+» هنوز روی این دستگاه نیست. دریافتش کنید؟ \(.+ (کیلوبایت|مگابایت)\)$/);
+    expect((await w.storedRow()).trTableName).toBe('fa_makarem');
+
+    // Accepted: downloaded, then chosen.
+    w.tab.choose(ayati());
+    await w.tab.idle();
+    await settle();
+    await w.tab.idle();
+    const s = w.store.getAsliState();
+    expect((await w.storedRow()).trTableName).toBe('fa_ayati');
+    expect(s.a_list_DB.tr[s.trID]?.table_name).toBe('fa_ayati');
+    expect(s.a_list_DB.tr[s.trID]?.installed).toBe(true);
+    expect(w.tab.packs.view(ayati()).state).toBe('installed');
+    expect(w.tab.preview.tr).toBeTruthy();
+  });
+
+  it('the default cannot be removed; another pack is, and the readers step past it again', async () => {
+    const w = await contentTab((c) => (c.helpAlert = 0), { platform: { answers: [true] } });
+    w.tab.showType('tr');
+    const entry = (t: string) => w.tab.listed().find((e) => e.table_name === t)!;
+    w.tab.choose(entry('fa_ayati'));
+    await settle();
+    await w.tab.packs.remove(entry('fa_ayati'));
+    expect(w.platform.messages).toEqual([PACK_TEXT.removeInUse(entry('fa_ayati').name_fa)]);
+
+    await w.tab.packs.remove(entry('fa_ansarian'));
+    await w.tab.idle();
+    await settle();
+    expect(w.tab.packs.view(entry('fa_ansarian')).state).toBe('absent');
+    const s = w.store.getAsliState();
+    const ansarian = s.a_list_DB.tr.findIndex((e) => e.table_name === 'fa_ansarian');
+    expect(s.a_list_DB.tr[ansarian]?.installed).toBe(false);
+    // One before the removed translation, a step forward passes over it.
+    expect(stepInstalled(s.a_list_DB.tr, ansarian - 1, 1)).toBe(ansarian + 1);
+  });
 });

@@ -12,6 +12,7 @@ import {
   
 } from '../data/contentTypes.ts';
 import { readCatalogue as catalogueOf } from '../core/mohtavaConfig.ts';
+import { createPackManager, type PackManager } from '../core/packs.ts';
 
 /** 17:45, the verse of the preview. */
 export const PREVIEW_AYA_INDEX = 2074;
@@ -60,6 +61,8 @@ export interface ContentSettingsModel {
   readonly catalogue: Catalogue | undefined;
   /** The kept preview texts (the last read that succeeded). */
   readonly preview: Preview;
+  /** The downloadable translations and tafsirs: their state, size and progress. */
+  readonly packs: PackManager;
   showType(type: ContentType): void;
   /** A touch on a list entry. */
   choose(entry: CatalogueEntry): void;
@@ -148,7 +151,34 @@ export function createContentSettings(
     track(readPreview().catch((e: unknown) => log.error('content settings preview', e)));
   };
 
+  const packs = createPackManager({
+    access,
+    packs: services.platform.db.packs,
+    dialogs,
+    log,
+    changed: () => {
+      if (!closed) services.redraw();
+    },
+  });
+  // After a download or a removal the tab's own catalogue is read again with the root's.
+  const packsChanged = () => {
+    track(readCatalogue().catch((e: unknown) => log.error('content settings catalogue', e)));
+  };
+
   const choose = (entry: CatalogueEntry) => {
+    // Nothing that is not here is chosen as if it were: its download is offered first.
+    if (entry.installed === false) {
+      const asked = packs.ensure(entry).then((ok) => {
+        packsChanged();
+        if (ok && !closed) chooseNow({ ...entry, installed: true });
+      });
+      track(asked);
+      return;
+    }
+    chooseNow(entry);
+  };
+
+  const chooseNow = (entry: CatalogueEntry) => {
     const state = access.getAsliState();
     const record = config();
     const key = configKey(type);
@@ -164,6 +194,7 @@ export function createContentSettings(
   };
 
   track(readCatalogue().catch((e: unknown) => log.error('content settings catalogue', e)));
+  track(packs.refresh());
   refreshPreview();
 
   return {
@@ -175,6 +206,18 @@ export function createContentSettings(
     },
     get preview() {
       return preview;
+    },
+    packs: {
+      ...packs,
+      download: async (e) => {
+        const ok = await packs.download(e);
+        packsChanged();
+        return ok;
+      },
+      remove: async (e) => {
+        await packs.remove(e);
+        packsChanged();
+      },
     },
     showType(t) {
       if (t === type) return;

@@ -62,9 +62,4 @@ export function checkSura(text: string): { sura: number } | { error: string } {
   return sura !== undefined && isValidSura(sura) ? { sura } : { error: SETTINGS_TEXT.badSura };
 }
 
-/** Bytes as Persian text: کیلوبایت under a megabyte, else مگابایت with one decimal. */
-export function sizeText(bytes: number): string {
-  if (bytes < 1024 * 1024) return `${faNum(Math.ceil(bytes / 1024))} کیلوبایت`;
-  const mb = Math.round((bytes / (1024 * 1024)) * 10) / 10;
-  return `${faNum(mb).replace('.', '\u066b')} مگابایت`;
-}
+export { sizeText } from '../util/digits.ts';

@@ -353,7 +353,12 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
       const s = access.getAsliState();
       const count = s.a_list_DB.tafsir.length;
       if (count === 0) return;
-      await c.loadTafsir(s.P1P5_ayaIndex, s.P1_sura, s.P1_aya, stepInstalled(s.a_list_DB.tafsir, s.tafsirID, step));
+      await c.loadTafsir(
+        s.P1P5_ayaIndex,
+        s.P1_sura,
+        s.P1_aya,
+        stepInstalled(s.a_list_DB.tafsir, s.tafsirID, step),
+      );
     },
 
     async changeTrForTafsirAyat(step = 0, after) {

@@ -21,3 +21,10 @@ export function enNum(value: unknown): string {
     return String(c - (c >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO));
   });
 }
+
+/** Bytes as Persian text: کیلوبایت under a megabyte, else مگابایت with one decimal. */
+export function sizeText(bytes: number): string {
+  if (bytes < 1024 * 1024) return `${faNum(Math.ceil(bytes / 1024))} کیلوبایت`;
+  const mb = Math.round((bytes / (1024 * 1024)) * 10) / 10;
+  return `${faNum(mb).replace('.', '\u066b')} مگابایت`;
+}

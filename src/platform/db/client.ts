@@ -266,7 +266,10 @@ function makeService(channel: Channel, info: InitInfo): WebDbService {
     packs: {
       state: () => channel.call({ op: 'packs' }),
       install: (pack, onProgress) =>
-        channel.call({ op: 'packInstall', ...pack }, onProgress && ((loaded, total) => onProgress(loaded, total))),
+        channel.call(
+          { op: 'packInstall', ...pack },
+          onProgress && ((loaded, total) => onProgress(loaded, total)),
+        ),
       remove: async (table) => {
         await channel.call({ op: 'packRemove', table });
       },

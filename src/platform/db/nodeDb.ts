@@ -47,7 +47,8 @@ export async function createNodeDbService(
 ): Promise<NodeDbService> {
   const sqlite3 = await loadEngine();
   const pool = new Map<string, Database>();
-  const bytesOf = (src: string | Uint8Array) => (typeof src === 'string' ? new Uint8Array(readFileSync(src)) : src);
+  const bytesOf = (src: string | Uint8Array) =>
+    typeof src === 'string' ? new Uint8Array(readFileSync(src)) : src;
   const sha256 = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
 
   // The packs live in the content connection, in an attached memory schema, as in the worker's

@@ -1,6 +1,10 @@
 // The database worker: the SQLite engine over a pool of files in the origin's private file
 // system, or over memory where the browser has no such file system.
-import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import { createHost, memoryStore, type FileStore, type Stamps } from './host.ts';
 import { PACKS_FILE, PACKS_SCHEMA, preparePacks } from './packs.ts';
 import type { PartialFile, PartialStore } from './resume.ts';
