@@ -4,7 +4,9 @@ import { usePageState } from '../core/hooks.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { SettingsPanel, TabRow, appFont, textCss, type TabColors } from '../ui/settingsPanel.tsx';
 import { autoSizer } from '../util/autoSizer.ts';
-import { faNum } from '../util/digits.ts';
+import { faNum, sizeText } from '../util/digits.ts';
+import { PACK_TEXT, type PackView } from '../core/packs.ts';
+import type { CatalogueEntry } from '../data/contentTypes.ts';
 import { CONTENT_TEXT, entryLabel, type ContentSettingsModel } from './contentSettings.ts';
 import { CONTENT_TYPES } from '../data/contentTypes.ts';
 
@@ -17,6 +19,84 @@ const CONFIGURED = '#488248';
 const LIGHT = '#eee';
 const CAPTION_RED = { day: '#cc1133', night: '#ed284c' }; // the night form keeps 4.5:1 on #111
 const TYPE_TABS: TabColors = { open: BLUE, openText: '#fff', closed: LIGHT, closedText: '#333' };
+
+const STATE_TEXT: Record<Exclude<PackView['state'], 'core'>, string> = {
+  installed: PACK_TEXT.installed,
+  update: PACK_TEXT.updateAvailable,
+  absent: PACK_TEXT.absent,
+};
+
+/** The state and size of a downloadable entry, its action button and, while it comes, its progress. */
+function PackLine({
+  model,
+  entry,
+  view,
+  font,
+}: {
+  model: ContentSettingsModel;
+  entry: CatalogueEntry;
+  view: PackView;
+  font: CSSProperties;
+}) {
+  if (view.state === 'core') return null;
+  const size = view.bytes !== undefined ? sizeText(view.bytes) : '';
+  const going = view.progress;
+  const action =
+    view.state === 'absent'
+      ? { label: PACK_TEXT.download, icon: 'download' as const, run: () => model.packs.download(entry) }
+      : view.state === 'update'
+        ? { label: PACK_TEXT.update, icon: 'retry' as const, run: () => model.packs.download(entry) }
+        : { label: PACK_TEXT.remove, icon: 'delete' as const, run: () => model.packs.remove(entry) };
+  const percent = going && going.total > 0 ? Math.min(100, Math.round((going.loaded / going.total) * 100)) : 0;
+  return (
+    <div
+      className="pack-line"
+      style={{
+        ...font,
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: autoSizer(6),
+        padding: `0 ${autoSizer(8)}px ${autoSizer(4)}px`,
+        fontSize: autoSizer(15),
+      }}
+    >
+      <span style={{ flex: 1 }}>
+        {STATE_TEXT[view.state]}
+        {size && `، ${size}`}
+      </span>
+      {going ? (
+        <progress
+          aria-label={`${PACK_TEXT.download} ${entry.name_fa}`}
+          max={100}
+          value={percent}
+          style={{ flexBasis: '100%', height: autoSizer(10) }}
+        />
+      ) : (
+        <button
+          type="button"
+          aria-label={`${action.label} ${entry.name_fa}`}
+          style={{
+            ...font,
+            fontSize: autoSizer(15),
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: autoSizer(2),
+            background: view.state === 'installed' ? '#fff' : BLUE,
+            color: view.state === 'installed' ? '#8a1c1c' : '#fff',
+            border: view.state === 'installed' ? '1px solid #8a1c1c' : 'none',
+            borderRadius: autoSizer(6),
+            padding: `${autoSizer(2)}px ${autoSizer(8)}px`,
+          }}
+          onClick={() => void action.run()}
+        >
+          <Icon role={action.icon} size={autoSizer(18)} color="currentColor" />
+          {action.label}
+        </button>
+      )}
+    </div>
+  );
+}
 
 export interface ContentSettingsProps {
   model: ContentSettingsModel | undefined;
@@ -112,8 +192,16 @@ export function ContentSettings({ model, style }: ContentSettingsProps) {
       <ul role="list" aria-label={label} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {model.listed().map((e) => {
           const chosen = model.isConfigured(e);
+          const pack = model.packs.view(e);
           return (
-            <li key={e.id}>
+            <li
+              key={e.id}
+              style={{
+                background: chosen ? CONFIGURED : LIGHT,
+                color: chosen ? '#fff' : '#222',
+                borderBottom: '1px solid #8884',
+              }}
+            >
               <button
                 type="button"
                 aria-pressed={chosen}
@@ -125,10 +213,9 @@ export function ContentSettings({ model, style }: ContentSettingsProps) {
                   width: '100%',
                   textAlign: 'start',
                   border: 'none',
-                  borderBottom: '1px solid #8884',
                   padding: `${autoSizer(4)}px ${autoSizer(8)}px`,
-                  background: chosen ? CONFIGURED : LIGHT,
-                  color: chosen ? '#fff' : '#222',
+                  background: 'transparent',
+                  color: 'inherit',
                 }}
                 onClick={() => model.choose(e)}
               >
@@ -139,6 +226,7 @@ export function ContentSettings({ model, style }: ContentSettingsProps) {
                 />
                 <span>{entryLabel(type, e)}</span>
               </button>
+              <PackLine model={model} entry={e} view={pack} font={font} />
             </li>
           );
         })}

@@ -1,6 +1,12 @@
 // Start-up services: opening both database files (with the import progress of the first run) and
 // the two configuration loaders bound to them.
-import { DbError, type DbHandle, type DbService, type StorageTrouble } from '../platform/db/types.ts';
+import {
+  DbError,
+  type DbHandle,
+  type DbService,
+  type PackService,
+  type StorageTrouble,
+} from '../platform/db/types.ts';
 import type { Platform } from '../platform/types.ts';
 import { getVersions } from '../util/versions.ts';
 import { blocksPage, type LoaderRun } from './root.ts';
@@ -245,4 +251,16 @@ export class DeferredDbService implements DbService {
   async deleteFile(file: string): Promise<void> {
     return (await this.service()).deleteFile(file);
   }
+
+  private async packService(): Promise<PackService> {
+    const packs = (await this.service()).packs;
+    if (!packs) throw new DbError('NOT_OPEN', 'this database service keeps no packs');
+    return packs;
+  }
+
+  readonly packs: PackService = {
+    state: async () => (await this.packService()).state(),
+    install: async (pack, onProgress) => (await this.packService()).install(pack, onProgress),
+    remove: async (table) => (await this.packService()).remove(table),
+  };
 }
