@@ -1,4 +1,5 @@
 import { test, expect } from '@playwright/test';
+import { downloadPacks, PACKS } from './helpers/packs.ts';
 import { DRAWER, drawerGo, expectPage } from './helpers/app.ts';
 import {
   MARK_RGB,
@@ -120,6 +121,7 @@ test('a verse address shows its verse alone, with no message', async ({ page }) 
 });
 
 test('a search of the translation marks its words; another translation can be chosen', async ({ page }) => {
+  await downloadPacks(page, { tr: [PACKS.ansarian] });
   await openSearch(page);
   await page.getByRole('radio', { name: SEARCH.scopeTr, exact: true }).click();
   const box = page.getByRole('searchbox', { name: SEARCH.trBox });

@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { expectPage } from './helpers/app.ts';
+import { downloadPacks, PACKS } from './helpers/packs.ts';
 import {
   SURA,
   chooseSura,
@@ -98,6 +99,7 @@ test('only the last verse ends with the sura-end rule', async ({ page }) => {
 });
 
 test('the translation switcher changes every verse and keeps its row in view', async ({ page }) => {
+  await downloadPacks(page, { tr: [PACKS.ayati] });
   await openSura(page, 36);
   await expect(page.getByText(SURA.busy)).toBeHidden({ timeout: 15_000 });
   const trs = reader(page).locator('.ayat-verse .ayat-tr');

@@ -1,4 +1,5 @@
 import { test, expect } from '@playwright/test';
+import { downloadPacks, PACKS } from './helpers/packs.ts';
 import { expectPage, openApp } from './helpers/app.ts';
 import { openSura } from './helpers/sura.ts';
 import { verseMenu } from './helpers/bookmarks.ts';
@@ -17,6 +18,7 @@ test("a verse's tafsir: open from its menu, page, step the tafsir, see the verse
   page,
 }) => {
   test.setTimeout(150_000);
+  await downloadPacks(page, { tafsir: [PACKS.muyassar] });
   await openSura(page, 2);
   const panel = await verseMenu(page, 12);
   await panel.getByRole('button', { name: TAFSIR.view }).click();

@@ -92,15 +92,18 @@ function CatalogueChooser({
       covering={false}
     >
       <ul className="goto-list" style={{ padding: autoSizer(6) }}>
-        {entries.map((entry, i) => (
-          <ChoiceRow
-            key={entry.table_name}
-            chosen={i === chosen}
-            label={kind === 'tr' ? trRowLabel(entry) : entry.name_fa}
-            font={font}
-            onPress={() => (kind === 'tr' ? c.chooseTr(i) : c.chooseTafsir(i))}
-          />
-        ))}
+        {entries.map((entry, i) =>
+          // Only what is downloaded can be opened; the content tab offers the rest.
+          entry.installed === false ? null : (
+            <ChoiceRow
+              key={entry.table_name}
+              chosen={i === chosen}
+              label={kind === 'tr' ? trRowLabel(entry) : entry.name_fa}
+              font={font}
+              onPress={() => (kind === 'tr' ? c.chooseTr(i) : c.chooseTafsir(i))}
+            />
+          ),
+        )}
       </ul>
     </DialogBox>
   );

@@ -254,7 +254,8 @@ export function SearchPage() {
         <ScopeRow
           scope={st.scope}
           trChoice={st.trChoice}
-          translations={asli.a_list_DB.tr.map((t) => t.name_fa)}
+          // A translation not downloaded is not offered: its position stays, its name is left out.
+          translations={asli.a_list_DB.tr.map((t) => (t.installed === false ? '' : t.name_fa))}
           appTxt={appTxt}
           onScope={(sc) => page.changeScope(sc)}
           onTranslation={(pos) => page.changeTranslation(pos)}
@@ -548,11 +549,13 @@ function ScopeRow({
           style={{ fontSize: size, fontFamily: appTxt?.fontFamily }}
           onChange={(e) => onTranslation(Number(e.target.value))}
         >
-          {translations.map((name, i) => (
-            <option key={i} value={i}>
-              {name}
-            </option>
-          ))}
+          {translations.map((name, i) =>
+            name ? (
+              <option key={i} value={i}>
+                {name}
+              </option>
+            ) : null,
+          )}
         </select>
       )}
     </div>

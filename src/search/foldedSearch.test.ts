@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { createNodeDbService } from '../platform/db/nodeDb.ts';
 import type { DbHandle } from '../platform/db/types.ts';
 import { ayaIndex } from '../data/addressing.ts';
-import { CONTENT_FILE } from '../../tests/world.ts';
+import { CONTENT_FILE, shippedPacks } from '../../tests/world.ts';
 import {
   countFound,
   loadTexts,
@@ -43,8 +43,8 @@ let clean: { index: number; text: string }[];
 let translations: Record<string, { index: number; text: string }[]>;
 
 beforeAll(async () => {
-  const service = await createNodeDbService({ 'QuranDB_02.db': CONTENT_FILE });
-  content = await service.open('QuranDB_02.db', { readOnly: true });
+  const service = await createNodeDbService({ 'QuranDB_02.db': CONTENT_FILE, ...shippedPacks() });
+  content = await service.open('QuranDB_02.db', { readOnly: true, packs: true });
   const rows = (t: string) =>
     content
       .query(`SELECT "index", text FROM "${t}" ORDER BY "index"`)

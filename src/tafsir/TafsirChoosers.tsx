@@ -137,6 +137,8 @@ export function TafsirChooser({
     >
       <div style={{ overflowY: 'auto' }}>
         {state.a_list_DB.tafsir.map((t, position) => {
+          // Only what is downloaded can be opened; the content tab offers the rest.
+          if (t.installed === false) return null;
           const current = position === state.tafsirID;
           return (
             <button
