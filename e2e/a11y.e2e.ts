@@ -3,6 +3,7 @@ import { LABEL, drawer, openApp } from './helpers/app.ts';
 import { MENU, homeGo, menuButton } from './helpers/home.ts';
 import { STATES, axeFindings, setTheme, settle, smallTargets, type Theme } from './helpers/a11y.ts';
 import { SURA, chooseSura } from './helpers/sura.ts';
+import { downloadPacks, PACKS } from './helpers/packs.ts';
 import { TAFSIR, chooseSura as chooseTafsirSura, openTafsirIndex, passage } from './helpers/tafsir.ts';
 
 for (const theme of ['day', 'night'] as Theme[]) {
@@ -31,6 +32,7 @@ test('the interface speaks Persian right to left; verses are Arabic, each tafsir
   page,
 }) => {
   test.setTimeout(120_000);
+  await downloadPacks(page, { tafsir: [PACKS.muyassar] });
   await openApp(page);
   await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

@@ -7,14 +7,15 @@ import { lettersFamily } from '../src/verses/earab.ts';
 import { openApp } from './helpers/app.ts';
 import { MENU, homeGo } from './helpers/home.ts';
 
-test('the about page counts four Arabic texts, three tafsirs, 12 Persian and 2 English translations', async ({
+test('the about page counts what is on this device: four Arabic texts, the default tafsir and translation, and offers the rest', async ({
   page,
 }) => {
   await openApp(page);
   await homeGo(page, MENU.about, 2);
   const about = page.locator('main[data-page="2"]');
-  for (const part of ['متن عربی قرآن به ۴ صورت', '۳ تفسیر', '۱۲ ترجمه‌ی فارسی', '۲ ترجمه‌ی انگلیسی'])
+  for (const part of ['متن عربی قرآن به ۴ صورت', '۱ تفسیر', '۱ ترجمه‌ی فارسی', '۲ تفسیر و ۱۳ ترجمه‌ی دیگر'])
     await expect(about).toContainText(part);
+  await expect(about).not.toContainText('ترجمه‌ی انگلیسی');
 });
 
 test('every family of the font table loads its own face, and each verse font its letters face', async ({

@@ -2,6 +2,7 @@ import { test, expect } from './helpers/persistent.ts';
 import type { Locator, Page } from '@playwright/test';
 import { DRAWER, LABEL, drawer, drawerGo, expectPage, openApp, openDrawer } from './helpers/app.ts';
 import { BM, cards, openBookmarks, saveFromPanel, verseMenu } from './helpers/bookmarks.ts';
+import { downloadPacks, PACKS } from './helpers/packs.ts';
 import { SURA, chooseSura } from './helpers/sura.ts';
 import { SETTINGS, dialog, openSettings, openTab, settingsPage } from './helpers/settings.ts';
 import { DAY_BG, NIGHT_BG, crashAndReopen, frameBackground, serveUserDbWithStyle } from './helpers/safety.ts';
@@ -51,7 +52,8 @@ async function fontSizeText(page: Page): Promise<string> {
 }
 
 function translations(page: Page) {
-  return settingsPage(page).getByRole('list', { name: 'ترجمه' }).getByRole('button');
+  // The entries' own buttons, not the download and remove buttons of their packs.
+  return settingsPage(page).getByRole('list', { name: 'ترجمه' }).locator('button[aria-pressed]');
 }
 
 async function openTranslations(page: Page): Promise<void> {
@@ -117,6 +119,7 @@ test('a content choice cut short is one translation or the other, and the bookma
   persistent,
 }) => {
   let page = await persistent.newPage();
+  await downloadPacks(page, { tr: [PACKS.ayati] });
   await openApp(page);
   await closePanel(await bookmarkVerses(page, 12));
   await openTranslations(page);

@@ -81,10 +81,11 @@ export function openPatch(
   const { sura, aya } = suraAyaOfIndex(b.aya_index);
   const quran = b.mohtava_type === 'quran';
   const extra: AsliPatch = openVersePatch(b.aya_index, sura, aya);
-  // A position the catalogue no longer has would leave the reader without rows: keep the current one.
+  // A position the catalogue no longer has, or whose pack is not downloaded, would leave the
+  // reader without rows: keep the current one.
   if (b.mohtava_id !== null) {
     const list = quran ? state.a_list_DB.tr : state.a_list_DB.tafsir;
-    if (list.some((e) => e.id === b.mohtava_id)) {
+    if (list.some((e) => e.id === b.mohtava_id && e.installed !== false)) {
       if (quran) extra.trID = b.mohtava_id;
       else extra.tafsirID = b.mohtava_id;
     }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { CatalogueEntry } from '../data/contentTypes.ts';
 import { setPlatform } from '../platform/current.ts';
 import { createFakePlatform, type FakePlatform } from '../platform/fake.ts';
-import { bookmarkReport, sendReport, sendVerse, verseText } from './report.ts';
+import { bookmarkReport, NOT_HERE, sendReport, sendVerse, verseText } from './report.ts';
 import type { Bookmark } from './store.ts';
 
 const NOW = Date.UTC(2025, 2, 21, 12); // 1404/1/1
@@ -65,6 +65,11 @@ describe('bookmark report', () => {
     const report = bookmarkReport([bm(4, 1, 'quran', 9, 'M4', NOW)], 1, TR, NOW);
     expect(report).toContain('M4' + END);
     expect(report).not.toContain('+ترجمه');
+  });
+
+  it('says when the linked translation is not downloaded on this device', () => {
+    const absent = [TR[0]!, { ...TR[1]!, installed: false }] as CatalogueEntry[];
+    expect(bookmarkReport([LIST[0]!], 0, absent, NOW)).toContain('+ترجمه: T1' + NOT_HERE + END);
   });
 
   it('reports one category without prefixes', () => {

@@ -21,6 +21,8 @@ const FROM = ' از ';
 const KIND_QURAN = 'قرآن';
 const KIND_TAFSIR = 'تفسیر';
 const TRANSLATION = '+ترجمه: ';
+/** After a linked translation whose pack is not on this device. */
+export const NOT_HERE = ' (دریافت‌نشده)';
 
 /** year/month/day in Persian digits, without leading zeros. */
 export function jalaliText(ms: number): string {
@@ -61,8 +63,9 @@ export function bookmarkReport(
       CRLF;
     report += b.mark;
     // A translation the catalogue no longer holds is left out rather than printed without a name.
-    const translation = b.mohtava_type === 'quran' ? entryAt(translations, b.mohtava_id)?.name_fa : undefined;
-    if (translation) report += CRLF + TRANSLATION + translation;
+    const linked = b.mohtava_type === 'quran' ? entryAt(translations, b.mohtava_id) : undefined;
+    if (linked?.name_fa)
+      report += CRLF + TRANSLATION + linked.name_fa + (linked.installed === false ? NOT_HERE : '');
     report += CRLF + ENTRY_RULE + CRLF;
   }
   return count === 0 ? undefined : report;

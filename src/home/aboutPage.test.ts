@@ -32,6 +32,15 @@ describe('about page', () => {
     expect(text).toContain('۳ تفسیر (');
     expect(text).toContain('۱۲ ترجمه‌ی فارسی');
     expect(text).toContain('۲ ترجمه‌ی انگلیسی');
+    expect(text).not.toContain('دریافت کنید');
+
+    // Only what is downloaded is counted as here; the rest is offered.
+    const fresh = structuredClone(store.getAsliState().a_list_DB);
+    for (const e of [...fresh.tr, ...fresh.tafsir]) if (e.pack) e.installed = false;
+    expect(contentsParagraph(fresh)).toContain('۱ تفسیر (');
+    expect(contentsParagraph(fresh)).toContain('و ۱ ترجمه‌ی فارسی را روی این دستگاه دارد.');
+    expect(contentsParagraph(fresh)).not.toContain('انگلیسی');
+    expect(contentsParagraph(fresh)).toContain('۲ تفسیر و ۱۳ ترجمه‌ی دیگر را هم می‌توانید');
 
     // A catalogue without English or tafsirs says nothing of them.
     const entry = (type: ContentType, id: number, lang_id: string): CatalogueEntry => ({

@@ -93,8 +93,14 @@ export function faList(items: readonly string[]): string {
   return `${items.slice(0, -1).join('، ')} و ${items[items.length - 1]}`;
 }
 
-/** What this release holds, counted from the catalogue it ships with. */
-export function contentsParagraph(cat: Catalogue): string {
+/**
+ * What this device holds, counted from the catalogue: the texts, tafsirs and translations that
+ * can be read here, and how many more the content settings can download.
+ */
+export function contentsParagraph(all: Catalogue): string {
+  const here = <T extends { installed?: boolean }>(list: readonly T[]) =>
+    list.filter((e) => e.installed !== false);
+  const cat = { text: here(all.text), tr: here(all.tr), tafsir: here(all.tafsir) };
   const fa = cat.tr.filter((e) => e.lang_id === 'fa').length;
   const en = cat.tr.filter((e) => e.lang_id === 'en').length;
   const other = cat.tr.length - fa - en;
@@ -113,9 +119,17 @@ export function contentsParagraph(cat: Catalogue): string {
   if (fa > 0) parts.push(`${faNum(fa)} ترجمه‌ی فارسی`);
   if (en > 0) parts.push(`${faNum(en)} ترجمه‌ی انگلیسی`);
   if (other > 0) parts.push(`${faNum(other)} ترجمه به زبان‌های دیگر`);
-  const holds = parts.length > 0 ? `${faList(parts)} را در خود دارد` : 'هنوز محتوایی ندارد';
+  const holds = parts.length > 0 ? `${faList(parts)} را روی این دستگاه دارد` : 'هنوز محتوایی ندارد';
+  const moreTafsirs = all.tafsir.length - cat.tafsir.length;
+  const moreTr = all.tr.length - cat.tr.length;
+  const more = [
+    ...(moreTafsirs > 0 ? [`${faNum(moreTafsirs)} تفسیر`] : []),
+    ...(moreTr > 0 ? [`${faNum(moreTr)} ترجمه‌ی دیگر`] : []),
+  ];
+  const offer =
+    more.length > 0 ? `${faList(more)} را هم می‌توانید از بخش «تنظیمات: محتوا» دریافت کنید. ` : '';
   return (
-    `این نسخه از نرم‌افزار ${holds}. ` +
+    `این نسخه از نرم‌افزار ${holds}. ${offer}` +
     'ترجمه‌ها و تفسیرهای بیشتر در نسخه‌های بعدی می‌آیند؛ ' +
     'از این رو خواهشمندیم برنامه را همیشه به تازه‌ترین نسخه به‌روز کنید.'
   );
