@@ -274,7 +274,8 @@ test('on a slow connection the first-start progress moves in small steps and nam
     const w = window as unknown as { values: number[]; sizes: string[] };
     return { values: w.values, sizes: w.sizes };
   });
-  expect(values.length).toBeGreaterThanOrEqual(20);
+  // The first download is the core content alone (a few megabytes): at least ten steps of it.
+  expect(values.length).toBeGreaterThanOrEqual(10);
   // Never backwards, never a jump of more than a tenth.
   for (let i = 1; i < values.length; i++) {
     expect(values[i]!).toBeGreaterThanOrEqual(values[i - 1]!);
