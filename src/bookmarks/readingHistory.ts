@@ -1,5 +1,6 @@
 // The reading history section of the bookmarks page: the last places read, newest first, each
 // opening its place in its reader; cleared after a question.
+import { pageState } from '../core/pageState.ts';
 import { clearHistory, loadHistory, type PlaceRecorder } from '../core/placeStore.ts';
 import { READER_PAGE, resumePatch, type ReadingPlace } from '../core/readingPlaces.ts';
 import type { PageAccess } from '../core/rootState.ts';
@@ -27,6 +28,8 @@ export interface ReadingHistoryController {
   close(): void;
 }
 
+type HistoryState = Pick<ReadingHistoryController, 'shown' | 'entries' | 'loading'>;
+
 export function createReadingHistory(
   access: PageAccess,
   services: {
@@ -39,10 +42,10 @@ export function createReadingHistory(
   const { platform } = services;
   let closed = false;
   let seq = 0;
-  const set = (patch: Partial<Pick<ReadingHistoryController, 'shown' | 'entries' | 'loading'>>) => {
-    Object.assign(c, patch);
+  const view = pageState<HistoryState>({ shown: false, entries: [], loading: true }, () => {
     if (!closed) services.redraw();
-  };
+  });
+  const set = view.patch;
 
   const reload = async () => {
     const mine = ++seq;
@@ -57,10 +60,16 @@ export function createReadingHistory(
     }
   };
 
-  const c: ReadingHistoryController & { shown: boolean; entries: ReadingPlace[]; loading: boolean } = {
-    shown: false,
-    entries: [],
-    loading: true,
+  return {
+    get shown() {
+      return view.current.shown;
+    },
+    get entries() {
+      return view.current.entries;
+    },
+    get loading() {
+      return view.current.loading;
+    },
     show(shown) {
       set({ shown });
       if (shown) void reload();
@@ -93,7 +102,6 @@ export function createReadingHistory(
       closed = true;
     },
   };
-  return c;
 }
 
 /** When a place was read: the Jalali date and the time of day, in Persian digits. */

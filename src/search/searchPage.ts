@@ -1,5 +1,6 @@
 // The search page's logic: the search box text, what is searched (the Arabic text at a level, or a
 // translation), the running search, the screen pages of its results and the last searches.
+import { pageState } from '../core/pageState.ts';
 import { paginationBar, type Pagination } from '../ui/pagination.ts';
 import type { PageController, PageFactory, PageServices } from '../core/root.ts';
 import type { PageAccess } from '../core/rootState.ts';
@@ -96,13 +97,16 @@ const emptyResults = () => ({
 });
 
 export function createSearchPage(access: PageAccess, services: PageServices): SearchPageController {
-  const state: SearchState = {
-    word: '',
-    scope: 'text',
-    trChoice: access.getAsliState().trID,
-    history: [],
-    ...emptyResults(),
-  };
+  const view = pageState<SearchState>(
+    {
+      word: '',
+      scope: 'text',
+      trChoice: access.getAsliState().trID,
+      history: [],
+      ...emptyResults(),
+    },
+    services.redraw,
+  );
   let scrollTopStamp = 0;
   // Every new search, change of text, level or scope and the page's close supersede the running
   // search: its later reads are dropped rather than mixed into what the reader now sees.
@@ -118,10 +122,7 @@ export function createSearchPage(access: PageAccess, services: PageServices): Se
   const alert = (text: string) => void dialogs.message(text).catch(() => undefined);
   const turn = () => new Promise<void>((resolve) => platform.timers.setTimeout(resolve, 0));
 
-  const merge = (patch: Partial<SearchState>) => {
-    Object.assign(state, patch);
-    services.redraw();
-  };
+  const merge = view.patch;
 
   const clearResults = (patch: Partial<SearchState> = {}) => {
     generation++;
@@ -138,7 +139,7 @@ export function createSearchPage(access: PageAccess, services: PageServices): Se
 
   const trTable = (): string | undefined => {
     const s = access.getAsliState();
-    const pos = state.scope === 'tr' ? state.trChoice : s.trID;
+    const pos = view.current.scope === 'tr' ? view.current.trChoice : s.trID;
     return s.a_list_DB.tr[pos]?.table_name;
   };
 
@@ -173,7 +174,7 @@ export function createSearchPage(access: PageAccess, services: PageServices): Se
     const count = Math.ceil((found?.ids.length ?? 0) / PER_PAGE);
     merge({ pagination: searchPaginationBar(page, count) });
     const rows = await pageRows(page);
-    if (mine !== generation || state.pagination?.thisPage !== page) return;
+    if (mine !== generation || view.current.pagination?.thisPage !== page) return;
     merge({ paginationOutArr: rows, load: false, warning: undefined });
   };
 
@@ -219,7 +220,7 @@ export function createSearchPage(access: PageAccess, services: PageServices): Se
       const advice = manyFoundWarning(f.ids.length);
       const slow = advice
         ? platform.timers.setTimeout(() => {
-            if (current() && state.load) merge({ warning: advice });
+            if (current() && view.current.load) merge({ warning: advice });
           }, ADVICE_AFTER)
         : undefined;
       // The summary, the bar and the first page appear together, in one drawing.
@@ -274,14 +275,14 @@ export function createSearchPage(access: PageAccess, services: PageServices): Se
   };
 
   const submit = (fromBlur = false) => {
-    const word = cleanQuery(state.word);
+    const word = cleanQuery(view.current.word);
     if (parseVerseAddress(word)) return;
     if (word.trim().length < 2) {
       if (!(fromBlur && word === '')) alert(TOO_SHORT);
       return;
     }
-    const scope = state.scope;
-    const key = `${scope}|${scope === 'tr' ? state.trChoice : level()}|${word}`;
+    const scope = view.current.scope;
+    const key = `${scope}|${scope === 'tr' ? view.current.trChoice : level()}|${word}`;
     if (key === standing) return;
     standing = key;
     // The write of the last searches waits for the first results page: the engine does one thing at
@@ -295,8 +296,8 @@ export function createSearchPage(access: PageAccess, services: PageServices): Se
 
   /** Reads ahead what the next search will scan, while the reader is still typing. */
   const prepare = () => {
-    const table = state.scope === 'tr' ? trTable() : undefined;
-    if (state.scope === 'tr' ? !table : level() < 5) return;
+    const table = view.current.scope === 'tr' ? trTable() : undefined;
+    if (view.current.scope === 'tr' ? !table : level() < 5) return;
     void services
       .databases()
       .then(({ content }) => prepareSearch(content, table))
@@ -308,7 +309,7 @@ export function createSearchPage(access: PageAccess, services: PageServices): Se
 
   return {
     get state() {
-      return state;
+      return view.current;
     },
     get scrollTopStamp() {
       return scrollTopStamp;
@@ -316,7 +317,7 @@ export function createSearchPage(access: PageAccess, services: PageServices): Se
     level,
     trTable,
     setWord(text) {
-      if (text === state.word) return;
+      if (text === view.current.word) return;
       clearResults({ word: text });
       void showAddress(text);
     },
@@ -327,16 +328,16 @@ export function createSearchPage(access: PageAccess, services: PageServices): Se
       prepare();
     },
     changeScope(scope) {
-      if (scope === state.scope) return;
+      if (scope === view.current.scope) return;
       clearResults({ scope });
       prepare();
-      void showAddress(state.word);
+      void showAddress(view.current.word);
     },
     changeTranslation(position) {
-      if (position === state.trChoice || !access.getAsliState().a_list_DB.tr[position]) return;
+      if (position === view.current.trChoice || !access.getAsliState().a_list_DB.tr[position]) return;
       clearResults({ trChoice: position });
       prepare();
-      void showAddress(state.word);
+      void showAddress(view.current.word);
     },
     goToPage(page) {
       scrollTopStamp++;
@@ -352,7 +353,7 @@ export function createSearchPage(access: PageAccess, services: PageServices): Se
       submit();
     },
     forget(entry) {
-      merge({ history: entry ? state.history.filter((h) => h !== entry) : [] });
+      merge({ history: entry ? view.current.history.filter((h) => h !== entry) : [] });
       void user()
         .then((u) => forgetSearch(u, entry))
         .then(refreshHistory)
