@@ -9,10 +9,11 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serve } from '../scripts/serve.mjs';
-import { createWebDbService, type WorkerLike } from '../src/platform/db/client.ts';
-import { createHost, memoryStore, type FileStore } from '../src/platform/db/host.ts';
+import { createWebDbService } from '../src/platform/db/client.ts';
+import { memoryStore, type FileStore } from '../src/platform/db/host.ts';
+import { inProcessWorker } from '../src/platform/db/inProcessWorker.fixture.ts';
 import { loadEngine } from '../src/platform/db/nodeDb.ts';
-import type { FilesManifest, Reply, RequestMessage } from '../src/platform/db/protocol.ts';
+import type { FilesManifest } from '../src/platform/db/protocol.ts';
 import type { DbService } from '../src/platform/db/types.ts';
 import { writeContentDb, writePackDb } from '../tools/content/writer.ts';
 import type { ContentTable } from '../tools/content/types.ts';
@@ -102,23 +103,7 @@ function network(net: Net): typeof fetch {
 
 /** The app's database service over a worker run in-process; a new one is a restarted app. */
 async function app(store: FileStore, fetchFn: typeof fetch, base: string): Promise<DbService> {
-  const sqlite3 = await loadEngine();
-  const listeners: ((e: MessageEvent<Reply>) => void)[] = [];
-  const host = createHost({
-    sqlite3,
-    store: async () => store,
-    fetch: fetchFn,
-    post: (r) =>
-      setTimeout(() => listeners.forEach((l) => l({ data: structuredClone(r) } as MessageEvent<Reply>))),
-  });
-  const worker: WorkerLike = {
-    postMessage: (msg) => setTimeout(() => void host(structuredClone(msg) as RequestMessage)),
-    addEventListener: (type: string, l: (e: MessageEvent<Reply>) => void) => {
-      if (type === 'message') listeners.push(l);
-    },
-    terminate() {},
-  };
-  return createWebDbService({ base, locks: null, worker });
+  return createWebDbService({ base, locks: null, worker: await inProcessWorker(store, fetchFn) });
 }
 
 const AYATI = { table: 'fa_ayati', file: 'pack-fa_ayati.db', kind: 'verses' } as const;

@@ -3,6 +3,7 @@ import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { createWebDbService, type LocksLike, type WorkerLike } from './client.ts';
 import { createHost, memoryStore, type FileStore } from './host.ts';
+import { inProcessWorker } from './inProcessWorker.fixture.ts';
 import { loadEngine } from './nodeDb.ts';
 import type { FilesManifest, Reply, RequestMessage } from './protocol.ts';
 import { DbError } from './types.ts';
@@ -50,30 +51,7 @@ function site(
   return { fetchFn, fetched };
 }
 
-/** A worker run in-process over the given store, with messages cloned as a real one clones them. */
-async function worker(store: FileStore, fetchFn: typeof fetch): Promise<WorkerLike & { posted: number }> {
-  const sqlite3 = await loadEngine();
-  const listeners: ((e: MessageEvent<Reply>) => void)[] = [];
-  const host = createHost({
-    sqlite3,
-    store: async () => store,
-    fetch: fetchFn,
-    post: (r) =>
-      setTimeout(() => listeners.forEach((l) => l({ data: structuredClone(r) } as MessageEvent<Reply>))),
-  });
-  const w = {
-    posted: 0,
-    postMessage(msg: unknown) {
-      w.posted++;
-      setTimeout(() => void host(structuredClone(msg) as RequestMessage));
-    },
-    addEventListener(type: string, l: (e: MessageEvent<Reply>) => void) {
-      if (type === 'message') listeners.push(l);
-    },
-    terminate() {},
-  };
-  return w;
-}
+const worker = inProcessWorker;
 
 async function service(store: FileStore, fetchFn: typeof fetch) {
   return createWebDbService({ base: BASE, locks: null, worker: await worker(store, fetchFn) });

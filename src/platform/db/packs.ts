@@ -135,4 +135,10 @@ export function removePack(t: PacksTarget, table: string): void {
     }
     throw e;
   }
+  // The room the table took goes back to the device; a failure here only leaves it unused.
+  try {
+    execRows(t.db, `VACUUM ${schema}`);
+  } catch {
+    /* kept for the next download */
+  }
 }

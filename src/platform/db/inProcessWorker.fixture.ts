@@ -1,0 +1,33 @@
+// The database worker run in-process for Node tests: the host over a given store, with messages
+// cloned as a real worker clones them and answered on a later task, as a real one answers.
+import type { WorkerLike } from './client.ts';
+import { createHost, type FileStore } from './host.ts';
+import { loadEngine } from './nodeDb.ts';
+import type { Reply, RequestMessage } from './protocol.ts';
+
+export async function inProcessWorker(
+  store: FileStore,
+  fetchFn: typeof fetch,
+): Promise<WorkerLike & { posted: number }> {
+  const sqlite3 = await loadEngine();
+  const listeners: ((e: MessageEvent<Reply>) => void)[] = [];
+  const host = createHost({
+    sqlite3,
+    store: async () => store,
+    fetch: fetchFn,
+    post: (r) =>
+      setTimeout(() => listeners.forEach((l) => l({ data: structuredClone(r) } as MessageEvent<Reply>))),
+  });
+  const w = {
+    posted: 0,
+    postMessage(msg: unknown) {
+      w.posted++;
+      setTimeout(() => void host(structuredClone(msg) as RequestMessage));
+    },
+    addEventListener(type: string, l: (e: MessageEvent<Reply>) => void) {
+      if (type === 'message') listeners.push(l);
+    },
+    terminate() {},
+  };
+  return w;
+}
