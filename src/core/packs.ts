@@ -2,7 +2,7 @@
 // a newer copy, their download sizes; downloading (with progress), updating and removing one, and
 // the offer to download a translation or tafsir chosen before it is here. The content tab shows
 // it; the readers' choosers ask it before they open something that is not downloaded.
-import type { AsliAccess } from './rootState.ts';
+import type { AsliAccess, AsliPatch } from './rootState.ts';
 import type { CatalogueEntry } from '../data/contentTypes.ts';
 import type { DbError, PackService, PacksInfo } from '../platform/db/types.ts';
 import type { Dialogs, ErrorLog } from '../platform/types.ts';
@@ -107,8 +107,26 @@ export function createPackManager(deps: PackManagerDeps): PackManager {
     deps.changed();
   };
 
-  /** The root's catalogue is read again, so every page sees what is installed now. */
-  const republish = () => deps.access.setAsliState({ mohtavaConfigAct: 'UpdateFromNewConfig' });
+  /**
+   * The root's catalogue marks the entry as it now is, so every page sees it; a reader's choice
+   * of a removed entry goes back to the configured one.
+   */
+  const republish = (e: CatalogueEntry, installed: boolean) => {
+    const state = deps.access.getAsliState();
+    const list = state.a_list_DB[e.type].map((x) =>
+      x.table_name === e.table_name ? { ...x, installed } : x,
+    );
+    const patch: AsliPatch = { a_list_DB: { ...state.a_list_DB, [e.type]: list } };
+    const key = e.type === 'tr' ? 'trID' : e.type === 'tafsir' ? 'tafsirID' : 'textID';
+    if (!installed && list[state[key]]?.table_name === e.table_name) {
+      const configured = (state.allMohtavaConfig as Record<string, unknown>)[CONFIG_KEY[e.type]];
+      patch[key] = Math.max(
+        0,
+        list.findIndex((x) => x.table_name === configured),
+      );
+    }
+    deps.access.setAsliState(patch);
+  };
 
   const failure = (e: CatalogueEntry, err: unknown): string => {
     const code = (err as DbError | undefined)?.code;
@@ -125,23 +143,25 @@ export function createPackManager(deps: PackManagerDeps): PackManager {
     const kind = e.type === 'tafsir' ? ('passages' as const) : ('verses' as const);
     const entry = { loaded: 0, total: view(e).bytes ?? 0, done: Promise.resolve(false) };
     entry.done = (async () => {
+      let ok = false;
       try {
         await packs.install({ table: e.table_name, file: e.pack!, kind }, (loaded, total) => {
           entry.loaded = loaded;
           entry.total = total;
           deps.changed();
         });
+        ok = true;
         deps.dialogs.notice(PACK_TEXT.done(e.name_fa), 'short', 'bottom');
-        return true;
       } catch (err) {
         deps.log.error(`packs: ${e.table_name}`, err);
         void deps.dialogs.message(failure(e, err)).catch(() => undefined);
-        return false;
       } finally {
         downloading.delete(e.table_name);
         await refresh();
-        republish();
       }
+      // An update that failed keeps the old copy, which is still here.
+      if (ok || e.installed !== false) republish(e, true);
+      return ok;
     })();
     downloading.set(e.table_name, entry);
     deps.changed();
@@ -174,9 +194,11 @@ export function createPackManager(deps: PackManagerDeps): PackManager {
         await deps.packs.remove(e.table_name);
       } catch (err) {
         deps.log.error(`packs: remove ${e.table_name}`, err);
+        await refresh();
+        return;
       }
       await refresh();
-      republish();
+      republish(e, false);
     },
     async ensure(e) {
       if (e.installed !== false) return true;

@@ -1,5 +1,6 @@
 // The page index view: background picture, floating buttons, the six-row form with its view
 // button, and the open go-to dialog (translation, tafsir or sura chooser, or a number dialog).
+import { PACK_TEXT } from '../core/packs.ts';
 import { useCallback, useId, type CSSProperties } from 'react';
 import type { AsliState } from '../core/rootState.ts';
 import { QuranData, type SuraRow } from '../data/quranData.ts';
@@ -92,18 +93,19 @@ function CatalogueChooser({
       covering={false}
     >
       <ul className="goto-list" style={{ padding: autoSizer(6) }}>
-        {entries.map((entry, i) =>
-          // Only what is downloaded can be opened; the content tab offers the rest.
-          entry.installed === false ? null : (
-            <ChoiceRow
-              key={entry.table_name}
-              chosen={i === chosen}
-              label={kind === 'tr' ? trRowLabel(entry) : entry.name_fa}
-              font={font}
-              onPress={() => (kind === 'tr' ? c.chooseTr(i) : c.chooseTafsir(i))}
-            />
-          ),
-        )}
+        {entries.map((entry, i) => (
+          <ChoiceRow
+            key={entry.table_name}
+            chosen={i === chosen}
+            // One not downloaded says so; choosing it offers the download.
+            label={
+              (kind === 'tr' ? trRowLabel(entry) : entry.name_fa) +
+              (entry.installed === false ? ` (${PACK_TEXT.absent})` : '')
+            }
+            font={font}
+            onPress={() => (kind === 'tr' ? c.chooseTr(i) : c.chooseTafsir(i))}
+          />
+        ))}
       </ul>
     </DialogBox>
   );

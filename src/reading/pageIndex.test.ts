@@ -6,8 +6,8 @@ import { INDEX_TEXT, indexForm, trRowLabel } from './pageIndex.ts';
 import { NUMBER_DIALOG_TEXT, leadingNumber } from './numberDialog.ts';
 import { suraName } from '../data/addressing.ts';
 
-async function openIndex(extra: AsliPatch = {}, answers: unknown[] = []) {
-  const w = await makeWorld({ pages: { 4: pageReaderPage }, platform: { answers } });
+async function openIndex(extra: AsliPatch = {}, answers: unknown[] = [], packsInstalled = true) {
+  const w = await makeWorld({ pages: { 4: pageReaderPage }, platform: { answers }, packsInstalled });
   w.store.appPage(4, 1, { P4_QPFesrest: true, ...extra });
   const page = w.store.controllerOf(pageReaderPage);
   if (!page) throw new Error('no page reader');
@@ -164,5 +164,22 @@ describe('page index', () => {
     const en = tr.find((e) => e.lang_id === 'en')!;
     expect(trRowLabel(en)).toBe(`${en.name_fa} (en)`);
     expect(trRowLabel(tr[0]!)).toBe(tr[0]!.name_fa);
+  });
+
+  it('a translation not downloaded is offered when chosen, and chosen once it is here', async () => {
+    const { w, c, state } = await openIndex({}, [false, true], false);
+    const at = state().a_list_DB.tr.findIndex((e) => e.table_name === 'fa_ayati');
+    c.selectQuranSuraAya();
+    c.chooseTr(at);
+    await settle();
+    expect(w.platform.questions).toHaveLength(1);
+    expect([state().trID, c.state.layer1]).toEqual([0, 'tr']);
+    c.chooseTr(at);
+    for (let i = 0; i < 5 && state().trID !== at; i++) await settle();
+    expect([state().trID, c.state.layer1, state().a_list_DB.tr[at]?.installed]).toEqual([at, null, true]);
+    const rows = await (
+      await w.opener.databases()
+    ).content.query('SELECT text FROM fa_ayati WHERE "index" = 1');
+    expect(rows).toHaveLength(1);
   });
 });

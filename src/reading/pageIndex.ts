@@ -1,5 +1,6 @@
 // The page index of page 4: a form that chooses sura, aya, mushaf page, juz, translation and
 // tafsir through go-to dialogs, and opens the mushaf page holding the chosen verse.
+import { createPackManager } from '../core/packs.ts';
 import { pageState } from '../core/pageState.ts';
 import type { PageController, PageServices } from '../core/root.ts';
 import type { PageAccess, AsliState } from '../core/rootState.ts';
@@ -110,6 +111,13 @@ export function createPageIndex(
   reader: { changeQPage(p: number, toTop: boolean): Promise<void> },
 ): PageIndexController {
   const { platform } = services;
+  const packs = createPackManager({
+    access,
+    packs: platform.db.packs,
+    dialogs: platform.dialogs,
+    log: platform.log,
+    changed: services.redraw,
+  });
   let closed = false;
   let chooser: ChooserListHandle | null = null;
   let asking = false;
@@ -205,15 +213,26 @@ export function createPageIndex(
     },
 
     chooseTr(position) {
-      if (!access.getAsliState().a_list_DB.tr[position]) return;
-      access.setAsliState({ trID: position });
-      set({ layer1: null });
+      const entry = access.getAsliState().a_list_DB.tr[position];
+      if (!entry) return;
+      const choose = () => {
+        access.setAsliState({ trID: position });
+        set({ layer1: null });
+      };
+      // One not downloaded yet is offered first, and chosen once it is here.
+      if (entry.installed !== false) choose();
+      else void packs.ensure(entry).then((ok) => ok && choose());
     },
 
     chooseTafsir(position) {
-      if (!access.getAsliState().a_list_DB.tafsir[position]) return;
-      access.setAsliState({ tafsirID: position });
-      set({ layer1: null });
+      const entry = access.getAsliState().a_list_DB.tafsir[position];
+      if (!entry) return;
+      const choose = () => {
+        access.setAsliState({ tafsirID: position });
+        set({ layer1: null });
+      };
+      if (entry.installed !== false) choose();
+      else void packs.ensure(entry).then((ok) => ok && choose());
     },
 
     setPending(text) {
