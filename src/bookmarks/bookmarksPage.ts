@@ -1,6 +1,7 @@
 // The bookmarks page: the list read block by block as it is shown and counted by the database, the
 // category filter, opening and deleting a bookmark, and the backup to and from a file.
 import type { PageController, PageFactory } from '../core/root.ts';
+import { pageState } from '../core/pageState.ts';
 import type { PageAccess, AsliPatch, AsliState } from '../core/rootState.ts';
 import { PAGE, openVersePatch } from '../core/navigation.ts';
 import { isValidIndex, suraAyaOfIndex } from '../data/addressing.ts';
@@ -93,6 +94,11 @@ export function openPatch(
   return { page: quran ? PAGE.mushaf : PAGE.tafsir, extra };
 }
 
+type BookmarksState = Pick<
+  BookmarksPageController,
+  'loading' | 'selected' | 'openings' | 'count' | 'total' | 'generation' | 'importing'
+>;
+
 export function createBookmarksPage(
   access: PageAccess,
   services: {
@@ -106,9 +112,21 @@ export function createBookmarksPage(
   const user = () => services.databases().then((d) => d.user);
   let closed = false;
   let loadSeq = 0;
-  const redraw = () => {
-    if (!closed) services.redraw();
-  };
+  const view = pageState<BookmarksState>(
+    {
+      openings: new Map(),
+      loading: true,
+      selected: new Set(categoriesDB.map((k) => k.id)),
+      count: 0,
+      total: 0,
+      generation: 0,
+      importing: undefined,
+    },
+    () => {
+      if (!closed) services.redraw();
+    },
+  );
+  const set = view.patch;
   // Places a backup brought in that are later than the ones in memory become the resume entries.
   const takeStoredPlaces = async () => {
     const places = services.places;
@@ -121,23 +139,23 @@ export function createBookmarksPage(
     }
   };
 
-  // Blocks of the current generation: read, or being read.
+  // Blocks of the current generation, read or being read: a cache of the database's rows that
+  // `rowAt` draws from, not view state of its own (a new generation starts a new cache).
   let blocks = new Map<number, Bookmark[]>();
   const reading = new Map<number, Promise<Bookmark[]>>();
-  const categories = () => [...c.selected].sort((a, b) => a - b);
+  const categories = () => [...view.current.selected].sort((a, b) => a - b);
 
   /** Reads the openings a block lacks; a row simply goes without one when they cannot be read. */
   const readMissingOpenings = async (rows: readonly Bookmark[]) => {
     const table = verseTextTable(access.getAsliState());
-    const missing = rows.map((b) => b.aya_index).filter((i) => !c.openings.has(i));
+    const missing = rows.map((b) => b.aya_index).filter((i) => !view.current.openings.has(i));
     if (!table || missing.length === 0) return;
     try {
       const { content } = await services.databases();
       if (!content) return;
       const read = await readOpenings(content, table, missing);
       if (closed) return;
-      c.openings = new Map([...c.openings, ...read]);
-      redraw();
+      set({ openings: new Map([...view.current.openings, ...read]) });
     } catch (e) {
       platform.log.error('verse openings of the bookmarks could not be read', e);
     }
@@ -148,12 +166,12 @@ export function createBookmarksPage(
     if (have) return Promise.resolve(have);
     const running = reading.get(block);
     if (running) return running;
-    const gen = c.generation;
+    const gen = view.current.generation;
     const mine = blocks;
     const p = user()
       .then((db) => loadBookmarkRange(db, categories(), block * BLOCK_ROWS, BLOCK_ROWS))
       .then((rows) => {
-        if (gen === c.generation) mine.set(block, rows);
+        if (gen === view.current.generation) mine.set(block, rows);
         void readMissingOpenings(rows);
         return rows;
       })
@@ -164,37 +182,47 @@ export function createBookmarksPage(
     return p;
   };
 
-  const c: BookmarksPageController & {
-    loading: boolean;
-    selected: Set<number>;
-    count: number;
-    total: number;
-    generation: number;
-    importing: ImportProgress | undefined;
-    openings: Map<number, string>;
-  } = {
-    openings: new Map(),
-    loading: true,
-    selected: new Set(categoriesDB.map((k) => k.id)),
-    count: 0,
-    total: 0,
-    generation: 0,
-    importing: undefined,
+  const c: BookmarksPageController = {
+    get loading() {
+      return view.current.loading;
+    },
+    get selected() {
+      return view.current.selected;
+    },
+    get openings() {
+      return view.current.openings;
+    },
+    get count() {
+      return view.current.count;
+    },
+    get total() {
+      return view.current.total;
+    },
+    get generation() {
+      return view.current.generation;
+    },
+    get importing() {
+      return view.current.importing;
+    },
     rowAt(i) {
       return blocks.get(Math.floor(i / BLOCK_ROWS))?.[i % BLOCK_ROWS];
     },
     need(from, to) {
-      const last = Math.min(to, c.count) - 1;
+      const last = Math.min(to, view.current.count) - 1;
       const missing: Promise<unknown>[] = [];
       for (let b = Math.floor(Math.max(0, from) / BLOCK_ROWS); b * BLOCK_ROWS <= last; b++) {
         if (!blocks.has(b)) missing.push(readBlock(b));
       }
       if (missing.length === 0) return;
-      Promise.all(missing).then(redraw, (e: unknown) => platform.log.error('bookmarks could not be read', e));
+      // The blocks just read are drawn: the cache changed, the snapshot draws it again.
+      Promise.all(missing).then(
+        () => set({}),
+        (e: unknown) => platform.log.error('bookmarks could not be read', e),
+      );
     },
     async range(from, to) {
       const out: Bookmark[] = [];
-      const last = Math.min(to, c.count);
+      const last = Math.min(to, view.current.count);
       for (let b = Math.floor(from / BLOCK_ROWS); b * BLOCK_ROWS < last; b++) {
         const rows = await readBlock(b);
         rows.forEach((row, k) => {
@@ -206,14 +234,14 @@ export function createBookmarksPage(
     },
     allBookmarks: async () => loadBookmarks(await user()),
     toggleCategory(id) {
-      const next = new Set(c.selected);
+      const next = new Set(view.current.selected);
       if (next.has(id)) next.delete(id);
       else next.add(id);
-      c.selected = next;
+      set({ selected: next });
       void c.reload();
     },
     selectOnly(id) {
-      c.selected = new Set([id]);
+      set({ selected: new Set([id]) });
       void c.reload();
     },
     openBookmark(b) {
@@ -249,13 +277,14 @@ export function createBookmarksPage(
         ]);
         // A slower earlier read must not overwrite a later one.
         if (closed || seq !== loadSeq) return;
-        c.generation++;
         blocks = new Map([[0, first]]);
         reading.clear();
-        c.count = counts.shown;
-        c.total = counts.total;
-        c.loading = false;
-        redraw();
+        set({
+          generation: view.current.generation + 1,
+          count: counts.shown,
+          total: counts.total,
+          loading: false,
+        });
         void readMissingOpenings(first);
       } catch (e) {
         // The page keeps its loading text.
@@ -280,16 +309,14 @@ export function createBookmarksPage(
         return;
       }
       let result;
-      c.importing = { done: 0, total: parsed.bookmarks.length };
-      redraw();
+      set({ importing: { done: 0, total: parsed.bookmarks.length } });
       try {
         const bookmarks = withKnownContent(parsed.bookmarks, access.getAsliState().a_list_DB);
         result = await mergeBookmarks(
           await user(),
           bookmarks,
           (done, total) => {
-            c.importing = { done, total };
-            redraw();
+            set({ importing: { done, total } });
           },
           parsed.reading,
         );
@@ -298,8 +325,7 @@ export function createBookmarksPage(
         await platform.dialogs.message(FAILED_MESSAGE);
         return;
       } finally {
-        c.importing = undefined;
-        redraw();
+        set({ importing: undefined });
       }
       await takeStoredPlaces();
       await c.reload();
