@@ -5,6 +5,7 @@ import { ayaIndex, suraName } from '../data/addressing.ts';
 import { quoteIdent } from '../platform/db/types.ts';
 import { faNum } from '../util/digits.ts';
 import type { PageController, PageFactory } from '../core/root.ts';
+import { pageState } from '../core/pageState.ts';
 import type { AsliState } from '../core/rootState.ts';
 
 /** "God knows the unseen of the heavens and the earth, and God sees what you do." */
@@ -21,7 +22,7 @@ export interface OpeningVerse {
 
 export interface AboutController extends PageController {
   /** Undefined until read (or when the read failed: the page then simply goes without it). */
-  verse: OpeningVerse | undefined;
+  readonly verse: OpeningVerse | undefined;
 }
 
 export function verseReference(sura: number, aya: number): string {
@@ -47,8 +48,13 @@ export function chosenTables(
 
 export const createAboutController: PageFactory<AboutController> = (access, services) => {
   let closed = false;
+  const view = pageState<Pick<AboutController, 'verse'>>({ verse: undefined }, () => {
+    if (!closed) services.redraw();
+  });
   const controller: AboutController = {
-    verse: undefined,
+    get verse() {
+      return view.current.verse;
+    },
     close() {
       closed = true;
     },
@@ -68,13 +74,14 @@ export const createAboutController: PageFactory<AboutController> = (access, serv
       .then(({ content }) => content.batch([read(tables.text), read(tables.tr)]))
       .then(([textRows, trRows]) => {
         if (closed) return;
-        controller.verse = {
-          text: String(textRows?.[0]?.text ?? ''),
-          reference: verseReference(sura, aya),
-          translation: String(trRows?.[0]?.text ?? ''),
-          translationLang: trLang,
-        };
-        services.redraw();
+        view.patch({
+          verse: {
+            text: String(textRows?.[0]?.text ?? ''),
+            reference: verseReference(sura, aya),
+            translation: String(trRows?.[0]?.text ?? ''),
+            translationLang: trLang,
+          },
+        });
       })
       .catch((error: unknown) => services.platform.log.error('About page verse: ', error));
   }
