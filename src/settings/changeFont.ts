@@ -50,8 +50,10 @@ export function openElement(access: PageAccess, initial: TextElement): TextEleme
 /** Opens another element tab and remembers it for the rest of the run. */
 export function chooseElement(access: PageAccess, el: TextElement, now: number): void {
   const state = access.getAsliState();
-  state.P3_setting.el = el;
-  access.setAsliState({ P3_setting: state.P3_setting, allStyleRefreshTime: nextRefreshTime(state, now) });
+  access.setAsliState({
+    P3_setting: { ...state.P3_setting, el },
+    allStyleRefreshTime: nextRefreshTime(state, now),
+  });
 }
 
 /** The fonts offered for an element, in id order. */

@@ -1,6 +1,7 @@
 // The settings page: its four tabs, the options tab's sub-tabs (both remembered for the run in
 // `P3_setting`) and the reset of all settings.
 import type { PageController, PageServices } from '../core/root.ts';
+import { pageState } from '../core/pageState.ts';
 import { defaultStyleConfig } from '../theme/defaults.ts';
 import type { PageAccess } from '../core/rootState.ts';
 import { createContentSettings, type ContentSettingsModel } from '../content/contentSettings.ts';
@@ -43,8 +44,10 @@ export function openOptionType(access: PageAccess, initial: OptionType): OptionT
 
 export function chooseOptionType(access: PageAccess, t: OptionType, now: number): void {
   const state = access.getAsliState();
-  state.P3_setting.optionType = t;
-  access.setAsliState({ P3_setting: state.P3_setting, allStyleRefreshTime: nextRefreshTime(state, now) });
+  access.setAsliState({
+    P3_setting: { ...state.P3_setting, optionType: t },
+    allStyleRefreshTime: nextRefreshTime(state, now),
+  });
 }
 
 /**
@@ -86,35 +89,39 @@ export interface SettingsController extends PageController {
 
 export function createSettingsController(access: PageAccess, services: PageServices): SettingsController {
   const remembered = access.getAsliState().P3_setting.tabName;
-  let tab: SettingsTab = isTab(remembered) ? remembered : 'options';
+  let closed = false;
+  // The content tab's controller lives while that tab is shown; it is the tab's, not view state.
   let content: ContentSettingsModel | undefined;
+  const view = pageState<{ tab: SettingsTab }>({ tab: isTab(remembered) ? remembered : 'options' }, () => {
+    if (!closed) services.redraw();
+  });
 
-  const sync = () => {
+  const sync = (tab: SettingsTab) => {
     if (tab === 'mohtava') content ??= createContentSettings(access, services, 'text');
     else {
       content?.close();
       content = undefined;
     }
   };
-  sync();
+  sync(view.current.tab);
 
   return {
     get tab() {
-      return tab;
+      return view.current.tab;
     },
     chooseTab(t) {
-      if (t === tab) return;
-      tab = t;
-      sync();
+      if (t === view.current.tab) return;
+      sync(t);
+      view.patch({ tab: t });
+      // The tab is remembered for the run, in a new record.
       const state = access.getAsliState();
-      if (state.P3_setting.tabName !== t) {
-        state.P3_setting.tabName = t;
-        access.setAsliState({ P3_setting: state.P3_setting });
-      } else services.redraw();
+      if (state.P3_setting.tabName !== t)
+        access.setAsliState({ P3_setting: { ...state.P3_setting, tabName: t } });
     },
     content: () => content,
     resetAll: () => askResetAll(access, services.platform.dialogs),
     close() {
+      closed = true;
       content?.close();
       content = undefined;
     },
