@@ -1,6 +1,7 @@
 // The content settings tab: which text, translation and tafsir the readers open with, a preview of
 // the chosen tables at 17:45, and the stepper of weak devices.
 import type { PageServices } from '../core/root.ts';
+import { pageState } from '../core/pageState.ts';
 import type { PageAccess } from '../core/rootState.ts';
 import { quoteIdent, type Statement } from '../platform/db/types.ts';
 import { nextRefreshTime } from '../core/styleLoader.ts';
@@ -88,16 +89,24 @@ function weakDevice(access: PageAccess): boolean {
  * The tab's logic. It reads its own catalogue at once and, on a strong device, the preview;
  * changes it makes are handed to the root the way the content loader expects them.
  */
+type ContentSettingsState = Pick<ContentSettingsModel, 'type' | 'catalogue' | 'preview'>;
+
 export function createContentSettings(
   access: PageAccess,
   services: Pick<PageServices, 'databases' | 'platform' | 'redraw'>,
   startType: ContentType = 'text',
 ): ContentSettingsModel {
   const remembered = access.getAsliState().P3_setting.mohtavaType;
-  let type: ContentType = isContentType(remembered) ? remembered : startType;
-  let catalogue: Catalogue | undefined;
-  let preview: Preview = {};
   let closed = false;
+  const draw = () => {
+    if (!closed) services.redraw();
+  };
+  const view = pageState<ContentSettingsState>(
+    { type: isContentType(remembered) ? remembered : startType, catalogue: undefined, preview: {} },
+    draw,
+  );
+  const set = view.patch;
+  const type = () => view.current.type;
   let pending: Promise<unknown> = Promise.resolve();
   const dialogs = services.platform.dialogs;
   const log = services.platform.log;
@@ -109,8 +118,7 @@ export function createContentSettings(
 
   const readCatalogue = async () => {
     const { content } = await services.databases();
-    catalogue = await catalogueOf(content);
-    if (!closed) services.redraw();
+    set({ catalogue: await catalogueOf(content) });
   };
 
   // Table names reach SQL only when the catalogue lists them for that type.
@@ -142,8 +150,7 @@ export function createContentSettings(
       const text = results[i]?.[0]?.text;
       if (typeof text === 'string') next[t] = t === 'tafsir' ? tafsirExcerpt(text) : text;
     });
-    preview = next;
-    if (!closed) services.redraw();
+    set({ preview: next });
   };
 
   const refreshPreview = () => {
@@ -156,9 +163,8 @@ export function createContentSettings(
     packs: services.platform.db.packs,
     dialogs,
     log,
-    changed: () => {
-      if (!closed) services.redraw();
-    },
+    // The pack manager keeps its own state and says when the tab must draw it again.
+    changed: draw,
   });
   // After a download or a removal the tab's own catalogue is read again with the root's.
   const packsChanged = () => {
@@ -181,15 +187,15 @@ export function createContentSettings(
   const chooseNow = (entry: CatalogueEntry) => {
     const state = access.getAsliState();
     const record = config();
-    const key = configKey(type);
-    const atPosition = state.a_list_DB[type][state[positionKey(type)]]?.table_name;
+    const key = configKey(type());
+    const atPosition = state.a_list_DB[type()][state[positionKey(type())]]?.table_name;
     if (entry.table_name !== record[key] || entry.table_name !== atPosition) {
       record[key] = entry.table_name;
       access.setAsliState({ allMohtavaConfig: record, mohtavaConfigAct: 'UpdateFromNewConfig' });
       refreshPreview();
     }
     if (state.allStyleConfig.helpAlert !== 0) {
-      void dialogs.message(helpText(type, entry)).catch(() => undefined);
+      void dialogs.message(helpText(type(), entry)).catch(() => undefined);
     }
   };
 
@@ -199,13 +205,13 @@ export function createContentSettings(
 
   return {
     get type() {
-      return type;
+      return view.current.type;
     },
     get catalogue() {
-      return catalogue;
+      return view.current.catalogue;
     },
     get preview() {
-      return preview;
+      return view.current.preview;
     },
     packs: {
       ...packs,
@@ -220,24 +226,24 @@ export function createContentSettings(
       },
     },
     showType(t) {
-      if (t === type) return;
-      type = t;
+      if (t === type()) return;
+      set({ type: t });
+      // The tab is remembered for the run, in a new record.
       const state = access.getAsliState();
       if (state.P3_setting.mohtavaType !== t) {
-        state.P3_setting.mohtavaType = t;
         access.setAsliState({
-          P3_setting: state.P3_setting,
+          P3_setting: { ...state.P3_setting, mohtavaType: t },
           allStyleRefreshTime: nextRefreshTime(state, services.platform.timers.now()),
         });
-      } else services.redraw();
+      }
       refreshPreview();
     },
     choose,
     step(dir) {
       const state = access.getAsliState();
-      const n = state.a_list_DB[type].length;
-      const at = (state[positionKey(type)] + dir + n) % n;
-      const entry = catalogue?.[type][at];
+      const n = state.a_list_DB[type()].length;
+      const at = (state[positionKey(type())] + dir + n) % n;
+      const entry = view.current.catalogue?.[type()][at];
       if (n === 0 || !entry?.table_name) {
         void dialogs.message(CONTENT_TEXT.stepError).catch(() => undefined);
         return;
@@ -245,15 +251,16 @@ export function createContentSettings(
       choose(entry);
     },
     isConfigured(entry) {
-      return entry.table_name === config()[configKey(type)];
+      return entry.table_name === config()[configKey(type())];
     },
     listed() {
+      const { catalogue, type } = view.current;
       const list = catalogue?.[type] ?? [];
       return weakDevice(access) ? list.filter((e) => e.table_name === config()[configKey(type)]) : list;
     },
     inUse() {
       const state = access.getAsliState();
-      return state.a_list_DB[type][state[positionKey(type)]];
+      return state.a_list_DB[type()][state[positionKey(type())]];
     },
     idle: () => pending.then(() => undefined),
     close() {
