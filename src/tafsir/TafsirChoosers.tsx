@@ -1,4 +1,5 @@
 // The three choosers of the tafsir index: tafsir, sura (with the name search) and aya number.
+import { PACK_TEXT } from '../core/packs.ts';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { AsliState } from '../core/rootState.ts';
 import { isValidSura, suraName, suraRow } from '../data/addressing.ts';
@@ -137,8 +138,6 @@ export function TafsirChooser({
     >
       <div style={{ overflowY: 'auto' }}>
         {state.a_list_DB.tafsir.map((t, position) => {
-          // Only what is downloaded can be opened; the content tab offers the rest.
-          if (t.installed === false) return null;
           const current = position === state.tafsirID;
           return (
             <button
@@ -153,7 +152,11 @@ export function TafsirChooser({
                 size={autoSizer(26)}
                 color={current ? CURRENT_TEXT : OTHER_TEXT}
               />
-              <span>{t.name_fa}</span>
+              <span>
+                {t.name_fa}
+                {/* One not downloaded says so; choosing it offers the download. */}
+                {t.installed === false && ` (${PACK_TEXT.absent})`}
+              </span>
             </button>
           );
         })}

@@ -361,3 +361,20 @@ it('slow scrolling advances on its timer, stops at the end of the passage and wh
   w.platform.timers.advance(500);
   expect([offset, c.state.showSlowScrollButtons, c.state.activedSlowScroll]).toEqual([0, false, false]);
 });
+
+it('a tafsir not downloaded is offered when chosen in the index, and chosen once it is here', async () => {
+  const w = await makeWorld({
+    pages: { 5: tafsirPage },
+    packsInstalled: false,
+    platform: { answers: [true] },
+  });
+  w.store.appPage(5, 1, { P5_tafsirFesrest: true });
+  await settle();
+  const c = w.store.controllerOf(tafsirPage)!;
+  const at = w.store.getAsliState().a_list_DB.tafsir.findIndex((e) => e.table_name === 'tafsir_jalalayn');
+  c.chooseTafsir(at);
+  for (let i = 0; i < 5 && w.store.getAsliState().tafsirID !== at; i++) await settle();
+  expect(w.platform.questions).toHaveLength(1);
+  const s = w.store.getAsliState();
+  expect([s.tafsirID, s.a_list_DB.tafsir[at]?.installed]).toEqual([at, true]);
+});
