@@ -5,7 +5,7 @@
 import type { AsliAccess, AsliPatch } from './rootState.ts';
 import type { CatalogueEntry } from '../data/contentTypes.ts';
 import type { DbError, PackService, PacksInfo } from '../platform/db/types.ts';
-import type { Dialogs, ErrorLog } from '../platform/types.ts';
+import type { Dialogs, ErrorLog, Platform } from '../platform/types.ts';
 import { sizeText } from '../util/digits.ts';
 
 export const PACK_TEXT = {
@@ -67,6 +67,30 @@ export interface PackManager {
    * the entry can be read (at once for one that is here), false when the reader declined.
    */
   ensure(entry: CatalogueEntry): Promise<boolean>;
+}
+
+/** The pack manager of a page, with the platform's dialogs and log. */
+export function pagePackManager(
+  access: AsliAccess,
+  platform: Pick<Platform, 'db' | 'dialogs' | 'log'>,
+  changed: () => void,
+): PackManager {
+  return createPackManager({
+    access,
+    packs: platform.db.packs,
+    dialogs: platform.dialogs,
+    log: platform.log,
+    changed,
+  });
+}
+
+/**
+ * A reader's choice of a catalogue entry: made at once for one that is here; for one that is
+ * not, its download is offered first and the choice made once it is in.
+ */
+export function chooseWhenHere(packs: PackManager, entry: CatalogueEntry, choose: () => void): void {
+  if (entry.installed !== false) choose();
+  else void packs.ensure(entry).then((ok) => ok && choose());
 }
 
 const CONFIG_KEY = { text: 'textTableName', tr: 'trTableName', tafsir: 'tafsirTableName' } as const;

@@ -1,6 +1,6 @@
 // The page index of page 4: a form that chooses sura, aya, mushaf page, juz, translation and
 // tafsir through go-to dialogs, and opens the mushaf page holding the chosen verse.
-import { createPackManager } from '../core/packs.ts';
+import { chooseWhenHere, pagePackManager } from '../core/packs.ts';
 import { pageState } from '../core/pageState.ts';
 import type { PageController, PageServices } from '../core/root.ts';
 import type { PageAccess, AsliState } from '../core/rootState.ts';
@@ -111,13 +111,16 @@ export function createPageIndex(
   reader: { changeQPage(p: number, toTop: boolean): Promise<void> },
 ): PageIndexController {
   const { platform } = services;
-  const packs = createPackManager({
-    access,
-    packs: platform.db.packs,
-    dialogs: platform.dialogs,
-    log: platform.log,
-    changed: services.redraw,
-  });
+  const packs = pagePackManager(access, platform, services.redraw);
+  /** A translation or tafsir chosen in its chooser. */
+  const chooseEntry = (type: 'tr' | 'tafsir', position: number) => {
+    const entry = access.getAsliState().a_list_DB[type][position];
+    if (!entry) return;
+    chooseWhenHere(packs, entry, () => {
+      access.setAsliState(type === 'tr' ? { trID: position } : { tafsirID: position });
+      set({ layer1: null });
+    });
+  };
   let closed = false;
   let chooser: ChooserListHandle | null = null;
   let asking = false;
@@ -212,28 +215,8 @@ export function createPageIndex(
       set({ layer1: null, layer1Tmp: '', ...FEHREST_CLEARED });
     },
 
-    chooseTr(position) {
-      const entry = access.getAsliState().a_list_DB.tr[position];
-      if (!entry) return;
-      const choose = () => {
-        access.setAsliState({ trID: position });
-        set({ layer1: null });
-      };
-      // One not downloaded yet is offered first, and chosen once it is here.
-      if (entry.installed !== false) choose();
-      else void packs.ensure(entry).then((ok) => ok && choose());
-    },
-
-    chooseTafsir(position) {
-      const entry = access.getAsliState().a_list_DB.tafsir[position];
-      if (!entry) return;
-      const choose = () => {
-        access.setAsliState({ tafsirID: position });
-        set({ layer1: null });
-      };
-      if (entry.installed !== false) choose();
-      else void packs.ensure(entry).then((ok) => ok && choose());
-    },
+    chooseTr: (position) => chooseEntry('tr', position),
+    chooseTafsir: (position) => chooseEntry('tafsir', position),
 
     setPending(text) {
       set({ layer1Tmp: text.trim() });

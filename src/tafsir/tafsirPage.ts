@@ -1,7 +1,7 @@
 // Page 5: the tafsir reader and the tafsir index in one controller. The reader shows the passages
 // of the current tafsir for the selected aya, one per screen page, with the verses they explain;
 // the index chooses tafsir, sura and aya and hands over to the reader.
-import { createPackManager } from '../core/packs.ts';
+import { chooseWhenHere, pagePackManager } from '../core/packs.ts';
 import { COPIED_NOTICE } from '../ui/texts.ts';
 import type { PageController, PageFactory, PageServices } from '../core/root.ts';
 import type { PageAccess, AsliPatch, AsliState } from '../core/rootState.ts';
@@ -149,13 +149,7 @@ function currentTables(state: AsliState, tafsir: number) {
 
 export function createTafsirPage(access: PageAccess, services: Services): TafsirPageController {
   const { platform } = services;
-  const packs = createPackManager({
-    access,
-    packs: platform.db.packs,
-    dialogs: platform.dialogs,
-    log: platform.log,
-    changed: services.redraw,
-  });
+  const packs = pagePackManager(access, platform, services.redraw);
   const { timers, dialogs } = platform;
   let closed = false;
   let list: PassageList | null = null;
@@ -492,13 +486,11 @@ export function createTafsirPage(access: PageAccess, services: Services): Tafsir
     },
     chooseTafsir(position) {
       const entry = access.getAsliState().a_list_DB.tafsir[position];
-      const choose = () => {
+      if (!entry) return;
+      chooseWhenHere(packs, entry, () => {
         set({ layer1: null });
         access.setAsliState({ tafsirID: position });
-      };
-      // One not downloaded yet is offered first, and chosen once it is here.
-      if (entry?.installed !== false) choose();
-      else void packs.ensure(entry).then((ok) => ok && choose());
+      });
     },
     searchInFehrest(text) {
       set(fehrestSearch(text));
