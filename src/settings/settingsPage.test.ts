@@ -5,6 +5,7 @@ import { changeSearchLevel, saveStyleConfig } from '../core/styleLoader.ts';
 import { settingsEnv } from './switches.ts';
 import { createSettingsController } from './settingsPage.ts';
 import { chooseOptionType } from './settingsPage.ts';
+import { chooseElement } from './changeFont.ts';
 import { askResetButtonColors, setButtonColor } from './themeOptions.ts';
 import type { StyleConfig } from '../theme/types.ts';
 
@@ -86,4 +87,26 @@ it('reopens the tab last shown after leaving the page', async () => {
   w.store.appPage(0, 0);
   w.store.appPage(3, 1);
   expect(w.page().tab).toBe('mohtava');
+});
+
+it('every remembered tab is handed over as a new P3_setting record, the earlier one left as it was', async () => {
+  const w = await settingsWorld();
+  const access = w.store.pageAccess;
+  const steps: [string, () => void, object][] = [
+    ['tab', () => w.page().chooseTab('mohtava'), { tabName: 'mohtava' }],
+    ['content type', () => w.page().content()!.showType('tafsir'), { mohtavaType: 'tafsir' }],
+    ['options sub-tab', () => chooseOptionType(access, 'screen', Date.now()), { optionType: 'screen' }],
+    ['font element', () => chooseElement(access, 'tafsirTxt', Date.now()), { el: 'tafsirTxt' }],
+  ];
+  for (const [what, step, expected] of steps) {
+    const before = w.store.getAsliState().P3_setting;
+    const copy = { ...before };
+    step();
+    const after = w.store.getAsliState().P3_setting;
+    expect(after, what).not.toBe(before);
+    expect(before, what).toEqual(copy);
+    expect(after, what).toMatchObject(expected);
+  }
+  expect(w.page().tab).toBe('mohtava');
+  expect(w.page().content()!.type).toBe('tafsir');
 });
