@@ -12,7 +12,7 @@ import { mkdtempSync, rmSync, readdirSync, readFileSync, statSync } from 'node:f
 import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureDeps, ensureContent, ensureFonts, findChromium, must, root } from './setup.mjs';
+import { benchBuild, findChromium } from './setup.mjs';
 import { serve } from './serve.mjs';
 import { RECITE_SURA, storeRecitation, timeRecitation } from './bench/recite.mjs';
 import { coldFigures } from './bench/cold.mjs';
@@ -28,14 +28,7 @@ const THROTTLE = 4;
 const ONLY = argValue('only', '').split(',').filter(Boolean);
 const want = (name) => !ONLY.length || ONLY.includes(name);
 
-// A build of its own, so that the browser tests others run from dist/ are left alone.
-const dist = join(root, '.cache', 'bench-dist');
-ensureDeps();
-ensureContent();
-if (!args.includes('--no-build')) {
-  ensureFonts();
-  must('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', '.cache/bench-dist', '--emptyOutDir']);
-}
+const dist = benchBuild(args);
 
 const LAUNCH = {
   executablePath: findChromium(),

@@ -75,6 +75,20 @@ export function ensureFonts() {
   must('npx', ['tsx', join(root, 'tools', 'fonts.ts')]);
 }
 
+/**
+ * The benchmarks' own build in .cache/bench-dist, so that the browser tests others run from dist/
+ * are left alone; `--no-build` reuses the last one. Returns its folder.
+ */
+export function benchBuild(args) {
+  ensureDeps();
+  ensureContent();
+  if (!args.includes('--no-build')) {
+    ensureFonts();
+    must('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', '.cache/bench-dist', '--emptyOutDir']);
+  }
+  return join(root, '.cache', 'bench-dist');
+}
+
 export function build() {
   ensureFonts();
   must('npx', ['vite', 'build', '--logLevel', 'warn']);

@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ensureContent, ensureDeps, ensureFonts, findChromium, must, root } from '../setup.mjs';
+import { benchBuild, findChromium } from '../setup.mjs';
 import { serve } from '../serve.mjs';
 
 /** The slow-4G link as the browser applies it (the audit's "applied" mobile throttling). */
@@ -145,13 +145,7 @@ export async function coldFigures(dir, runs = 1) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
   const runs = Number(args[args.indexOf('--runs') + 1] || 1) || 1;
-  const dist = join(root, '.cache', 'bench-dist');
-  ensureDeps();
-  ensureContent();
-  if (!args.includes('--no-build')) {
-    ensureFonts();
-    must('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', '.cache/bench-dist', '--emptyOutDir']);
-  }
+  const dist = benchBuild(args);
   for (const r of await coldFigures(dist, runs)) {
     console.log(`${r.ok ? 'ok  ' : 'FAIL'} ${r.name}: ${r.value}  (target ${r.target})`);
   }
