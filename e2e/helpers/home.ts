@@ -1,22 +1,10 @@
 // Helpers for the home page and the two information pages.
 import { expect, type Page } from '@playwright/test';
 import { expectPage } from './app.ts';
+import { MENU_LABEL } from '../../src/home/homeMenu.ts';
 
 /** Names of the home menu's buttons (the icon buttons carry the text menu's labels). */
-export const MENU = {
-  pageIndex: 'فهرست جــامع',
-  pageView: 'نمایش صفحه',
-  tafsirIndex: 'فهرست تفسیرها',
-  tafsirView: 'نمایش تفسیر',
-  suraList: 'فهرست قدیمی',
-  suraView: 'نمایش سوره',
-  search: 'جستجو در قرآن',
-  bookmarks: 'بخش نشانک\u200cها',
-  settings: 'تنظیمات برنامه',
-  help: 'نکات و راهـنما',
-  web: 'پایگاه اینترنتی',
-  about: 'درباره\u200cی برنامه',
-} as const;
+export const MENU = MENU_LABEL;
 
 export const OPTIONS = 'گزینه\u200cها';
 export const NIGHT = 'شب';

@@ -4,19 +4,13 @@
 import { expect, type Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { DOWNLOAD_LABEL, RECITE_LABEL, VERSE_ACTION } from '../../src/recitation/texts.ts';
 
 export const RECITE = {
-  play: 'پخش',
-  pause: 'مکث پخش',
-  resume: 'ادامه\u200cی پخش',
-  stop: 'توقف پخش',
-  previous: 'آیه\u200cی قبلی',
-  next: 'آیه\u200cی بعدی',
-  repeat: 'تکرار',
-  bar: 'پخش تلاوت',
-  playFrom: 'پخش از این آیه',
-  repeatThis: 'تکرار این آیه',
-  download: 'دریافت برای استفاده بدون اینترنت',
+  ...RECITE_LABEL,
+  playFrom: VERSE_ACTION.playFrom,
+  repeatThis: VERSE_ACTION.repeat,
+  download: DOWNLOAD_LABEL,
   tab: 'تلاوت',
   sourceDown: 'پخش تلاوت ممکن نشد',
 } as const;
