@@ -99,21 +99,13 @@ export interface NewBookmark {
   sort: number;
 }
 
+/** The columns the reader can tell a bookmark apart by (every one but the id and sort), in table order. */
+export function bookmarkColumns(b: Omit<NewBookmark, 'sort'>): (string | number | null)[] {
+  return [b.category_id, b.mohtava_type, b.mohtava_id, b.aya_index, b.mark, b.text1, b.text2, b.create_time];
+}
+
 export function insertStatement(b: NewBookmark): { sql: string; params: (string | number | null)[] } {
-  return {
-    sql: INSERT_SQL,
-    params: [
-      b.category_id,
-      b.mohtava_type,
-      b.mohtava_id,
-      b.aya_index,
-      b.mark,
-      b.text1,
-      b.text2,
-      b.create_time,
-      b.sort,
-    ],
-  };
+  return { sql: INSERT_SQL, params: [...bookmarkColumns(b), b.sort] };
 }
 
 async function insertBookmark(b: NewBookmark): Promise<void> {

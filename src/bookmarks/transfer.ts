@@ -7,7 +7,14 @@ import type { DbHandle } from '../platform/db/types.ts';
 import { faNum } from '../util/digits.ts';
 import { loadReading, mergeReading, type Reading } from '../core/placeStore.ts';
 import { validPlace, type ReadingPlace } from '../core/readingPlaces.ts';
-import { categoryOf, insertStatement, loadBookmarks, type Bookmark, type NewBookmark } from './store.ts';
+import {
+  bookmarkColumns,
+  categoryOf,
+  insertStatement,
+  loadBookmarks,
+  type Bookmark,
+  type NewBookmark,
+} from './store.ts';
 
 /** Marks a file as ours, with the version of its layout. */
 export const FILE_TAG = 'kelvaran-bookmarks';
@@ -146,16 +153,7 @@ export function withKnownContent(bookmarks: readonly NewBookmark[], catalogue: C
 
 /** What makes two bookmarks the same one: every column the reader can tell apart (not the id or sort). */
 function identity(b: Omit<NewBookmark, 'sort'>) {
-  return JSON.stringify([
-    b.category_id,
-    b.mohtava_type,
-    b.mohtava_id,
-    b.aya_index,
-    b.mark,
-    b.text1,
-    b.text2,
-    b.create_time,
-  ]);
+  return JSON.stringify(bookmarkColumns(b));
 }
 
 export interface MergeResult {
