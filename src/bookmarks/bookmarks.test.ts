@@ -22,6 +22,10 @@ async function world(answers: unknown[] = [], places = false): Promise<World & {
   return { ...w, user };
 }
 
+/** An export file holding `bookmarks`. */
+const bookmarkFile = (...bookmarks: unknown[]) =>
+  JSON.stringify({ app: 'kelvaran-bookmarks', version: 1, exported: 0, bookmarks });
+
 /** The user database, except that writes fail as on a full disk. */
 function quotaFull(user: DbHandle, failAfter = 0): DbHandle {
   let writes = 0;
@@ -294,10 +298,8 @@ describe('backup files', () => {
       create_time: 1,
       sort: 4,
     };
-    const file = (...bookmarks: unknown[]) =>
-      JSON.stringify({ app: 'kelvaran-bookmarks', version: 1, exported: 0, bookmarks });
     const c = await openPage(w);
-    await c.importFile(file(stored));
+    await c.importFile(bookmarkFile(stored));
     const nearDuplicates = [
       { ...stored, text1: 'a note' },
       { ...stored, text2: 'another note' },
@@ -309,7 +311,7 @@ describe('backup files', () => {
       { ...stored, mark: 'm2' },
     ];
     // The stored one again, and a repeat inside the file, count once.
-    await c.importFile(file(stored, ...nearDuplicates, nearDuplicates[0]));
+    await c.importFile(bookmarkFile(stored, ...nearDuplicates, nearDuplicates[0]));
     expect(w.platform.notices.at(-1)?.text).toBe('۸ نشانک افزوده شد.\n۲ نشانکِ تکراری کنار گذاشته شد.');
     const kept = (await rows(w.user)).map(({ id: _id, ...rest }) => rest);
     expect(kept).toHaveLength(9);
@@ -363,16 +365,14 @@ describe('backup files', () => {
       create_time: 1,
       sort: 4,
     };
-    const file = (...bookmarks: unknown[]) =>
-      JSON.stringify({ app: 'kelvaran-bookmarks', version: 1, exported: 0, bookmarks });
     const c = await openPage(w);
     for (const text of [
       '{ not json',
       JSON.stringify({ bookmarks: [good] }),
-      file(good, { ...good, aya_index: 6237 }),
-      file(good, { ...good, category_id: 4 }),
-      file(good, { ...good, mohtava_type: 'page' }),
-      file(good, { ...good, mark: 7 }),
+      bookmarkFile(good, { ...good, aya_index: 6237 }),
+      bookmarkFile(good, { ...good, category_id: 4 }),
+      bookmarkFile(good, { ...good, mohtava_type: 'page' }),
+      bookmarkFile(good, { ...good, mark: 7 }),
       'x'.repeat(4 * 1024 * 1024 + 1),
     ]) {
       await c.importFile(text);
@@ -393,7 +393,7 @@ describe('backup files', () => {
       redraw: () => undefined,
     });
     const many = Array.from({ length: MERGE_CHUNK + 1 }, (_, i) => ({ ...good, create_time: i + 10 }));
-    await c2.importFile(file(...many));
+    await c2.importFile(bookmarkFile(...many));
     expect(w.platform.messages.at(-1)).toBe(FAILED);
     expect(await rows(w.user)).toHaveLength(1);
     expect(c2.importing).toBeUndefined();
@@ -423,9 +423,7 @@ describe('backup files', () => {
       platform: w.platform,
       redraw: () => seen.push(redraws.importing && `${redraws.importing.done}/${redraws.importing.total}`),
     });
-    await redraws.importFile(
-      JSON.stringify({ app: 'kelvaran-bookmarks', version: 1, exported: 0, bookmarks: entries }),
-    );
+    await redraws.importFile(bookmarkFile(...entries));
     const steps = seen.filter((x) => x !== undefined);
     expect(steps[0]).toBe('0/20000');
     expect(steps.at(-1)).toBe('20000/20000');
