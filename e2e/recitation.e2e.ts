@@ -33,6 +33,15 @@ const test = base.extend<{ clipS: number; delayMs: number; archive: Archive }>({
 
 const FIRST = { 1: 1, 9: 1236, 78: 5673, 112: 6222, 113: 6226 } as const;
 
+/** Starts the app and opens the recitation tab of the settings. */
+async function reciteSettings(page: Page) {
+  await page.goto('./');
+  await expectPage(page, 0, 120_000);
+  await drawerGo(page, DRAWER.settings);
+  await openTab(page, RECITE.tab);
+  return settingsPage(page);
+}
+
 async function play(page: Page) {
   await floating(page, RECITE.play).click();
   await expect(bar(page)).toBeVisible();
@@ -162,12 +171,8 @@ test('a reciter added in the settings, a sura downloaded there plays with the so
   page,
   archive,
 }) => {
-  await page.goto('./');
   // The archive is the reciter chosen already: adding it again, or a plain http address, is refused.
-  await expectPage(page, 0, 120_000);
-  await drawerGo(page, DRAWER.settings);
-  await openTab(page, RECITE.tab);
-  const s = settingsPage(page);
+  const s = await reciteSettings(page);
   await s.getByLabel('نام قاری').fill('قاری دیگر');
   await s.getByLabel('نشانی پوشه\u200cی فایل\u200cهای آیه\u200cها').fill('http://example.org/r/');
   await s.getByRole('button', { name: 'افزودن', exact: true }).click();
@@ -222,11 +227,7 @@ test.describe('with a slow source', () => {
     context,
     archive,
   }) => {
-    await page.goto('./');
-    await expectPage(page, 0, 120_000);
-    await drawerGo(page, DRAWER.settings);
-    await openTab(page, RECITE.tab);
-    const s = settingsPage(page);
+    const s = await reciteSettings(page);
     await s.getByLabel('شماره\u200cی سوره').fill('78');
     await s.getByRole('button', { name: 'دریافت این سوره' }).click();
     await expect(s.getByRole('progressbar')).toBeVisible();
