@@ -5,8 +5,7 @@ import { suraName } from '../data/addressing.ts';
 import { getPlatform } from '../platform/current.ts';
 import { faNum } from '../util/digits.ts';
 import { useDownloadState, useRecitation, useRecitationSettings } from './hooks.tsx';
-import { RATES } from './plan.ts';
-import { rateText } from './RepeatPanel.tsx';
+import { RateChoice } from './RepeatPanel.tsx';
 import { SHIPPED_RECITERS } from './reciters.ts';
 import type { Reciter } from './address.ts';
 import { addReciter, allReciters, currentReciter, removeReciter } from './settings.ts';
@@ -169,21 +168,7 @@ export function RecitationSettings({ style }: { style?: CSSProperties }) {
       </Section>
 
       <Section title={T.playback}>
-        <div className="recite-rates" role="radiogroup" aria-label={T.speed}>
-          <span>{T.speed}</span>
-          {RATES.map((rate) => (
-            <button
-              key={rate}
-              type="button"
-              role="radio"
-              aria-checked={rate === s.rate}
-              className={'recite-rate' + (rate === s.rate ? ' is-on' : '')}
-              onClick={() => r.updateSettings({ ...s, rate })}
-            >
-              {rateText(rate)}
-            </button>
-          ))}
-        </div>
+        <RateChoice label={T.speed} rate={s.rate} onChange={(rate) => r.updateSettings({ ...s, rate })} />
         <div className="recite-row">
           <Field label={T.times} value={times} onChange={setTimes} numeric onBlur={saveDefaults} />
           <Field label={T.gap} value={gap} onChange={setGap} numeric onBlur={saveDefaults} />

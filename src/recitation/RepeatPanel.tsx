@@ -29,6 +29,33 @@ export function rateText(rate: number): string {
   return `${faNum(rate).replace('.', '\u066b')}×`;
 }
 
+/** The speeds as a row of radio buttons under `label`. */
+export function RateChoice(p: {
+  label: string;
+  rate: number;
+  onChange: (rate: (typeof RATES)[number]) => void;
+  style?: CSSProperties;
+}) {
+  return (
+    <div className="recite-rates" role="radiogroup" aria-label={p.label}>
+      <span>{p.label}</span>
+      {RATES.map((r) => (
+        <button
+          key={r}
+          type="button"
+          role="radio"
+          aria-checked={r === p.rate}
+          className={'recite-rate' + (r === p.rate ? ' is-on' : '')}
+          onClick={() => p.onChange(r)}
+          style={p.style}
+        >
+          {rateText(r)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 export function RepeatPanel(p: RepeatPanelProps) {
   const [from, setFrom] = useState(faNum(p.from));
   const [to, setTo] = useState(faNum(p.to));
@@ -84,22 +111,7 @@ export function RepeatPanel(p: RepeatPanelProps) {
           />
           <Field label={REPEAT_TEXT.gap} value={gap} onChange={setGap} numeric style={font} />
         </div>
-        <div className="recite-rates" role="radiogroup" aria-label={REPEAT_TEXT.speed}>
-          <span>{REPEAT_TEXT.speed}</span>
-          {RATES.map((r) => (
-            <button
-              key={r}
-              type="button"
-              role="radio"
-              aria-checked={r === rate}
-              className={'recite-rate' + (r === rate ? ' is-on' : '')}
-              onClick={() => setRate(r)}
-              style={font}
-            >
-              {rateText(r)}
-            </button>
-          ))}
-        </div>
+        <RateChoice label={REPEAT_TEXT.speed} rate={rate} onChange={setRate} style={font} />
         {error && (
           <p className="recite-error" role="alert">
             {error}
