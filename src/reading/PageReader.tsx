@@ -1,15 +1,7 @@
 // Page 4: the mushaf page reader, or the page index while `P4_QPFesrest` is true. The reading view
 // holds the aya list with the page header, the floating buttons, the three bottom buttons and the
 // layer the list's action panels are shown on; a sideways swipe turns the page.
-import {
-  useCallback,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type TouchEvent,
-} from 'react';
+import { useMemo, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
 import { usePageState, useRoot } from '../core/hooks.tsx';
 import type { AsliState } from '../core/rootState.ts';
 import { Icon } from '../ui/Icon.tsx';
@@ -19,7 +11,7 @@ import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
 import { Ayat } from '../verses/Ayat.tsx';
-import type { AyatHandle } from '../verses/ayatTypes.ts';
+import { useAyatListRef } from '../verses/ayatListRef.tsx';
 import { steppedPage, type PageDirection, type PageReaderController, pageReaderPage } from './pageReader.ts';
 import { HEADER_TEXT, entryLabel, juzOfAyaIndex, pageHeaderEntries, titleSuraWord } from './pageHeader.ts';
 import { FLOATING_BG_STRONG, FloatingButtons, type FloatingButton } from '../ui/FloatingButtons.tsx';
@@ -221,14 +213,7 @@ const NO_ENTRIES: StyleSheet = {};
 function MushafPage({ c, state }: { c: PageReaderController; state: AsliState }) {
   const [layer2, setLayer2] = useState<ReactNode | null>(null);
   const sheetCache = useMemo(() => createPageSheetCache(NO_ENTRIES), []);
-  const list = useRef<AyatHandle | null>(null);
-  const listRef = useCallback(
-    (h: AyatHandle | null) => {
-      list.current = h;
-      c.setList(h);
-    },
-    [c],
-  );
+  const { list, listRef } = useAyatListRef(c);
   const recitation = useReaderRecitation({
     rows: state.P1_qrFlatListItems,
     list: () => list.current,

@@ -1,6 +1,6 @@
 // The sura reader view: the aya list with its busy footer, the floating buttons (home, sura list,
 // help, slow scrolling) and the layer the list's action panels are shown on.
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { usePageState, useRoot } from '../core/hooks.tsx';
 import { PAGE } from '../core/navigation.ts';
 import { getPlatform } from '../platform/current.ts';
@@ -9,7 +9,7 @@ import { createPageSheetCache } from '../ui/pageSheet.ts';
 import { toCss } from '../theme/sheet.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { Ayat } from '../verses/Ayat.tsx';
-import type { AyatHandle } from '../verses/ayatTypes.ts';
+import { useAyatListRef } from '../verses/ayatListRef.tsx';
 import { HELP_MESSAGE, suraReaderPage } from './suraReader.ts';
 import { WAIT_MESSAGE } from '../ui/texts.ts';
 import { FloatingButtons, type FloatingButton } from '../ui/FloatingButtons.tsx';
@@ -44,14 +44,7 @@ export function SuraReader() {
   const c = store.controllerOf(suraReaderPage);
   const [layer2, setLayer2] = useState<ReactNode | null>(null);
   const sheetCache = useMemo(() => createPageSheetCache(NO_ENTRIES), []);
-  const list = useRef<AyatHandle | null>(null);
-  const listRef = useCallback(
-    (h: AyatHandle | null) => {
-      list.current = h;
-      c?.setList(h);
-    },
-    [c],
-  );
+  const { list, listRef } = useAyatListRef(c);
   const recitation = useReaderRecitation({
     rows: state.P1_qrFlatListItems,
     list: () => list.current,
