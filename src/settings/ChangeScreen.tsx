@@ -21,6 +21,11 @@ export interface PanelProps {
   style?: CSSProperties;
 }
 
+/** A line of text in a panel, a size under its title. */
+export function PanelLabel({ text, sheet }: { text: string; sheet: StyleSheet }) {
+  return <span style={{ ...appFont(sheet, 1), color: sheet.appTxt?.color }}>{text}</span>;
+}
+
 /** A label and its stepper on one key of the record. */
 export function SteppedRow(props: {
   label?: string;
@@ -34,9 +39,7 @@ export function SteppedRow(props: {
   const store = useRoot();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      {props.label && (
-        <span style={{ ...appFont(props.sheet, 1), color: props.sheet.appTxt?.color }}>{props.label}</span>
-      )}
+      {props.label && <PanelLabel text={props.label} sheet={props.sheet} />}
       <SelectSize
         title={props.title}
         sizeValue={props.value}

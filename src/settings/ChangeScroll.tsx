@@ -1,8 +1,8 @@
 // The panel for slow automatic scrolling in the Quran and tafsir pages.
 import { usePageState } from '../core/hooks.tsx';
-import { HelpText, PanelTitle, SteppedRow, type PanelProps } from './ChangeScreen.tsx';
+import { HelpText, PanelLabel, PanelTitle, SteppedRow, type PanelProps } from './ChangeScreen.tsx';
 import { DISTANCE_RULE, DURATION_RULE, shownValue } from './selectSize.ts';
-import { Rule, SmartSlowScrollTime, appFont } from './switchesView.tsx';
+import { Rule, SmartSlowScrollTime } from './switchesView.tsx';
 
 export const SCROLL_TEXT = {
   title: 'حرکت آرام خودکار به پایین',
@@ -17,14 +17,11 @@ export function ChangeScroll({ style }: PanelProps) {
   const state = usePageState();
   const sheet = state.allStyle;
   const config = state.allStyleConfig;
-  const label = (text: string) => (
-    <span style={{ ...appFont(sheet, 1), color: sheet.appTxt?.color }}>{text}</span>
-  );
   return (
     <section className="change-scroll" style={{ textAlign: 'center', ...style }}>
       <PanelTitle text={SCROLL_TEXT.title} sheet={sheet} />
       <Rule />
-      {label(SCROLL_TEXT.quran)}
+      <PanelLabel text={SCROLL_TEXT.quran} sheet={sheet} />
       <SteppedRow
         title={SCROLL_TEXT.duration}
         keyName="quranSlowScrollTime"
@@ -43,7 +40,7 @@ export function ChangeScroll({ style }: PanelProps) {
       />
       <SmartSlowScrollTime />
       <Rule />
-      {label(SCROLL_TEXT.tafsir)}
+      <PanelLabel text={SCROLL_TEXT.tafsir} sheet={sheet} />
       <SteppedRow
         title={SCROLL_TEXT.duration}
         keyName="tafsirSlowScrollTime"
