@@ -153,10 +153,11 @@ test.describe('contrast', () => {
       await drawerGo(page, DRAWER.index);
       await expectPage(page, 4);
       await expect(formRow(page, MUSHAF.sura)).toBeVisible();
-      // Below the form only the page's own background shows: dark at night, light by day.
-      const drawn = await drawnLuminance(page, { x: 0, y: 560, width: 360, height: 70 });
-      if (theme === 'night') expect(drawn).toBeLessThan(0.08);
-      else expect(drawn).toBeGreaterThan(0.5);
+      // Below the form only the page's own background shows: dark at night, light by day. Asked
+      // until it holds: on a busy machine the background picture may still be on its way.
+      const drawn = () => drawnLuminance(page, { x: 0, y: 560, width: 360, height: 70 });
+      if (theme === 'night') await expect.poll(drawn).toBeLessThan(0.08);
+      else await expect.poll(drawn).toBeGreaterThan(0.5);
     });
   }
 });
