@@ -227,9 +227,16 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+/**
+ * One DevTools session per page for its CPU rate: a rate set on a session of its own stays on while
+ * that session lives, so a later "full speed" on another one would leave the page slowed down.
+ */
+const throttles = new WeakMap();
+
 /** Slows the page's CPU down `rate` times (1: full speed). */
 async function throttle(page, rate) {
-  const cdp = await page.context().newCDPSession(page);
+  let cdp = throttles.get(page);
+  if (!cdp) throttles.set(page, (cdp = await page.context().newCDPSession(page)));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
