@@ -286,11 +286,62 @@ function foldedCopy(db: DbHandle, table: string, fold: (s: string) => string): P
   return copy;
 }
 
-/** Reads ahead the folded copy a search of the Arabic text at level 5, or of `trTable`, will scan. */
-export function prepareSearch(content: DbHandle, trTable?: string): Promise<unknown> {
-  return trTable
-    ? foldedCopy(content, trTable, foldTranslation)
-    : foldedCopy(content, CLEAN_TABLE, foldArabic);
+interface ShownRow {
+  sura: number;
+  aya: number;
+  text: string;
+}
+
+const shownCopies = new WeakMap<DbHandle, Map<string, Promise<Map<number, ShownRow>>>>();
+/** The copies already read, for a results page drawn without a round trip to the engine. */
+const shownReady = new WeakMap<DbHandle, Map<string, Map<number, ShownRow>>>();
+
+/**
+ * Every verse of `table` as a results row shows it (the displayed text, or a translation), read
+ * once per session in one go. A results page whose rows are all in memory is read and marked in the
+ * tap's own task: a read from the engine that a tap starts is answered only after the next frame.
+ */
+function shownCopy(db: DbHandle, table: string): Promise<Map<number, ShownRow>> {
+  let copies = shownCopies.get(db);
+  if (!copies) shownCopies.set(db, (copies = new Map()));
+  let copy = copies.get(table);
+  if (!copy) {
+    const withPlace = table === DISPLAY_TABLE;
+    copy = db
+      .query(`SELECT "index", ${withPlace ? 'sura, aya, ' : ''}text FROM ${quoteIdent(table)}`)
+      .then((rows) => {
+        const byIndex = new Map<number, ShownRow>();
+        for (const r of rows)
+          byIndex.set(num(r.index), { sura: num(r.sura), aya: num(r.aya), text: str(r.text) });
+        let ready = shownReady.get(db);
+        if (!ready) shownReady.set(db, (ready = new Map()));
+        ready.set(table, byIndex);
+        return byIndex;
+      });
+    copy.catch(() => copies.delete(table));
+    copies.set(table, copy);
+  }
+  return copy;
+}
+
+/**
+ * Reads ahead what the next search will need: the displayed text and `shownTr` (the translation its
+ * rows show) for the results pages, and the folded copy it will scan (`scan`: a translation table,
+ * `text` for the Arabic text at level 5, none for the lower levels, which read the engine anyway).
+ */
+export function prepareSearch(
+  content: DbHandle,
+  o: { scan?: string | undefined; shownTr?: string | undefined },
+): Promise<unknown> {
+  return Promise.all([
+    o.scan === 'text'
+      ? foldedCopy(content, CLEAN_TABLE, foldArabic)
+      : o.scan
+        ? foldedCopy(content, o.scan, foldTranslation)
+        : undefined,
+    shownCopy(content, DISPLAY_TABLE),
+    o.shownTr ? shownCopy(content, o.shownTr) : undefined,
+  ]);
 }
 
 interface Opts {
@@ -402,6 +453,11 @@ export async function readResults(
 ): Promise<SearchResultRecord[]> {
   const ids = found.ids.slice(from, to);
   if (ids.length === 0) return [];
+  const ready = shownReady.get(content);
+  const shownMem = ready?.get(DISPLAY_TABLE);
+  const trMem = trTable ? ready?.get(trTable) : undefined;
+  if (shownMem && (!trTable || trMem) && found.texts)
+    return markRows(found, ids, shownMem, trMem, (_, k) => found.texts?.[from + k] ?? '');
   const statements: Statement[] = [
     {
       sql: `SELECT "index", sura, aya, text FROM ${quoteIdent(DISPLAY_TABLE)} WHERE "index" IN ${inList(ids.length)}`,
@@ -423,18 +479,30 @@ export async function readResults(
   const textBy = new Map(texts.map((r) => [num(r.index), str(r.text)]));
   const searchedText = (index: number, k: number) =>
     found.texts ? (found.texts[from + k] ?? '') : (textBy.get(index) ?? '');
-  const shownBy = new Map(shown.map((r) => [num(r.index), r]));
-  const trBy = new Map(trs.map((r) => [num(r.index), r]));
+  const asShown = (r: Row): ShownRow => ({ sura: num(r.sura), aya: num(r.aya), text: str(r.text) });
+  const shownBy = new Map(shown.map((r) => [num(r.index), asShown(r)]));
+  const trBy = new Map(trs.map((r) => [num(r.index), asShown(r)]));
+  return markRows(found, ids, shownBy, trBy, searchedText);
+}
+
+/** The records of verses `ids`, marked; `searchedText` by verse number and position in `ids`. */
+function markRows(
+  found: Found,
+  ids: readonly number[],
+  shownBy: ReadonlyMap<number, ShownRow>,
+  trBy: ReadonlyMap<number, ShownRow> | undefined,
+  searchedText: (index: number, k: number) => string,
+): SearchResultRecord[] {
   const records: SearchResultRecord[] = [];
   ids.forEach((index, k) => {
     const e = shownBy.get(index);
     if (!e) return;
-    const text = str(e.text);
-    const tr = str(trBy.get(index)?.text);
+    const text = e.text;
+    const tr = trBy?.get(index)?.text ?? '';
     const record: SearchResultRecord = {
       index,
-      sura: num(e.sura),
-      aya: num(e.aya),
+      sura: e.sura,
+      aya: e.aya,
       text,
       marked: [{ text, marked: false }],
       tr,

@@ -9,6 +9,7 @@ import {
   findInTranslation,
   findVerses,
   optimizeWordsForSearch,
+  prepareSearch,
   readResults,
   searchStatement,
 } from './engine.ts';
@@ -148,6 +149,52 @@ describe('search of the built content', () => {
       }
     },
   );
+});
+
+describe('results pages from the copies read ahead', () => {
+  it.each([
+    ['text', 'الله', 'fa_makarem'],
+    ['tr', 'خدا', 'fa_makarem'],
+    ['tr', 'رحمت', 'fa_ansarian'],
+  ] as const)('%s search of %s: the same rows, with no read of the engine', async (scope, query, table) => {
+    // A handle of its own, so that nothing is read ahead for it until asked, counting its batches.
+    let batches = 0;
+    const counted: DbHandle = {
+      file: content.file,
+      readOnly: content.readOnly,
+      transaction: (work) => content.transaction(work),
+      close: () => Promise.resolve(),
+      batch: (statements) => {
+        batches++;
+        return content.batch(statements);
+      },
+      query: (sql, params) => content.query(sql, params),
+    };
+    const find = () =>
+      scope === 'tr' ? findInTranslation(counted, table, query) : findVerses(counted, query, 5);
+    const found = await find();
+    const n = found.ids.length;
+    const pages = [
+      [0, 25],
+      [n - 7, n + 18],
+    ] as const;
+    const fromEngine = [];
+    for (const [from, to] of pages) fromEngine.push(await readResults(counted, found, from, to, table));
+    expect(batches).toBe(pages.length);
+    expect(fromEngine[0]).toHaveLength(25);
+
+    await prepareSearch(counted, { scan: scope === 'tr' ? table : 'text', shownTr: table });
+    const again = await find();
+    const fromMemory = [];
+    for (const [from, to] of pages) fromMemory.push(await readResults(counted, again, from, to, table));
+    expect(batches).toBe(pages.length);
+    expect(fromMemory).toEqual(fromEngine);
+    // A translation not read ahead is read from the engine, as before.
+    expect(
+      await readResults(counted, again, 0, 25, 'fa_ansarian' === table ? 'fa_makarem' : 'fa_ansarian'),
+    ).toHaveLength(25);
+    expect(batches).toBe(pages.length + 1);
+  });
 });
 
 function optimizedIds(query: string) {

@@ -3,7 +3,8 @@
 import { pageState } from '../core/pageState.ts';
 import { paginationBar, type Pagination } from '../ui/pagination.ts';
 import type { PageController, PageFactory, PageServices } from '../core/root.ts';
-import type { PageAccess } from '../core/rootState.ts';
+import type { AsliState, PageAccess } from '../core/rootState.ts';
+import type { DbHandle } from '../platform/db/types.ts';
 import { PAGE, openVersePatch } from '../core/navigation.ts';
 import { changeSearchLevel } from '../core/styleLoader.ts';
 import {
@@ -96,6 +97,23 @@ const emptyResults = () => ({
   address: undefined,
 });
 
+/** The reader's search level, 1 to 5. */
+function searchLevelOf(s: AsliState): number {
+  const v = s.allStyleConfig.searchLevel;
+  return typeof v === 'number' && v >= 1 && v <= 5 ? v : DEFAULT_LEVEL;
+}
+
+/**
+ * Reads ahead, in the background of a start, what a first search of the Arabic text will need, so
+ * that it does not wait for the copies the search page would read when it opens.
+ */
+export function prepareFirstSearch(s: AsliState, content: DbHandle): Promise<unknown> {
+  return prepareSearch(content, {
+    scan: searchLevelOf(s) >= 5 ? 'text' : undefined,
+    shownTr: s.a_list_DB.tr[s.trID]?.table_name,
+  });
+}
+
 export function createSearchPage(access: PageAccess, services: PageServices): SearchPageController {
   const view = pageState<SearchState>(
     {
@@ -132,10 +150,7 @@ export function createSearchPage(access: PageAccess, services: PageServices): Se
     merge({ ...emptyResults(), ...patch });
   };
 
-  const level = (): number => {
-    const v = access.getAsliState().allStyleConfig.searchLevel;
-    return typeof v === 'number' && v >= 1 && v <= 5 ? v : DEFAULT_LEVEL;
-  };
+  const level = (): number => searchLevelOf(access.getAsliState());
 
   const trTable = (): string | undefined => {
     const s = access.getAsliState();
@@ -296,11 +311,11 @@ export function createSearchPage(access: PageAccess, services: PageServices): Se
 
   /** Reads ahead what the next search will scan, while the reader is still typing. */
   const prepare = () => {
-    const table = view.current.scope === 'tr' ? trTable() : undefined;
-    if (view.current.scope === 'tr' ? !table : level() < 5) return;
+    const shownTr = trTable();
+    const scan = view.current.scope === 'tr' ? shownTr : level() >= 5 ? 'text' : undefined;
     void services
       .databases()
-      .then(({ content }) => prepareSearch(content, table))
+      .then(({ content }) => prepareSearch(content, { scan, shownTr }))
       .catch((error: unknown) => platform.log.error('the search could not be prepared', error));
   };
 
