@@ -19,6 +19,7 @@ import { snapshotOf, snapshotPatch, SNAPSHOT_FLAG } from './core/startSnapshot.t
 import { readStartSnapshot, writeStartSnapshot } from './platform/startSnapshotStore.ts';
 import { getVersions } from './util/versions.ts';
 import { recitationOf } from './recitation/service.ts';
+import { prepareFirstSearch } from './search/searchPage.ts';
 
 const db = new DeferredDbService((waitForLock) => createWebDbService({ waitForLock }));
 const platform = createWebPlatform(db);
@@ -111,6 +112,20 @@ void opener
   .databases()
   .catch(() => undefined)
   .then(() => window.setTimeout(() => recitationOf(platform), 1000));
+
+// The first search after a start finds the copies it scans and shows already read: they are read
+// once the start is over and the home page has been drawn.
+const offSearchAhead = store.subscribe(() => {
+  const s = store.getAsliState();
+  if (blocksPage(s.styleConfigAct) || blocksPage(s.mohtavaConfigAct)) return;
+  offSearchAhead();
+  window.setTimeout(() => {
+    void opener
+      .databases()
+      .then(({ content }) => prepareFirstSearch(store.getAsliState(), content))
+      .catch((error: unknown) => platform.log.error('the search could not be prepared', error));
+  }, 100);
+});
 
 const el = document.getElementById('root');
 if (el) createRoot(el).render(<App store={store} platform={platform} opener={opener} />);
