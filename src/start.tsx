@@ -20,6 +20,7 @@ import { readStartSnapshot, writeStartSnapshot } from './platform/startSnapshotS
 import { getVersions } from './util/versions.ts';
 import { recitationOf } from './recitation/service.ts';
 import { prepareFirstSearch } from './search/searchPage.ts';
+import { loadResultFonts } from './search/SearchPage.tsx';
 
 const db = new DeferredDbService((waitForLock) => createWebDbService({ waitForLock }));
 const platform = createWebPlatform(db);
@@ -120,6 +121,9 @@ const offSearchAhead = store.subscribe(() => {
   if (blocksPage(s.styleConfigAct) || blocksPage(s.mohtavaConfigAct)) return;
   offSearchAhead();
   window.setTimeout(() => {
+    loadResultFonts(store.getAsliState()).catch((error: unknown) =>
+      platform.log.error('the fonts of the search results could not be loaded', error),
+    );
     void opener
       .databases()
       .then(({ content }) => prepareFirstSearch(store.getAsliState(), content))

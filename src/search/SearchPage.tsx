@@ -12,7 +12,7 @@ import { AyaActionSlot } from '../verses/AyaActionSlot.tsx';
 import { Sajda } from '../verses/sajdaLine.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { Overlay } from '../ui/Overlay.tsx';
-import { createPageSheetCache } from '../ui/pageSheet.ts';
+import { createPageSheetCache, pageSheet } from '../ui/pageSheet.ts';
 import { toCss } from '../theme/sheet.ts';
 import type { SheetEntry, StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
@@ -103,6 +103,22 @@ const SEARCH_ENTRIES: StyleSheet = {
 const css = (e: SheetEntry | undefined): CSSProperties => toCss(e) as CSSProperties;
 const sizeOf = (e: SheetEntry | undefined, fallback: number): number =>
   typeof e?.fontSize === 'number' ? e.fontSize : autoSizer(fallback);
+
+/** A line of what results rows show: Arabic, Persian letters and digits, a Latin letter. */
+const FONT_SAMPLE = 'بِسْمِ اللَّهِ سوره آیه ۱۲ a';
+
+/**
+ * Asks for the faces a results page draws with, so that the first search after a start is not
+ * held until its fonts come in.
+ */
+export function loadResultFonts(asli: Pick<AsliState, 'allStyle'>): Promise<unknown> {
+  const sheet = pageSheet(SEARCH_ENTRIES, asli.allStyle);
+  const families = new Set(
+    [sheet.ayaTxt, sheet.maaniTxt, sheet.fehrestTxt, sheet.appTxt].map((e) => e?.fontFamily),
+  );
+  const faces = [...families].filter((f): f is string => typeof f === 'string' && f !== '');
+  return Promise.all(faces.map((f) => document.fonts.load(`16px ${f}`, FONT_SAMPLE)));
+}
 
 export function SearchPage() {
   const store = useRoot();

@@ -333,15 +333,15 @@ export function prepareSearch(
   content: DbHandle,
   o: { scan?: string | undefined; shownTr?: string | undefined },
 ): Promise<unknown> {
-  return Promise.all([
-    o.scan === 'text'
-      ? foldedCopy(content, CLEAN_TABLE, foldArabic)
-      : o.scan
-        ? foldedCopy(content, o.scan, foldTranslation)
-        : undefined,
-    shownCopy(content, DISPLAY_TABLE),
-    o.shownTr ? shownCopy(content, o.shownTr) : undefined,
-  ]);
+  // One table after the other: a reader's own read asked for meanwhile waits for one of them at most.
+  const { scan, shownTr } = o;
+  const folded = async () => {
+    if (scan === 'text') await foldedCopy(content, CLEAN_TABLE, foldArabic);
+    else if (scan) await foldedCopy(content, scan, foldTranslation);
+  };
+  return folded()
+    .then(() => shownCopy(content, DISPLAY_TABLE))
+    .then(() => (shownTr ? shownCopy(content, shownTr) : undefined));
 }
 
 interface Opts {
