@@ -40,9 +40,9 @@ export const layersRule = {
     // A test may open one feature's page from another's, as a reader would; never a higher layer.
     const isTest = testFiles !== undefined && new RegExp(testFiles).test(file);
 
-    function check(node, spec) {
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const to = folderOf(resolve(dirname(file), spec), srcRoot);
+    function check(node, specifier) {
+      if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
+      const to = folderOf(resolve(dirname(file), specifier), srcRoot);
       if (to === null || to === from) return;
       const toRank = rank.get(to);
       if (fromRank === undefined || toRank === undefined) {
