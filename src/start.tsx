@@ -37,10 +37,7 @@ const places = new PlaceRecorder({
   log: platform.log,
 });
 // A hidden page may be killed without another word: what the reader did last is written now.
-document.addEventListener('visibilitychange', () => {
-  if (document.visibilityState === 'hidden') void places.flush();
-});
-window.addEventListener('pagehide', () => void places.flush());
+platform.app.onHidden(() => void places.flush());
 const versions = getVersions();
 const snapshotVersion = `${versions.UserDB}/${versions.QuranDB}`;
 const store = new RootStore({
@@ -112,7 +109,7 @@ startServiceWorker({
 void opener
   .databases()
   .catch(() => undefined)
-  .then(() => window.setTimeout(() => recitationOf(platform), 1000));
+  .then(() => platform.timers.setTimeout(() => recitationOf(platform), 1000));
 
 // The first search after a start finds the copies it scans and shows already read: they are read
 // once the start is over and the home page has been drawn.
@@ -120,7 +117,7 @@ const offSearchAhead = store.subscribe(() => {
   const s = store.getAsliState();
   if (blocksPage(s.styleConfigAct) || blocksPage(s.mohtavaConfigAct)) return;
   offSearchAhead();
-  window.setTimeout(() => {
+  platform.timers.setTimeout(() => {
     loadResultFonts(store.getAsliState()).catch((error: unknown) =>
       platform.log.error('the fonts of the search results could not be loaded', error),
     );

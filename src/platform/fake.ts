@@ -201,6 +201,9 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
       exit() {
         state.exits += 1;
       },
+      onHidden() {
+        // A test page is never hidden.
+      },
     },
     links: {
       canOpen: opts.canOpen ?? ((address) => Promise.resolve(isWebAddress(address))),

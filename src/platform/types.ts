@@ -54,6 +54,11 @@ export interface BackButton {
 export interface AppLifecycle {
   /** Ends the app after the exit question: closes the window where allowed, else a closed screen. */
   exit(): void;
+  /**
+   * Calls `fn` whenever the page is hidden or unloaded: a hidden page may be killed without
+   * another word, so what must not be lost is written then.
+   */
+  onHidden(fn: () => void): void;
 }
 
 export interface Links {

@@ -214,6 +214,12 @@ export function createWebPlatform(db: DbService): WebPlatform {
         // page live under the reader's next tap, which could take the reader somewhere else.
         if (!window.closed) closedState.close();
       },
+      onHidden(fn) {
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'hidden') fn();
+        });
+        window.addEventListener('pagehide', fn);
+      },
     },
     links: {
       canOpen: async (address) => isWebAddress(address),
