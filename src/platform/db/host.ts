@@ -217,15 +217,9 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     const keep = await resume?.(file, entry?.sha256);
     const res = await requestShipped(file, keep, listedRaw);
     const length = res.headers.get('content-encoding') ? NaN : Number(res.headers.get('content-length'));
-    const listed = entry?.bytes ?? entry?.size;
-    const bytes = listed ?? (Number.isFinite(length) && length > 0 ? length : undefined);
-    return verifiedStream(
-      file,
-      res.body,
-      { ...(bytes ? { bytes } : {}), ...(entry?.sha256 ? { sha256: entry.sha256 } : {}) },
-      onProgress,
-      PROGRESS_STEP,
-    );
+    // Without a listed length, the one the response gives (unless it is of the encoded body).
+    const bytes = listedRaw ?? (Number.isFinite(length) && length > 0 ? length : undefined);
+    return verifiedStream(file, res.body, { ...raw, ...(bytes ? { bytes } : {}) }, onProgress, PROGRESS_STEP);
   };
 
   const recordStamp = async (s: FileStore, file: string, sha256: string, readOnly: boolean) => {
