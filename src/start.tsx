@@ -73,12 +73,16 @@ opener.boot.subscribe(() => {
 let snapshotDue = true;
 let lastSnapshot = '';
 store.subscribe(() => {
-  const snapshot = snapshotOf(store.getAsliState(), snapshotVersion);
-  if (!snapshot) {
+  const state = store.getAsliState();
+  // Every merge comes here (scrolling, paging): the records are looked at only when one of them
+  // has just been loaded or stored again.
+  if (state.styleConfigAct !== false || state.mohtavaConfigAct !== false) {
     snapshotDue = true;
     return;
   }
   if (!snapshotDue) return;
+  const snapshot = snapshotOf(state, snapshotVersion);
+  if (!snapshot) return;
   snapshotDue = false;
   const text = JSON.stringify(snapshot);
   if (text !== lastSnapshot) writeStartSnapshot(text);
