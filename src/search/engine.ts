@@ -14,7 +14,6 @@ import {
 } from '../data/fold.ts';
 
 export type { MarkedPiece } from '../data/fold.ts';
-export { CLEAN_TABLE } from '../data/fold.ts';
 
 /** Well above the longest verse of the clean text (679 characters). */
 export const LONGEST_SEARCH = 2000;
@@ -161,7 +160,7 @@ function matchStarts(C: readonly string[], wordsArr: readonly string[], wordsCou
 }
 
 /** The number of matches the highlighter would count in clean text c. */
-export function countMatches(c: string, wordsArr: readonly string[], wordsCount: number): number {
+function countMatches(c: string, wordsArr: readonly string[], wordsCount: number): number {
   return matchStarts(pieces(c), wordsArr, wordsCount).length;
 }
 
@@ -244,13 +243,13 @@ function inList(n: number): string {
 
 const tablesSeen = new WeakMap<DbHandle, Map<string, boolean>>();
 
-/** Whether the content database holds `table` (asked once per handle and name). */
+/** Whether the content database or a pack attached to it holds `table` (asked once per handle and name). */
 async function hasTable(db: DbHandle, table: string): Promise<boolean> {
   let seen = tablesSeen.get(db);
   if (!seen) tablesSeen.set(db, (seen = new Map()));
   const known = seen.get(table);
   if (known !== undefined) return known;
-  const rows = await db.query(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`, [table]);
+  const rows = await db.query(`SELECT 1 FROM pragma_table_list WHERE type = 'table' AND name = ?`, [table]);
   seen.set(table, rows.length > 0);
   return rows.length > 0;
 }
@@ -344,13 +343,18 @@ export function prepareSearch(
     .then(() => (shownTr ? shownCopy(content, shownTr) : undefined));
 }
 
-interface Opts {
+export interface FoundOpts {
   tests?: string[];
   wordsCount?: number;
   query?: string;
 }
 
-const foundOf = (scope: SearchScope, ids: number[], o: Opts, more: Partial<Found> = {}): Found => ({
+export const foundOf = (
+  scope: SearchScope,
+  ids: number[],
+  o: FoundOpts,
+  more: Partial<Found> = {},
+): Found => ({
   scope,
   ids,
   texts: undefined,
@@ -367,7 +371,7 @@ async function findIn(
   scope: SearchScope,
   table: string,
   patterns: readonly string[],
-  o: Opts,
+  o: FoundOpts,
 ): Promise<Found> {
   const where = patterns.map(() => `text LIKE ? ESCAPE '\\'`).join(' OR ');
   const from = `FROM ${quoteIdent(table)} WHERE ${where} ORDER BY "index"`;
@@ -388,7 +392,7 @@ async function findFolded(
   scope: SearchScope,
   table: string,
   fold: (s: string) => string,
-  o: Opts & { tests: string[] },
+  o: FoundOpts & { tests: string[] },
 ): Promise<Found> {
   const rows = (await foldedCopy(db, table, fold)).filter((r) => o.tests.some((t) => r.text.includes(t)));
   return foundOf(

@@ -14,6 +14,7 @@ import {
   countFound,
   findInTranslation,
   findVerses,
+  foundOf,
   loadTexts,
   manyFoundWarning,
   prepareSearch,
@@ -26,7 +27,6 @@ import { cleanQuery } from '../data/fold.ts';
 import { forgetSearch, listSearches, rememberSearch, type HistoryEntry } from './history.ts';
 import { parseVerseAddress } from './verseAddress.ts';
 
-export { PER_PAGE } from './engine.ts';
 export const TOO_SHORT = 'نوشتن حدّاقل دو حرف برای جستجو الزامی است';
 /** Verses counted per step between two turns of the page, so a long count never holds a tap. */
 const COUNT_STEP = 400;
@@ -273,15 +273,7 @@ export function createSearchPage(access: PageAccess, services: PageServices): Se
     const mine = generation;
     try {
       const { content } = await services.databases();
-      const only: Found = {
-        scope: 'text',
-        ids: [a.index],
-        texts: [],
-        source: undefined,
-        tests: [],
-        wordsCount: 1,
-        query: '',
-      };
+      const only = foundOf('text', [a.index], {}, { texts: [] });
       const [row] = await readResults(content, only, 0, 1, trTable());
       if (mine === generation && row) merge({ address: row });
     } catch (error) {
