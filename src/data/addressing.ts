@@ -30,6 +30,8 @@ export interface IndexRange {
 const isInt = (n: number, lo: number, hi: number): boolean => Number.isInteger(n) && n >= lo && n <= hi;
 
 export const isValidSura = (sura: number): boolean => isInt(sura, 1, SURA_COUNT);
+/** Every sura but the first (whose first verse is the formula) and the ninth opens with the formula. */
+export const opensWithFormula = (sura: number): boolean => sura !== 1 && sura !== 9;
 export const isValidIndex = (index: number): boolean => isInt(index, 1, AYA_COUNT);
 export const isValidPage = (page: number): boolean => isInt(page, 1, PAGE_COUNT);
 export const isValidJuz = (juz: number): boolean => isInt(juz, 1, JUZ_COUNT);

@@ -1,6 +1,6 @@
 // Where a verse's recitation lives: one file per verse, SSSAAA.mp3, under a reciter's base address;
 // and the checks a base address typed by the reader must pass.
-import { isValidAya, suraName } from '../data/addressing.ts';
+import { suraName } from '../data/addressing.ts';
 import { faNum } from '../util/digits.ts';
 
 export interface Reciter {
@@ -26,11 +26,6 @@ export function verseFile(sura: number, aya: number): string {
 /** The opening formula is the archives' first verse of the first sura. */
 export function trackUrl(base: string, t: Track): string {
   return t.formula ? base + verseFile(1, 1) : base + verseFile(t.sura, t.aya);
-}
-
-/** The opening formula is recited before verse 1 of every sura but the first and the ninth. */
-export function hasFormula(sura: number): boolean {
-  return sura !== 1 && sura !== 9;
 }
 
 export const FORMULA_TITLE = 'بسم الله الرحمن الرحیم';
@@ -89,8 +84,4 @@ export function checkName(text: string): { name: string } | { error: string } {
   if (!name) return { error: BASE_ERRORS.name };
   if (name.length > MAX_NAME) return { error: BASE_ERRORS.nameLong };
   return { name };
-}
-
-export function isTrack(sura: number, aya: number): boolean {
-  return isValidAya(sura, aya);
 }

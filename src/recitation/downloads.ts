@@ -4,7 +4,8 @@
 import { SURA_COUNT, suraLength } from '../data/addressing.ts';
 import { AudioFetchError, type AudioPlatform, type KeyValue } from '../platform/audio.ts';
 import type { ErrorLog } from '../platform/types.ts';
-import { hasFormula, trackUrl, type Reciter } from './address.ts';
+import { opensWithFormula } from '../data/addressing.ts';
+import { trackUrl, type Reciter } from './address.ts';
 
 export const DOWNLOAD_TEXT = {
   offline:
@@ -56,7 +57,7 @@ function readRecord(prefs: KeyValue): Record {
 /** Every file sura `sura` needs: its verses, and the opening formula when it has one. */
 function suraFiles(sura: number): { sura: number; aya: number; formula: boolean }[] {
   const files = [];
-  if (hasFormula(sura)) files.push({ sura, aya: 1, formula: true });
+  if (opensWithFormula(sura)) files.push({ sura, aya: 1, formula: true });
   for (let aya = 1; aya <= suraLength(sura); aya++) files.push({ sura, aya, formula: false });
   return files;
 }
@@ -160,7 +161,7 @@ export class Downloads {
       this.rec.queue = this.rec.queue.filter((j) => !(j.reciter.id === reciter.id && j.sura === sura));
       delete this.rec.stored[reciter.id]?.[String(sura)];
       // The opening formula (verse 1 of sura 1) stays while another sura of the reciter needs it.
-      const others = Object.keys(this.rec.stored[reciter.id] ?? {}).some((n) => hasFormula(Number(n)));
+      const others = Object.keys(this.rec.stored[reciter.id] ?? {}).some((n) => opensWithFormula(Number(n)));
       const keepFormula = sura === 1 && others;
       if (keepFormula) (this.rec.stored[reciter.id] ??= {})['1'] = { ayas: [1], bytes: 0 };
       this.save();

@@ -1,7 +1,8 @@
 // What a press of play recites: the verses from one to another, the opening formula before
 // verse 1, a number of rounds with an optional pause between them, at one speed.
 import { isValidSura, suraLength } from '../data/addressing.ts';
-import { hasFormula, type Reciter, type Track } from './address.ts';
+import { opensWithFormula } from '../data/addressing.ts';
+import { type Reciter, type Track } from './address.ts';
 
 export const MIN_RATE = 0.75;
 export const MAX_RATE = 1.5;
@@ -60,7 +61,7 @@ export function makePlan(r: PlayRequest): Plan | undefined {
  */
 export function roundTracks(plan: Plan, round: number): Track[] {
   const tracks: Track[] = [];
-  if (round === 0 && plan.from === 1 && hasFormula(plan.sura)) {
+  if (round === 0 && plan.from === 1 && opensWithFormula(plan.sura)) {
     tracks.push({ sura: plan.sura, aya: 1, formula: true });
   }
   for (let aya = plan.from; aya <= plan.to; aya++) tracks.push({ sura: plan.sura, aya, formula: false });

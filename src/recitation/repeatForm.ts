@@ -19,7 +19,8 @@ export interface RepeatChoice {
   gapMs: number;
 }
 
-function whole(text: string): number | undefined {
+/** A whole number of at most four digits, in any of the digit sets a reader may type. */
+export function whole(text: string): number | undefined {
   const t = enNum(text).trim();
   return /^\d{1,4}$/.test(t) ? Number(t) : undefined;
 }

@@ -1,8 +1,9 @@
 // The recitation settings tab's checks and texts: the repeat defaults and a sura to download typed
 // by the reader (Persian or Latin digits), and the space the stored verses use.
 import { isValidSura, SURA_COUNT } from '../data/addressing.ts';
-import { enNum, faNum } from '../util/digits.ts';
+import { faNum } from '../util/digits.ts';
 import { MAX_GAP_S, MAX_TIMES } from './plan.ts';
+import { whole } from './repeatForm.ts';
 import { REPEAT_TEXT } from './texts.ts';
 
 export const SETTINGS_TEXT = {
@@ -39,11 +40,6 @@ export const SETTINGS_TEXT = {
   yes: 'بله',
   no: 'خیر',
 } as const;
-
-function whole(text: string): number | undefined {
-  const t = enNum(text).trim();
-  return /^\d{1,4}$/.test(t) ? Number(t) : undefined;
-}
 
 export function checkDefaults(
   timesText: string,

@@ -1,6 +1,6 @@
 // The aya list's texts, row decisions and scroll arithmetic, kept free of the view.
 import type { Catalogue, VerseRow } from '../data/contentTypes.ts';
-import { suraRow } from '../data/addressing.ts';
+import { opensWithFormula, suraRow } from '../data/addressing.ts';
 import { faNum } from '../util/digits.ts';
 
 export const SURA_TITLE_WORD = '- سوره‌ی ';
@@ -15,8 +15,6 @@ export const LIST_MARGIN = 57;
 export const TR_SWITCH_MARGIN = 14;
 /** Suras whose opening formula takes the catalogue's second written form. */
 const SECOND_FORM_SURAS = new Set([95, 97]);
-/** Suras drawn without an opening formula. */
-const NO_FORMULA_SURAS = new Set([1, 9]);
 
 export const suraTitle = (sura: number): string => faNum(sura) + SURA_TITLE_WORD + suraRow(sura)[5];
 export const verseCountText = (sura: number): string => '[' + faNum(suraRow(sura)[1]) + VERSE_COUNT_WORD;
@@ -32,7 +30,7 @@ export const hasTitleBand = (row: VerseRow, position: number, firstHeader: boole
   firstHeader && (row.aya === 1 || position === 0);
 
 export const hasFormula = (row: VerseRow, firstHeader: boolean): boolean =>
-  firstHeader && row.aya === 1 && !NO_FORMULA_SURAS.has(row.sura);
+  firstHeader && row.aya === 1 && opensWithFormula(row.sura);
 
 /** The opening formula of a sura from the text entry's `extra` ("general form,second form"). */
 export function formulaText(extra: string | undefined, sura: number): string {
