@@ -98,13 +98,18 @@ function useContentUnder(anchor: RefObject<HTMLElement | null>, height: number):
   useEffect(() => {
     const page = anchor.current?.parentElement;
     if (!page) return;
+    let shown = false;
     const onScroll = (e: Event) => {
       const area = e.target;
       if (!(area instanceof HTMLElement) || !page.contains(area)) return;
+      // Most scroll events change nothing: the boxes are measured only when the band would flip.
+      const moved = area.scrollTop > 0;
+      if (moved === shown) return;
       const top = page.getBoundingClientRect().top;
       // An area that does not reach up to the band (a list lower in a dialog) passes under nothing.
       if (area.getBoundingClientRect().top - top >= height) return;
-      setUnder(area.scrollTop > 0);
+      shown = moved;
+      setUnder(moved);
     };
     // Scroll events do not bubble: listen on the way down.
     page.addEventListener('scroll', onScroll, { capture: true, passive: true });
