@@ -2,7 +2,7 @@
 // glyph. While the content file is imported (first start or update) it also shows how far that got,
 // and when a database cannot be opened it says so and offers to try again.
 import { autoSizer } from '../util/autoSizer.ts';
-import { faNum } from '../util/digits.ts';
+import { faMegabytes, faNum } from '../util/digits.ts';
 import { Icon } from '../ui/Icon.tsx';
 
 export const SPLASH_PROGRESS_CAPTION = 'در حال آماده‌سازی متن‌ها برای نخستین اجرا…';
@@ -12,12 +12,9 @@ export const SPLASH_RETRY = 'تلاش دوباره';
 const OF_WORD = ' از ';
 const MEGABYTES_WORD = ' مگابایت';
 
-/** Megabytes with one decimal, in Persian digits and decimal separator. */
-const megabytes = (bytes: number): string => faNum((bytes / 1048576).toFixed(1)).replace('.', '\u066b');
-
 /** How much has arrived, of how much when that is known: "۳٫۲ از ۹٫۱ مگابایت". */
-export function sizeText(p: { loaded: number; total: number }): string {
-  return megabytes(p.loaded) + (p.total > 0 ? OF_WORD + megabytes(p.total) : '') + MEGABYTES_WORD;
+function receivedText(p: { loaded: number; total: number }): string {
+  return faMegabytes(p.loaded) + (p.total > 0 ? OF_WORD + faMegabytes(p.total) : '') + MEGABYTES_WORD;
 }
 
 export interface SplashProgress {
@@ -92,7 +89,7 @@ export function SplashView({ iconColor, progress, error }: SplashProps & { iconC
             {percent !== undefined && ` ${faNum(percent)}٪`}
           </p>
           <p className="splash-size" style={{ margin: `${autoSizer(4)}px 0 0` }}>
-            {sizeText(progress)}
+            {receivedText(progress)}
           </p>
         </div>
       )}

@@ -13,7 +13,7 @@ import {
   TRANSLATION_SOURCES,
 } from '../data/sources.ts';
 import { autoSizer } from '../util/autoSizer.ts';
-import { faNum } from '../util/digits.ts';
+import { faMegabytes, faNum } from '../util/digits.ts';
 import { Link } from '../ui/Link.tsx';
 import { storageUsed } from '../platform/storage.ts';
 import { getVersions } from '../util/versions.ts';
@@ -113,11 +113,6 @@ function credits(): Credit[] {
     list.push({ title: ABOUT_TEXT.repository + r.repo, url: r.url, notice: r.licence });
   }
   return list;
-}
-
-/** Megabytes with one decimal and Persian digits, e.g. ۳۴٫۲. */
-export function faMegabytes(bytes: number): string {
-  return faNum((bytes / (1024 * 1024)).toFixed(1)).replace('.', '\u066b');
 }
 
 export function AboutPage() {

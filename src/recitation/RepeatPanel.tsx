@@ -5,7 +5,7 @@ import { suraName } from '../data/addressing.ts';
 import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { Overlay } from '../ui/Overlay.tsx';
-import { faNum } from '../util/digits.ts';
+import { faDecimal, faNum } from '../util/digits.ts';
 import { RATES } from './plan.ts';
 import { checkRepeat, type RepeatChoice } from './repeatForm.ts';
 import { REPEAT_TEXT } from './texts.ts';
@@ -26,7 +26,7 @@ export interface RepeatPanelProps {
 
 export function rateText(rate: number): string {
   // The Persian decimal separator, as in ۱٫۲۵×.
-  return `${faNum(rate).replace('.', '\u066b')}×`;
+  return `${faDecimal(rate)}×`;
 }
 
 /** The speeds as a row of radio buttons under `label`. */

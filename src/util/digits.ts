@@ -14,6 +14,16 @@ export function faNum(value: unknown): string {
   return asText(value).replace(/[0-9]/g, (d) => String.fromCharCode(PERSIAN_ZERO + d.charCodeAt(0) - 48));
 }
 
+/** A decimal number in Persian digits with the Persian decimal separator, e.g. ۱٫۲۵. */
+export function faDecimal(value: unknown): string {
+  return faNum(value).replace('.', '\u066b');
+}
+
+/** Megabytes with one decimal, e.g. ۳۴٫۲. */
+export function faMegabytes(bytes: number): string {
+  return faDecimal((bytes / 1048576).toFixed(1));
+}
+
 /** The value as text with Latin digits in place of Persian and Arabic-Indic ones. */
 export function enNum(value: unknown): string {
   return asText(value).replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => {
@@ -26,5 +36,5 @@ export function enNum(value: unknown): string {
 export function sizeText(bytes: number): string {
   if (bytes < 1024 * 1024) return `${faNum(Math.ceil(bytes / 1024))} کیلوبایت`;
   const mb = Math.round((bytes / (1024 * 1024)) * 10) / 10;
-  return `${faNum(mb).replace('.', '\u066b')} مگابایت`;
+  return `${faDecimal(mb)} مگابایت`;
 }
