@@ -25,14 +25,8 @@ import {
 } from './changeFont.ts';
 import { fontRow } from '../theme/fontTable.ts';
 import { settingsEnv } from './switches.ts';
-import {
-  OnOffShowTranslate,
-  OptionSwitch,
-  TabRow,
-  TitleBar,
-  appFont,
-  SettingsPanel,
-} from './switchesView.tsx';
+import { OnOffShowTranslate, OptionSwitch } from './switchesView.tsx';
+import { TabRow, TitleBar, appFont, SettingsPanel } from '../ui/settingsPanel.tsx';
 import { TEXT_ELEMENTS, type FontRow, type TextElement } from '../theme/types.ts';
 
 const CHOSEN_ROW = '#488248'; // a shade darker than #595: white text keeps 4.5:1

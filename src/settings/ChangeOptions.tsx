@@ -14,16 +14,8 @@ import {
   type OptionType,
 } from './settingsPage.ts';
 import { settingsEnv } from './switches.ts';
-import {
-  MyDevicePower,
-  OnOffBackGroundImg,
-  OnOffHelpAlert,
-  Rule,
-  TabRow,
-  TitleBar,
-  appFont,
-  SettingsPanel,
-} from './switchesView.tsx';
+import { MyDevicePower, OnOffBackGroundImg, OnOffHelpAlert } from './switchesView.tsx';
+import { Rule, TabRow, TitleBar, appFont, SettingsPanel } from '../ui/settingsPanel.tsx';
 
 const RESET_RED = '#c0262d';
 const PICTURE_URL = `${import.meta.env.BASE_URL}a/images/bg02.png`;

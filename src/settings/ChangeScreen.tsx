@@ -5,7 +5,7 @@ import { autoSizer } from '../util/autoSizer.ts';
 import { SelectSize } from './SelectSize.tsx';
 import { MINUTES_RULE, shownValue, stepSetting, type SteppedKey } from './selectSize.ts';
 import { settingsEnv } from './switches.ts';
-import { Rule, appFont } from './switchesView.tsx';
+import { Rule, appFont } from '../ui/settingsPanel.tsx';
 import type { StyleSheet } from '../theme/types.ts';
 
 export const SCREEN_TEXT = {

@@ -2,7 +2,8 @@
 import { usePageState } from '../core/hooks.tsx';
 import { HelpText, PanelLabel, PanelTitle, SteppedRow, type PanelProps } from './ChangeScreen.tsx';
 import { DISTANCE_RULE, DURATION_RULE, shownValue } from './selectSize.ts';
-import { Rule, SmartSlowScrollTime } from './switchesView.tsx';
+import { SmartSlowScrollTime } from './switchesView.tsx';
+import { Rule } from '../ui/settingsPanel.tsx';
 
 export const SCROLL_TEXT = {
   title: 'حرکت آرام خودکار به پایین',

@@ -14,7 +14,7 @@ import {
   type PickerEvent,
   type PickerState,
 } from './colorPicker.ts';
-import { appFont } from './switchesView.tsx';
+import { appFont } from '../ui/settingsPanel.tsx';
 
 export interface MyColorPickerProps {
   text: string;

@@ -5,7 +5,7 @@ import { faNum } from '../util/digits.ts';
 import { Icon } from '../ui/Icon.tsx';
 import type { IconRole } from '../ui/icons.ts';
 import { STEP_CELLS } from './selectSize.ts';
-import { appFont } from './switchesView.tsx';
+import { appFont } from '../ui/settingsPanel.tsx';
 import type { StyleSheet } from '../theme/types.ts';
 
 export interface SelectSizeProps {

@@ -8,7 +8,7 @@ import { autoSizer } from '../util/autoSizer.ts';
 import { ChangeFont } from './ChangeFont.tsx';
 import { ChangeOptions } from './ChangeOptions.tsx';
 import { SETTINGS_TABS, SETTINGS_TEXT, TAB_TEXT, createSettingsController } from './settingsPage.ts';
-import { TabRow, appFont, textCss } from './switchesView.tsx';
+import { TabRow, appFont, textCss } from '../ui/settingsPanel.tsx';
 import { toCss } from '../theme/sheet.ts';
 
 // The day form a shade darker, to keep 3:1 for the large bold title on the day page.

@@ -5,7 +5,8 @@ import { autoSizer } from '../util/autoSizer.ts';
 import { ChangeTheme } from './ChangeTheme.tsx';
 import { MyColorPicker } from './MyColorPicker.tsx';
 import { settingsEnv } from './switches.ts';
-import { ChangeHomeMenu, appFont } from './switchesView.tsx';
+import { ChangeHomeMenu } from './switchesView.tsx';
+import { appFont } from '../ui/settingsPanel.tsx';
 import {
   THEME_OPTIONS_TEXT,
   askResetButtonColors,

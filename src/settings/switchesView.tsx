@@ -6,19 +6,6 @@ import { Icon } from '../ui/Icon.tsx';
 import { SWITCHES, SWITCH_COLOR, pressSwitch, settingsEnv, type SwitchName } from './switches.ts';
 import { appFont } from '../ui/settingsPanel.tsx';
 
-export {
-  TAB_BLUE,
-  TITLE_RED,
-  textCss,
-  appFont,
-  SettingsPanel,
-  TabRow,
-  TitleBar,
-  Rule,
-  type TabDef,
-  type TabColors,
-} from '../ui/settingsPanel.tsx';
-
 export interface SwitchProps {
   mode?: 'full' | 'min';
   style?: CSSProperties;
