@@ -9,7 +9,7 @@ import { RateChoice } from './RepeatPanel.tsx';
 import { SHIPPED_RECITERS } from './reciters.ts';
 import type { Reciter } from './address.ts';
 import { addReciter, allReciters, currentReciter, removeReciter } from './settings.ts';
-import { checkDefaults, checkSura, SETTINGS_TEXT as T, sizeText } from './settingsForm.ts';
+import { askYes, checkDefaults, checkSura, SETTINGS_TEXT as T, sizeText } from './settingsForm.ts';
 import { Field } from './Field.tsx';
 import './recitation.css';
 
@@ -80,48 +80,21 @@ export function RecitationSettings({ style }: { style?: CSSProperties }) {
   };
 
   const downloadAll = async () => {
-    const yes = await dialogs.question({
-      title: T.whole,
-      text: T.wholeQuestion,
-      buttons: [
-        { label: T.yes, value: true },
-        { label: T.no, value: false },
-      ],
-      dismissable: true,
-    });
-    if (yes !== true) return;
+    if (!(await askYes(dialogs, T.whole, T.wholeQuestion))) return;
     r.downloads.add(reciter);
   };
 
   // A reciter taken off the list takes its stored verses with it, after a question.
   const removeCustom = async (x: Reciter) => {
     if (r.downloads.bytesUsed(x.id) > 0 || r.downloads.isQueued(x.id)) {
-      const yes = await dialogs.question({
-        title: T.remove(x.name),
-        text: T.removeReciterQuestion,
-        buttons: [
-          { label: T.yes, value: true },
-          { label: T.no, value: false },
-        ],
-        dismissable: true,
-      });
-      if (yes !== true) return;
+      if (!(await askYes(dialogs, T.remove(x.name), T.removeReciterQuestion))) return;
       await r.downloads.remove(x);
     }
     r.updateSettings(removeReciter(r.getSettings(), x.id));
   };
 
   const removeAll = async () => {
-    const yes = await dialogs.question({
-      title: T.removeAll,
-      text: T.removeQuestion,
-      buttons: [
-        { label: T.yes, value: true },
-        { label: T.no, value: false },
-      ],
-      dismissable: true,
-    });
-    if (yes === true) await r.downloads.remove(reciter);
+    if (await askYes(dialogs, T.removeAll, T.removeQuestion)) await r.downloads.remove(reciter);
   };
 
   const job = dl.active?.reciter.id === reciter.id ? dl.active : undefined;

@@ -1,6 +1,7 @@
 // The recitation settings tab's checks and texts: the repeat defaults and a sura to download typed
 // by the reader (Persian or Latin digits), and the space the stored verses use.
 import { isValidSura, SURA_COUNT } from '../data/addressing.ts';
+import type { Dialogs } from '../platform/types.ts';
 import { faNum } from '../util/digits.ts';
 import { MAX_GAP_S, MAX_TIMES } from './plan.ts';
 import { whole } from './repeatForm.ts';
@@ -40,6 +41,20 @@ export const SETTINGS_TEXT = {
   yes: 'بله',
   no: 'خیر',
 } as const;
+
+/** A yes/no question of the recitation tab; a dismissal is a no. */
+export async function askYes(dialogs: Dialogs, title: string, text: string): Promise<boolean> {
+  const yes = await dialogs.question({
+    title,
+    text,
+    buttons: [
+      { label: SETTINGS_TEXT.yes, value: true },
+      { label: SETTINGS_TEXT.no, value: false },
+    ],
+    dismissable: true,
+  });
+  return yes === true;
+}
 
 export function checkDefaults(
   timesText: string,
