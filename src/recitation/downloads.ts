@@ -201,16 +201,15 @@ export class Downloads {
   }
 
   private async fetchSura(reciter: Reciter, sura: number): Promise<boolean> {
+    // Verses already stored are passed over without a word: the progress counts them once here.
+    this.progress(reciter, sura);
     for (const f of suraFiles(sura)) {
       if (this.cancelled) return false;
       const key = trackUrl(reciter.base, f);
       const recSura = f.formula ? 1 : sura;
       const r = (this.rec.stored[reciter.id] ??= {});
       const entry = (r[String(recSura)] ??= { ayas: [], bytes: 0 });
-      if (entry.ayas.includes(f.aya) && !f.formula) {
-        this.progress(reciter, sura);
-        continue;
-      }
+      if (entry.ayas.includes(f.aya) && !f.formula) continue;
       try {
         let blob = await this.ports.store.get(key);
         if (!blob) {
