@@ -2,6 +2,7 @@
 // a newer copy, their download sizes; downloading (with progress), updating and removing one, and
 // the offer to download a translation or tafsir chosen before it is here. The content tab shows
 // it; the readers' choosers ask it before they open something that is not downloaded.
+import { positionOf } from './mohtavaConfig.ts';
 import type { AsliAccess, AsliPatch } from './rootState.ts';
 import type { CatalogueEntry } from '../data/contentTypes.ts';
 import type { DbError, PackService, PacksInfo } from '../platform/db/types.ts';
@@ -143,11 +144,7 @@ export function createPackManager(deps: PackManagerDeps): PackManager {
     const patch: AsliPatch = { a_list_DB: { ...state.a_list_DB, [e.type]: list } };
     const key = e.type === 'tr' ? 'trID' : e.type === 'tafsir' ? 'tafsirID' : 'textID';
     if (!installed && list[state[key]]?.table_name === e.table_name) {
-      const configured = (state.allMohtavaConfig as Record<string, unknown>)[CONFIG_KEY[e.type]];
-      patch[key] = Math.max(
-        0,
-        list.findIndex((x) => x.table_name === configured),
-      );
+      patch[key] = positionOf(list, state.allMohtavaConfig[CONFIG_KEY[e.type]]);
     }
     deps.access.setAsliState(patch);
   };
