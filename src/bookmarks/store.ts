@@ -83,9 +83,11 @@ export function entryAt(list: readonly CatalogueEntry[], id: number | null): Cat
   return list.find((e) => e.id === id);
 }
 
-const INSERT_SQL =
-  'INSERT INTO bookmarks (category_id, mohtava_type, mohtava_id, aya_index, mark, text1, text2, create_time, sort) ' +
-  'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+/** The insert of bookmark rows, before its values (each row's nine placeholders). */
+export const INSERT_HEAD =
+  'INSERT INTO bookmarks (category_id, mohtava_type, mohtava_id, aya_index, mark, text1, text2, create_time, sort) VALUES ';
+export const INSERT_ROW = '(?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const INSERT_SQL = INSERT_HEAD + INSERT_ROW;
 
 export interface NewBookmark {
   category_id: number;
@@ -100,7 +102,7 @@ export interface NewBookmark {
 }
 
 /** The columns the reader can tell a bookmark apart by (every one but the id and sort), in table order. */
-export function bookmarkColumns(b: Omit<NewBookmark, 'sort'>): (string | number | null)[] {
+export function bookmarkColumns(b: Omit<Bookmark, 'id' | 'sort'>): (string | number | null)[] {
   return [b.category_id, b.mohtava_type, b.mohtava_id, b.aya_index, b.mark, b.text1, b.text2, b.create_time];
 }
 

@@ -9,7 +9,10 @@ import { loadReading, mergeReading, type Reading } from '../core/placeStore.ts';
 import { validPlace, type ReadingPlace } from '../core/readingPlaces.ts';
 import {
   bookmarkColumns,
+  bookmarkOfRow,
   categoryOf,
+  INSERT_HEAD,
+  INSERT_ROW,
   insertStatement,
   loadBookmarks,
   type Bookmark,
@@ -152,7 +155,7 @@ export function withKnownContent(bookmarks: readonly NewBookmark[], catalogue: C
 }
 
 /** What makes two bookmarks the same one: every column the reader can tell apart (not the id or sort). */
-function identity(b: Omit<NewBookmark, 'sort'>) {
+function identity(b: Omit<Bookmark, 'id' | 'sort'>) {
   return JSON.stringify(bookmarkColumns(b));
 }
 
@@ -163,9 +166,6 @@ export interface MergeResult {
 
 /** Rows written by one statement of a merge (nine parameters each, well under the engine's limit). */
 export const MERGE_CHUNK = 500;
-
-const INSERT_HEAD =
-  'INSERT INTO bookmarks (category_id, mohtava_type, mohtava_id, aya_index, mark, text1, text2, create_time, sort) VALUES ';
 
 /**
  * Adds the file's bookmarks that are not stored yet, in one transaction: all of them or, when a
@@ -183,20 +183,7 @@ export async function mergeBookmarks(
     const existing = await tx.query(
       'SELECT category_id, mohtava_type, mohtava_id, aya_index, mark, text1, text2, create_time FROM bookmarks',
     );
-    const seen = new Set(
-      existing.map((r) =>
-        identity({
-          category_id: Number(r.category_id),
-          mohtava_type: String(r.mohtava_type) as NewBookmark['mohtava_type'],
-          mohtava_id: r.mohtava_id === null ? null : Number(r.mohtava_id),
-          aya_index: Number(r.aya_index),
-          mark: String(r.mark ?? ''),
-          text1: String(r.text1 ?? ''),
-          text2: String(r.text2 ?? ''),
-          create_time: Number(r.create_time),
-        }),
-      ),
-    );
+    const seen = new Set(existing.map((r) => identity(bookmarkOfRow(r))));
     // Oldest first, so that bookmarks with equal times keep the file's order in the list.
     const fresh: NewBookmark[] = [];
     for (const b of [...bookmarks].reverse()) {
@@ -210,7 +197,7 @@ export async function mergeBookmarks(
     for (let at = 0; at < fresh.length; at += MERGE_CHUNK) {
       const chunk = fresh.slice(at, at + MERGE_CHUNK);
       const params = chunk.flatMap((b) => insertStatement(b).params);
-      await tx.query(INSERT_HEAD + chunk.map(() => '(?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', '), params);
+      await tx.query(INSERT_HEAD + chunk.map(() => INSERT_ROW).join(', '), params);
       onProgress?.(skipped + at + chunk.length, total);
     }
     return { added: fresh.length, skipped };
