@@ -111,7 +111,7 @@ export function ContentSettings({ model, style }: ContentSettingsProps) {
   const weak = config.myDevicePower === 0;
   const type = model.type;
   const label = CONTENT_TEXT.label[type];
-  const count = model.catalogue?.[type].length;
+  const count = model.catalogue[type].length;
   const font = appFont(sheet, 2);
   const inUse = model.inUse();
   const previewText = model.preview[type];
@@ -169,7 +169,7 @@ export function ContentSettings({ model, style }: ContentSettingsProps) {
           <span style={{ color: RED }}>{label}</span>
           {CONTENT_TEXT.headerEnd}
         </span>
-        <span data-testid="content-count">{count === undefined ? '' : faNum(count)}</span>
+        <span data-testid="content-count">{faNum(count)}</span>
       </div>
       {weak && (
         <div

@@ -3,7 +3,7 @@ import { ALL_PAGES, makeWorld, settle } from '../../tests/world.ts';
 import { createSettingsController } from '../settings/settingsPage.ts';
 import type { StyleConfig } from '../theme/types.ts';
 import { CONTENT_TEXT, helpText, tafsirExcerpt } from './contentSettings.ts';
-import { PACK_TEXT } from '../core/packs.ts';
+import { PACK_TEXT, pagePackManager } from '../core/packs.ts';
 import { stepInstalled } from '../verses/translationStep.ts';
 import type { MohtavaConfig } from '../data/contentTypes.ts';
 
@@ -97,6 +97,28 @@ describe('packs in the content tab', () => {
     expect(s.a_list_DB.tr[s.trID]?.installed).toBe(true);
     expect(w.tab.packs.view(ayati()).state).toBe('installed');
     expect(w.tab.preview.tr).toBeTruthy();
+  });
+
+  it('a pack that arrives through another page while the tab is open shows as here at once', async () => {
+    const w = await contentTab((c) => (c.helpAlert = 0), { packsInstalled: false });
+    w.tab.showType('tr');
+    const ayati = () => w.tab.listed().find((e) => e.table_name === 'fa_ayati')!;
+    expect([ayati().installed, w.tab.packs.view(ayati()).state]).toEqual([false, 'absent']);
+
+    // A download started in the page index ends while the settings page is shown.
+    const elsewhere = pagePackManager(
+      w.store.pageAccess,
+      { databases: () => w.opener.databases(), platform: w.platform },
+      () => undefined,
+    );
+    expect(await elsewhere.download(ayati())).toBe(true);
+    expect([ayati().installed, w.tab.packs.view(ayati()).state]).toEqual([true, 'installed']);
+    // Chosen at once, with no second offer of its download.
+    w.tab.choose(ayati());
+    await w.tab.idle();
+    await settle();
+    expect(w.platform.questions).toEqual([]);
+    expect((await w.storedRow()).trTableName).toBe('fa_ayati');
   });
 
   it('the default cannot be removed; another pack is, and the readers step past it again', async () => {

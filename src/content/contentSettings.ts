@@ -5,15 +5,8 @@ import { pageState } from '../core/pageState.ts';
 import type { PageAccess } from '../core/rootState.ts';
 import { quoteIdent, type Statement } from '../platform/db/types.ts';
 import { nextRefreshTime } from '../core/styleLoader.ts';
-import {
-  CONTENT_TYPES,
-  type Catalogue,
-  type CatalogueEntry,
-  type ContentType,
-  
-} from '../data/contentTypes.ts';
-import { readCatalogue as catalogueOf } from '../core/mohtavaConfig.ts';
-import { createPackManager, type PackManager } from '../core/packs.ts';
+import { CONTENT_TYPES, type Catalogue, type CatalogueEntry, type ContentType } from '../data/contentTypes.ts';
+import { pagePackManager, type PackManager } from '../core/packs.ts';
 
 /** 17:45, the verse of the preview. */
 export const PREVIEW_AYA_INDEX = 2074;
@@ -58,8 +51,8 @@ export type Preview = Partial<Record<ContentType, string>>;
 
 export interface ContentSettingsModel {
   readonly type: ContentType;
-  /** The tab's own copy of the catalogue; undefined while it is read. */
-  readonly catalogue: Catalogue | undefined;
+  /** The root's catalogue, which every page shows. */
+  readonly catalogue: Catalogue;
   /** The kept preview texts (the last read that succeeded). */
   readonly preview: Preview;
   /** The downloadable translations and tafsirs: their state, size and progress. */
@@ -86,10 +79,10 @@ function weakDevice(access: PageAccess): boolean {
 }
 
 /**
- * The tab's logic. It reads its own catalogue at once and, on a strong device, the preview;
- * changes it makes are handed to the root the way the content loader expects them.
+ * The tab's logic. It lists the root's catalogue and on a strong device reads the preview; changes
+ * it makes are handed to the root the way the content loader expects them.
  */
-type ContentSettingsState = Pick<ContentSettingsModel, 'type' | 'catalogue' | 'preview'>;
+type ContentSettingsState = Pick<ContentSettingsModel, 'type' | 'preview'>;
 
 export function createContentSettings(
   access: PageAccess,
@@ -102,7 +95,7 @@ export function createContentSettings(
     if (!closed) services.redraw();
   };
   const view = pageState<ContentSettingsState>(
-    { type: isContentType(remembered) ? remembered : startType, catalogue: undefined, preview: {} },
+    { type: isContentType(remembered) ? remembered : startType, preview: {} },
     draw,
   );
   const set = view.patch;
@@ -114,11 +107,6 @@ export function createContentSettings(
   const config = () => access.getAsliState().allMohtavaConfig;
   const track = (p: Promise<unknown>) => {
     pending = Promise.all([pending, p.catch(() => undefined)]);
-  };
-
-  const readCatalogue = async () => {
-    const { content } = await services.databases();
-    set({ catalogue: await catalogueOf(content) });
   };
 
   // Table names reach SQL only when the catalogue lists them for that type.
@@ -158,25 +146,15 @@ export function createContentSettings(
     track(readPreview().catch((e: unknown) => log.error('content settings preview', e)));
   };
 
-  const packs = createPackManager({
-    access,
-    packs: services.platform.db.packs,
-    dialogs,
-    log,
-    // The pack manager keeps its own state and says when the tab must draw it again.
-    changed: draw,
-  });
-  // After a download or a removal the tab's own catalogue is read again with the root's.
-  const packsChanged = () => {
-    track(readCatalogue().catch((e: unknown) => log.error('content settings catalogue', e)));
-  };
+  // The pack manager keeps its own state and says when the tab must draw it again; after a
+  // download or a removal it reads the root's catalogue again.
+  const packs = pagePackManager(access, services, draw);
 
   const choose = (entry: CatalogueEntry) => {
     // Nothing that is not here is chosen as if it were: its download is offered first.
     if (entry.installed === false) {
       const asked = packs.ensure(entry).then((ok) => {
-        packsChanged();
-        if (ok && !closed) chooseNow({ ...entry, installed: true });
+        if (ok && !closed) chooseNow(entry);
       });
       track(asked);
       return;
@@ -199,7 +177,6 @@ export function createContentSettings(
     }
   };
 
-  track(readCatalogue().catch((e: unknown) => log.error('content settings catalogue', e)));
   track(packs.refresh());
   refreshPreview();
 
@@ -208,23 +185,12 @@ export function createContentSettings(
       return view.current.type;
     },
     get catalogue() {
-      return view.current.catalogue;
+      return access.getAsliState().a_list_DB;
     },
     get preview() {
       return view.current.preview;
     },
-    packs: {
-      ...packs,
-      download: async (e) => {
-        const ok = await packs.download(e);
-        packsChanged();
-        return ok;
-      },
-      remove: async (e) => {
-        await packs.remove(e);
-        packsChanged();
-      },
-    },
+    packs,
     showType(t) {
       if (t === type()) return;
       set({ type: t });
@@ -243,7 +209,7 @@ export function createContentSettings(
       const state = access.getAsliState();
       const n = state.a_list_DB[type()].length;
       const at = (state[positionKey(type())] + dir + n) % n;
-      const entry = view.current.catalogue?.[type()][at];
+      const entry = state.a_list_DB[type()][at];
       if (n === 0 || !entry?.table_name) {
         void dialogs.message(CONTENT_TEXT.stepError).catch(() => undefined);
         return;
@@ -254,8 +220,8 @@ export function createContentSettings(
       return entry.table_name === config()[configKey(type())];
     },
     listed() {
-      const { catalogue, type } = view.current;
-      const list = catalogue?.[type] ?? [];
+      const { type } = view.current;
+      const list = access.getAsliState().a_list_DB[type];
       return weakDevice(access) ? list.filter((e) => e.table_name === config()[configKey(type)]) : list;
     },
     inUse() {

@@ -35,8 +35,10 @@ describe('pack states', () => {
     ['fa_same', 'pack-fa_same.db', true, { state: 'installed', bytes: 300 }],
     ['fa_newer', 'pack-fa_newer.db', true, { state: 'update', bytes: 800 }],
     ['fa_absent', 'pack-fa_absent.db', false, { state: 'absent', bytes: 700 }],
-    // The catalogue's mark counts for nothing once the packs database has been read.
-    ['fa_gone', 'pack-fa_gone.db', true, { state: 'absent' }],
+    // Whether it is here is the catalogue's mark, read again after a change on any page, even
+    // where this manager's read of the packs database is older.
+    ['fa_came', 'pack-fa_came.db', true, { state: 'installed' }],
+    ['fa_same', 'pack-fa_same.db', false, { state: 'absent', bytes: 300 }],
   ])('%s', async (table, pack, installed, want) => {
     const platform = createFakePlatform();
     const m = createPackManager({

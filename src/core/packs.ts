@@ -2,9 +2,10 @@
 // a newer copy, their download sizes; downloading (with progress), updating and removing one, and
 // the offer to download a translation or tafsir chosen before it is here. The content tab shows
 // it; the readers' choosers ask it before they open something that is not downloaded.
-import { positionOf } from './mohtavaConfig.ts';
+import { positionOf, readCatalogue } from './mohtavaConfig.ts';
+import type { PageServices } from './root.ts';
 import type { AsliAccess, AsliPatch } from './rootState.ts';
-import type { CatalogueEntry } from '../data/contentTypes.ts';
+import type { Catalogue, CatalogueEntry } from '../data/contentTypes.ts';
 import type { DbError, PackService, PacksInfo } from '../platform/db/types.ts';
 import type { Dialogs, ErrorLog, Platform } from '../platform/types.ts';
 import { sizeText } from '../util/digits.ts';
@@ -51,6 +52,11 @@ export interface PackManagerDeps {
   packs: PackService | undefined;
   dialogs: Dialogs;
   log: ErrorLog;
+  /**
+   * Reads the catalogue again, marked the way the content loader marks it; after a download or a
+   * removal the root's catalogue is replaced with it. Without it the entry alone is marked.
+   */
+  catalogue?(): Promise<Catalogue>;
   /** The pack states or a download's progress changed. */
   changed(): void;
 }
@@ -70,17 +76,19 @@ export interface PackManager {
   ensure(entry: CatalogueEntry): Promise<boolean>;
 }
 
-/** The pack manager of a page, with the platform's dialogs and log. */
+/** The pack manager of a page, with the platform's dialogs and log and the page's databases. */
 export function pagePackManager(
   access: AsliAccess,
-  platform: Pick<Platform, 'db' | 'dialogs' | 'log'>,
+  services: Pick<PageServices, 'databases'> & { platform: Pick<Platform, 'db' | 'dialogs' | 'log'> },
   changed: () => void,
 ): PackManager {
+  const { platform } = services;
   return createPackManager({
     access,
     packs: platform.db.packs,
     dialogs: platform.dialogs,
     log: platform.log,
+    catalogue: async () => readCatalogue((await services.databases()).content),
     changed,
   });
 }
@@ -108,13 +116,14 @@ export function createPackManager(deps: PackManagerDeps): PackManager {
     const bytes = l ? (l.gzip?.bytes ?? l.size ?? l.bytes) : undefined;
     const here = info?.installed.find((p) => p.table === e.table_name);
     const going = downloading.get(e.table_name);
-    // What the packs database says, once read; until then the catalogue's mark.
-    const isHere = info ? here !== undefined : e.installed !== false;
-    const state: PackState = !isHere
-      ? 'absent'
-      : l?.sha256 && here && here.sha256 !== l.sha256
-        ? 'update'
-        : 'installed';
+    // Whether it is here is the catalogue's mark, which is read again after every change on any
+    // page; the packs database says only whether the copy here is the one listed.
+    const state: PackState =
+      e.installed === false
+        ? 'absent'
+        : l?.sha256 && here && here.sha256 !== l.sha256
+          ? 'update'
+          : 'installed';
     return {
       state,
       ...(bytes !== undefined ? { bytes } : {}),
@@ -132,16 +141,29 @@ export function createPackManager(deps: PackManagerDeps): PackManager {
     deps.changed();
   };
 
+  /** The root's catalogue, with `e` marked `installed`: read again where it can be. */
+  const freshCatalogue = async (e: CatalogueEntry, installed: boolean): Promise<Catalogue> => {
+    if (deps.catalogue) {
+      try {
+        return await deps.catalogue();
+      } catch (err) {
+        deps.log.error('packs: catalogue', err);
+      }
+    }
+    const cat = deps.access.getAsliState().a_list_DB;
+    const list = cat[e.type].map((x) => (x.table_name === e.table_name ? { ...x, installed } : x));
+    return { ...cat, [e.type]: list };
+  };
+
   /**
-   * The root's catalogue marks the entry as it now is, so every page sees it; a reader's choice
-   * of a removed entry goes back to the configured one.
+   * The root's catalogue says what is here now, so every page sees it; a reader's choice of a
+   * removed entry goes back to the configured one.
    */
-  const republish = (e: CatalogueEntry, installed: boolean) => {
+  const republish = async (e: CatalogueEntry, installed: boolean) => {
+    const catalogue = await freshCatalogue(e, installed);
     const state = deps.access.getAsliState();
-    const list = state.a_list_DB[e.type].map((x) =>
-      x.table_name === e.table_name ? { ...x, installed } : x,
-    );
-    const patch: AsliPatch = { a_list_DB: { ...state.a_list_DB, [e.type]: list } };
+    const list = catalogue[e.type];
+    const patch: AsliPatch = { a_list_DB: catalogue };
     const key = e.type === 'tr' ? 'trID' : e.type === 'tafsir' ? 'tafsirID' : 'textID';
     if (!installed && list[state[key]]?.table_name === e.table_name) {
       patch[key] = positionOf(list, state.allMohtavaConfig[CONFIG_KEY[e.type]]);
@@ -181,7 +203,7 @@ export function createPackManager(deps: PackManagerDeps): PackManager {
         await refresh();
       }
       // An update that failed keeps the old copy, which is still here.
-      if (ok || e.installed !== false) republish(e, true);
+      if (ok || e.installed !== false) await republish(e, true);
       return ok;
     })();
     downloading.set(e.table_name, entry);
@@ -219,7 +241,7 @@ export function createPackManager(deps: PackManagerDeps): PackManager {
         return;
       }
       await refresh();
-      republish(e, false);
+      await republish(e, false);
     },
     async ensure(e) {
       if (e.installed !== false) return true;

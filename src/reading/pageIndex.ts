@@ -107,11 +107,11 @@ export interface PageIndexController extends PageController {
 
 export function createPageIndex(
   access: PageAccess,
-  services: Pick<PageServices, 'platform' | 'redraw'>,
+  services: Pick<PageServices, 'databases' | 'platform' | 'redraw'>,
   reader: { changeQPage(p: number, toTop: boolean): Promise<void> },
 ): PageIndexController {
   const { platform } = services;
-  const packs = pagePackManager(access, platform, services.redraw);
+  const packs = pagePackManager(access, services, services.redraw);
   /** A translation or tafsir chosen in its chooser. */
   const chooseEntry = (type: 'tr' | 'tafsir', position: number) => {
     const entry = access.getAsliState().a_list_DB[type][position];

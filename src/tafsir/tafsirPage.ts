@@ -149,7 +149,7 @@ function currentTables(state: AsliState, tafsir: number) {
 
 export function createTafsirPage(access: PageAccess, services: Services): TafsirPageController {
   const { platform } = services;
-  const packs = pagePackManager(access, platform, services.redraw);
+  const packs = pagePackManager(access, services, services.redraw);
   const { timers, dialogs } = platform;
   let closed = false;
   let list: PassageList | null = null;
