@@ -1,37 +1,32 @@
-// Recitation inside a reader: the play button of its floating row, the "play from this verse"
-// and "repeat this verse" actions of every verse, the bar with the player's controls, and keeping
-// the verse being recited marked and in view.
+// Recitation inside a reader, drawn: the play button of its floating row, the "play from this
+// verse" and "repeat this verse" actions of every verse, and the bar with the player's controls.
+// What they do, and keeping the verse recited marked and in view, is the reader's play controls.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { suraName } from '../data/addressing.ts';
-import type { VerseRow } from '../data/contentTypes.ts';
 import { getPlatform } from '../platform/current.ts';
 import type { StyleSheet } from '../theme/types.ts';
 import type { FloatingButton } from '../ui/FloatingButtons.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { autoSizer } from '../util/autoSizer.ts';
-import { faNum } from '../util/digits.ts';
 import type { AyatHandle, MarkedVerse, VerseAction } from '../verses/ayatTypes.ts';
-import { trackTitle, type Track } from './address.ts';
+import { trackTitle } from './address.ts';
 import { useDownloadState, usePlayerState, useRecitation, useRecitationSettings } from './hooks.tsx';
-import { RATES } from './plan.ts';
 import type { PlayerState } from './player.ts';
-import { rangeFrom, rowOfTrack, type ReadScope } from './readerPlay.ts';
+import {
+  createReaderPlay,
+  isActive,
+  type ReaderPlay,
+  type ReaderPlayHost,
+  type RepeatDraft,
+} from './readerPlay.ts';
 import { rateText, RepeatPanel } from './RepeatPanel.tsx';
-import type { RepeatChoice } from './repeatForm.ts';
 import type { Recitation } from './service.ts';
-import { currentReciter } from './settings.ts';
-import { DOWNLOAD_LABEL, downloadStarted, RECITE_LABEL, STATUS_TEXT, VERSE_ACTION } from './texts.ts';
+import { DOWNLOAD_LABEL, downloadStarted, RECITE_LABEL, VERSE_ACTION } from './texts.ts';
 import './recitation.css';
 
-export interface ReaderRecitationOptions {
-  rows: readonly VerseRow[];
+export interface ReaderRecitationOptions extends ReaderPlayHost {
   list(): AyatHandle | null;
-  scope: ReadScope;
   sheet: StyleSheet;
-  /** The verse recited is not among the rows (the mushaf reader turns to its page). */
-  onOutside?(track: Track): void;
-  /** Recitation took over: automatic scrolling stops. */
-  stopScrolling?(): void;
   /** Distance of the bar from the bottom edge, in pixels. */
   bottom?: number;
   /** False while the reader shows its index instead of its verses: recitation stops. */
@@ -46,19 +41,6 @@ export interface ReaderRecitation {
   view: ReactNode;
 }
 
-const active = (s: PlayerState) => s.status !== 'idle';
-
-function nextRate(rate: number): number {
-  const i = RATES.findIndex((r) => r === rate);
-  return RATES[(i + 1) % RATES.length] ?? 1;
-}
-
-interface RepeatDraft {
-  sura: number;
-  from: number;
-  to: number;
-}
-
 export function useReaderRecitation(o: ReaderRecitationOptions): ReaderRecitation {
   const r = useRecitation();
   const s = usePlayerState(r);
@@ -66,99 +48,39 @@ export function useReaderRecitation(o: ReaderRecitationOptions): ReaderRecitatio
   const [repeat, setRepeat] = useState<RepeatDraft | undefined>(undefined);
   const latest = useRef(o);
   latest.current = o;
+  const play = useMemo(() => createReaderPlay(r, () => latest.current), [r]);
 
-  // Leaving the reader ends its recitation: nothing else would show what is being recited.
-  useEffect(() => () => r.player.stop(), [r]);
+  useEffect(() => () => play.stop(), [play]);
   const enabled = o.enabled !== false;
   useEffect(() => {
-    if (!enabled) r.player.stop();
-  }, [r, enabled]);
-
-  // Follow the recitation: the verse's row into view, or its page opened; scrolling stops.
-  const track = s.track;
-  // Each verse is followed once: its page opened, or its row scrolled to when it is among the rows.
-  // A page the reader turns to meanwhile stays until the next verse begins.
-  const followed = useRef({ key: '', out: false, shown: false });
-  useEffect(() => {
-    if (!track || !active(r.player.state)) {
-      followed.current = { key: '', out: false, shown: false };
-      return;
-    }
-    const { rows, list, onOutside, stopScrolling } = latest.current;
-    const key = `${track.sura}:${track.aya}:${track.formula}`;
-    const f = followed.current.key === key ? followed.current : { key, out: false, shown: false };
-    followed.current = f;
-    const position = rowOfTrack(rows, track);
-    if (position === -1) {
-      if (!f.out && !f.shown) onOutside?.(track);
-      f.out = true;
-      return;
-    }
-    if (f.shown) return;
-    f.shown = true;
-    const l = list();
-    if (l && l.slowScrollState() !== 'off') stopScrolling?.();
-    l?.scrollToIndexCustom(position, true);
-  }, [r, track, o.rows]);
-
-  const playFrom = (position: number, scope: ReadScope) => {
-    const range = rangeFrom(latest.current.rows, position, scope);
-    if (!range) return;
-    latest.current.stopScrolling?.();
-    const st = r.getSettings();
-    r.player.play({ reciter: currentReciter(st), ...range }, st.rate);
-  };
-
-  const startRepeat = (draft: RepeatDraft, choice: RepeatChoice, rate: number) => {
-    setRepeat(undefined);
-    latest.current.stopScrolling?.();
-    const st = r.getSettings();
-    if (rate !== st.rate) r.updateSettings({ ...st, rate });
-    r.player.play({ reciter: currentReciter(st), sura: draft.sura, ...choice }, rate);
-  };
+    if (!enabled) play.stop();
+  }, [play, enabled]);
+  useEffect(() => play.follow(), [play, s.track, o.rows]);
 
   const verseActions = useMemo<VerseAction[]>(
     () => [
-      {
-        label: VERSE_ACTION.playFrom,
-        onPress: (verse) => {
-          const position = rowOfTrack(latest.current.rows, { ...verse, formula: false });
-          playFrom(position, latest.current.scope);
-        },
-      },
+      { label: VERSE_ACTION.playFrom, onPress: (verse) => play.playFrom(verse) },
       {
         label: VERSE_ACTION.repeat,
         onPress: (verse) => setRepeat({ sura: verse.sura, from: verse.aya, to: verse.aya }),
       },
     ],
-    // playFrom reads everything through `latest` and `r`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [r],
+    [play],
   );
 
-  const playing = s.status === 'playing' || s.status === 'loading' || s.status === 'waiting';
-  const button: FloatingButton = {
-    icon: playing ? 'recitePause' : 'recite',
-    label: playing ? RECITE_LABEL.pause : s.status === 'paused' ? RECITE_LABEL.resume : RECITE_LABEL.play,
-    onPress: () => {
-      if (active(s)) r.player.toggle();
-      else playFrom(latest.current.list()?.topRow() ?? 0, latest.current.scope);
-    },
-  };
-
-  const openRepeat = () => {
-    const t = s.track;
-    if (t) {
-      setRepeat({ sura: t.sura, from: t.aya, to: t.aya });
-      return;
-    }
-    const row = latest.current.rows[latest.current.list()?.topRow() ?? 0];
-    if (row) setRepeat({ sura: row.sura, from: row.aya, to: row.aya });
-  };
+  const button: FloatingButton = { ...play.button(), onPress: () => play.press() };
 
   const view = (
     <>
-      {active(s) && <ReciteBar r={r} s={s} bottom={o.bottom ?? autoSizer(4)} onRepeat={openRepeat} />}
+      {isActive(s) && (
+        <ReciteBar
+          r={r}
+          s={s}
+          play={play}
+          bottom={o.bottom ?? autoSizer(4)}
+          onRepeat={() => setRepeat(play.repeatDraft())}
+        />
+      )}
       {repeat && (
         <RepeatPanel
           sura={repeat.sura}
@@ -168,15 +90,17 @@ export function useReaderRecitation(o: ReaderRecitationOptions): ReaderRecitatio
           gapS={settings.gapS}
           rate={settings.rate}
           allStyle={o.sheet}
-          onStart={(choice, rate) => startRepeat(repeat, choice, rate)}
+          onStart={(choice, rate) => {
+            setRepeat(undefined);
+            play.startRepeat(repeat, choice, rate);
+          }}
           onClose={() => setRepeat(undefined)}
         />
       )}
     </>
   );
 
-  const marked: MarkedVerse | undefined = active(s) && track ? track : undefined;
-  return { marked, verseActions, button, view };
+  return { marked: play.marked(), verseActions, button, view };
 }
 
 function BarButton(p: {
@@ -195,11 +119,13 @@ function BarButton(p: {
 function ReciteBar({
   r,
   s,
+  play,
   bottom,
   onRepeat,
 }: {
   r: Recitation;
   s: PlayerState;
+  play: ReaderPlay;
   bottom: number;
   onRepeat(): void;
 }) {
@@ -207,14 +133,7 @@ function ReciteBar({
   const plan = s.plan;
   const track = s.track;
   if (!plan) return null;
-  const status =
-    s.status === 'loading'
-      ? STATUS_TEXT.loading
-      : s.status === 'waiting'
-        ? STATUS_TEXT.waiting
-        : plan.times > 1
-          ? STATUS_TEXT.round(faNum(s.round + 1), faNum(plan.times))
-          : '';
+  const status = play.status();
   const playing = s.status !== 'paused';
   const job = downloads.active;
   const download = () => {
@@ -242,13 +161,13 @@ function ReciteBar({
           onPress={() => r.player.toggle()}
         />
         <BarButton icon="reciteNext" label={RECITE_LABEL.next} onPress={() => r.player.next()} />
-        <BarButton icon="reciteStop" label={RECITE_LABEL.stop} onPress={() => r.player.stop()} />
+        <BarButton icon="reciteStop" label={RECITE_LABEL.stop} onPress={() => play.stop()} />
         <BarButton icon="repeat" label={RECITE_LABEL.repeat} onPress={onRepeat} />
         <BarButton
           icon="speed"
           label={`${RECITE_LABEL.speed} ${rateText(s.rate)}`}
           text={rateText(s.rate)}
-          onPress={() => r.updateSettings({ ...r.getSettings(), rate: nextRate(s.rate) })}
+          onPress={() => play.nextRate()}
         />
         {!r.downloads.suraComplete(plan.reciter.id, plan.sura) && (
           <BarButton icon="download" label={DOWNLOAD_LABEL} onPress={download} />
