@@ -11,55 +11,6 @@ export function cleanQuery(s: string): string {
   return s.replace(FORMAT_CHARS, '').replace(LONE_SURROGATE, '');
 }
 
-const MARK = /^\p{Mn}$/u;
-
-function translationFoldChar(ch: string): string {
-  switch (ch) {
-    case '\u064a': // ي
-    case '\u0649': // ى
-      return '\u06cc';
-    case '\u0643': // ك
-      return '\u06a9';
-    case '\u0629': // ة
-    case '\u06c0': // ۀ
-      return '\u0647';
-    case '\u0623': // أ
-    case '\u0625': // إ
-    case '\u0671': // ٱ
-      return '\u0627';
-    case '\u0640':
-    case '\u200d':
-      return '';
-    case '\u200c':
-      return ' ';
-    default:
-      if (MARK.test(ch)) return '';
-      return /^\s$/u.test(ch) ? ' ' : ch.toLowerCase();
-  }
-}
-
-/** A fold of a whole text, with the position in the text of each character of the fold. */
-interface FoldMap {
-  folded: string;
-  /** `from[i]`: where in the original the i-th UTF-16 unit of `folded` came from. */
-  from: number[];
-}
-
-function foldMapped(s: string, one: (ch: string) => string, collapseBlanks: boolean): FoldMap {
-  let folded = '';
-  const from: number[] = [];
-  let i = 0;
-  for (const ch of s) {
-    const out = one(ch);
-    if (out !== '' && !(collapseBlanks && out === ' ' && folded.endsWith(' '))) {
-      folded += out;
-      for (let k = 0; k < out.length; k++) from.push(i);
-    }
-    i += ch.length;
-  }
-  return { folded, from };
-}
-
 /**
  * The Arabic fold: every mark, tatweel and joiner gone; the hamza seats and alef forms as bare
  * alef; alef maqsura and Persian yeh as yeh; teh marbuta as heh; Persian keheh as kaf. Each
@@ -81,7 +32,8 @@ export function foldArabic(s: string): string {
 /**
  * The fold of translations: Arabic yeh and kaf as the Persian letters, teh marbuta as heh, hamza
  * alefs as alef, marks and tatweel gone, the non-joiner as a blank, runs of white space as one
- * blank, lower case. The same, character by character, as `translationFoldChar`.
+ * blank, lower case. Every rule but the runs of blanks maps one character on its own, so marking
+ * a text folds it character by character with this same function.
  */
 export function foldTranslation(s: string): string {
   return s
@@ -94,9 +46,37 @@ export function foldTranslation(s: string): string {
     .toLowerCase();
 }
 
+/** `foldTranslation` of one character, kept: marking folds every character of the rows shown. */
+const foldedChars = new Map<string, string>();
+function translationFoldChar(ch: string): string {
+  let out = foldedChars.get(ch);
+  if (out === undefined) {
+    out = foldTranslation(ch);
+    foldedChars.set(ch, out);
+  }
+  return out;
+}
+
 /** A translation query as it is looked up: folded, without blanks at its ends. */
 export function translationQuery(s: string): string {
   return foldTranslation(cleanQuery(s)).trim();
+}
+
+/** The translation fold of a text, with the position in the text of each character of the fold. */
+function foldTranslationMapped(s: string): { folded: string; from: number[] } {
+  let folded = '';
+  /** `from[i]`: where in the text the i-th UTF-16 unit of `folded` came from. */
+  const from: number[] = [];
+  let i = 0;
+  for (const ch of s) {
+    const out = translationFoldChar(ch);
+    if (out !== '' && !(out === ' ' && folded.endsWith(' '))) {
+      folded += out;
+      for (let k = 0; k < out.length; k++) from.push(i);
+    }
+    i += ch.length;
+  }
+  return { folded, from };
 }
 
 /** One piece of a marked text: plain, or drawn in the mark colour. */
@@ -113,7 +93,7 @@ const WORD_END = /[\s.,،؛;:!?؟«»()[\]{}"'\-–—]/u;
  */
 export function markTranslation(text: string, query: string): { marked: MarkedPiece[]; matches: number } {
   if (query === '') return { marked: [{ text, marked: false }], matches: 0 };
-  const { folded, from } = foldMapped(text, translationFoldChar, true);
+  const { folded, from } = foldTranslationMapped(text);
   const ranges: [number, number][] = [];
   let matches = 0;
   for (let at = folded.indexOf(query); at >= 0; at = folded.indexOf(query, at + query.length)) {

@@ -13,7 +13,7 @@ import {
   readResults,
   searchStatement,
 } from './engine.ts';
-import { cleanQuery, foldArabic, foldTranslation, markTranslation } from '../data/fold.ts';
+import { cleanQuery, foldArabic, foldTranslation, markTranslation, translationQuery } from '../data/fold.ts';
 
 // An independent reading of the folds, letter by letter, to count against.
 const AR: Record<string, string> = {
@@ -91,6 +91,14 @@ describe('the folds', () => {
     const spaced = markTranslation('آنها می‌خواهند', 'می خواهند');
     expect(spaced.marked.filter((m) => m.marked).map((m) => m.text)).toEqual(['می‌خواهند']);
   });
+
+  it.each(['كتاب‌هاى  مكة', 'رَحمة ـ ‍ أَلله', 'The  LORD\tof\u00a0Mercy', 'مؤمنين‌ ‌و ة'])(
+    'marks the whole of %j when it is the query itself, so the marking fold is the search fold',
+    (text) => {
+      const h = markTranslation(text, translationQuery(text));
+      expect([h.matches, h.marked]).toEqual([1, [{ text, marked: true }]]);
+    },
+  );
 });
 
 describe('search of the built content', () => {
