@@ -8,7 +8,7 @@ import { Icon } from '../ui/Icon.tsx';
 import { toCss } from '../theme/sheet.ts';
 import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
-import { isDark } from '../util/contrast.ts';
+import { BackgroundPicture } from '../ui/BackgroundPicture.tsx';
 import { faNum } from '../util/digits.ts';
 import { INDEX_TEXT, indexForm, trRowLabel, type GoToKind, type PageIndexController } from './pageIndex.ts';
 import { DialogBox } from '../ui/DialogBox.tsx';
@@ -253,21 +253,10 @@ export function PageIndex({ c, state }: { c: PageIndexController; state: AsliSta
   return (
     <div className="page-index" style={css(sheet.body)}>
       {config.backGroundImg !== 0 && (
-        <div
-          className="page-index-bg"
-          aria-hidden="true"
-          style={{
-            backgroundColor: sheet.body?.backgroundColor,
-            backgroundImage: `url("${BACKGROUND_URL}")`,
-          }}
-        />
-      )}
-      {config.backGroundImg !== 0 && isDark(String(sheet.body?.backgroundColor ?? '')) && (
-        // The picture is drawn light; on a dark page a veil of the page colour keeps it dark.
-        <div
-          className="page-index-bg"
-          aria-hidden="true"
-          style={{ backgroundColor: `${String(sheet.body?.backgroundColor)}e0` }}
+        <BackgroundPicture
+          url={BACKGROUND_URL}
+          color={String(sheet.body?.backgroundColor ?? '')}
+          fit="tile"
         />
       )}
       <div className="page-index-scroll" inert={c.state.layer1 !== null}>

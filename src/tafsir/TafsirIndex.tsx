@@ -4,6 +4,7 @@ import { useRoot } from '../core/hooks.tsx';
 import { PAGE } from '../core/navigation.ts';
 import type { AsliState } from '../core/rootState.ts';
 import { isValidSura, suraName } from '../data/addressing.ts';
+import { BackgroundPicture } from '../ui/BackgroundPicture.tsx';
 import { FloatingButtons } from '../ui/FloatingButtons.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { toCss } from '../theme/sheet.ts';
@@ -77,17 +78,7 @@ export function TafsirIndex({
   return (
     <div className="tafsir-index" style={{ position: 'relative', height: '100%', background: bodyBg }}>
       {cfg.backGroundImg !== 0 && (
-        <>
-          <div
-            aria-hidden="true"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              background: `${bodyBg} url("${BACKGROUND_URL}") center / cover no-repeat`,
-            }}
-          />
-          <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: `${bodyBg}66` }} />
-        </>
+        <BackgroundPicture url={BACKGROUND_URL} color={bodyBg} fit="cover" dayVeil={0.4} />
       )}
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
         <div
