@@ -13,6 +13,7 @@ import { Sajda } from '../verses/sajdaLine.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { Overlay } from '../ui/Overlay.tsx';
 import { createPageSheetCache, pageSheet } from '../ui/pageSheet.ts';
+import { readingColumnWidth } from '../ui/readingColumn.ts';
 import { toCss } from '../theme/sheet.ts';
 import type { SheetEntry, StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
@@ -118,6 +119,15 @@ export function loadResultFonts(asli: Pick<AsliState, 'allStyle'>): Promise<unkn
   );
   const faces = [...families].filter((f): f is string => typeof f === 'string' && f !== '');
   return Promise.all(faces.map((f) => document.fonts.load(`16px ${f}`, FONT_SAMPLE)));
+}
+
+/** The result rows, in the readers' column: on a tablet it stands in the middle. */
+function ResultList({ children }: { children: ReactNode }) {
+  return (
+    <ol className="search-results" style={{ maxWidth: readingColumnWidth() }}>
+      {children}
+    </ol>
+  );
 }
 
 export function SearchPage() {
@@ -277,7 +287,7 @@ export function SearchPage() {
           onTranslation={(pos) => page.changeTranslation(pos)}
         />
         {!inTr && <LevelRow level={level} appTxt={appTxt} onChange={(l) => page.changeLevel(l)} />}
-        {address && <ol className="search-results">{rowFor(address)}</ol>}
+        {address && <ResultList>{rowFor(address)}</ResultList>}
         {idle && (
           <EmptyHelp
             history={st.history}
@@ -309,7 +319,7 @@ export function SearchPage() {
               <span style={{ color: COUNT_COLOR }}>{faNum(st.searchResultCountAya)}</span>
               {SEARCH_TEXT.summaryAyas}
             </p>
-            <ol className="search-results">{st.paginationOutArr.map(rowFor)}</ol>
+            <ResultList>{st.paginationOutArr.map(rowFor)}</ResultList>
             {bar && bar.pagesCount === 1 && <SearchPagination bar={bar} onGo={(p) => page.goToPage(p)} />}
           </>
         )}
