@@ -18,8 +18,6 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { basename, extname, join } from 'node:path';
-import { convert } from 'fontverter';
-import subsetFont from 'subset-font';
 import { lettersFamily } from '../src/verses/earab.ts';
 import { fontFiles, type FontSource } from '../src/theme/fontFiles.ts';
 import { ICON_FONT_FAMILY, iconCodepoints } from '../src/ui/icons.ts';
@@ -156,6 +154,11 @@ async function main(): Promise<void> {
     return;
   }
 
+  // The converters load only when there is work for them: an up-to-date check stays quick.
+  const [{ convert }, { default: subsetFont }] = await Promise.all([
+    import('fontverter'),
+    import('subset-font'),
+  ]);
   mkdirSync(outDir, { recursive: true });
   for (const name of readdirSync(outDir)) {
     if (!KEEP.has(name) && !wanted.has(name)) rmSync(join(outDir, name), { force: true });
