@@ -1,18 +1,55 @@
-// Storing a changed configuration record (style or content) in one request: the statements go to
-// the database in a single transaction of their own, so the write is under way before the screen
-// shows the change, and never waits for the page between its steps.
-import type { Statement } from '../platform/db/types.ts';
-import type { ConfigAct } from './rootState.ts';
+// What the style and the content loaders share: reading the stored record of a configuration
+// (style or content), creating it on a first run, putting the defaults in place of a damaged one,
+// storing a change, and publishing the outcome without drawing again what the snapshot showed.
+import type { DbHandle, Row, Statement } from '../platform/db/types.ts';
+import type { Dialogs } from '../platform/types.ts';
+import { getVersions } from '../util/versions.ts';
+import type { AsliAccess, AsliState, ConfigAct } from './rootState.ts';
+import { loaderFlag, sameRecord, SNAPSHOT_FLAG } from './startSnapshot.ts';
+
+type Table = 'style_config' | 'mohtava_config';
+type Column = 'all_style_config' | 'all_mohtava_config';
+
+/** One kind of configuration record: where it is stored, its flag, and how it is checked. */
+export interface RecordKind<R> {
+  table: Table;
+  column: Column;
+  flag: 'styleConfigAct' | 'mohtavaConfigAct';
+  /** The record in memory (hollow before the first load). */
+  memory(state: AsliState): unknown;
+  /** Whether a record holds everything its readers read, with the types they read. */
+  usable(v: unknown): v is R;
+  defaults(): R;
+  /** Told once when the stored record could not be used and the defaults took its place. */
+  damagedText: string;
+}
+
+/** What one run of a loader found and did. */
+export interface RecordLoad<R> {
+  record: R;
+  /** The stored record could not be used: the defaults replaced it. */
+  damaged: boolean;
+  /** The home page was drawn from the start-up snapshot before this run. */
+  fromSnapshot: boolean;
+}
 
 /** The flag of a change made on a page that stays in view (not a first load, not a reset). */
 export function isChangeSave(flag: ConfigAct): boolean {
   return flag === 'UpdateFromNewConfig';
 }
 
+/** The read of a kind's record of this version. */
+export function recordRead(kind: Pick<RecordKind<unknown>, 'table' | 'column'>): Statement {
+  return {
+    sql: `SELECT ${kind.column} FROM ${kind.table} WHERE version = ?`,
+    params: [getVersions().UserDB],
+  };
+}
+
 /** Replaces the record of this version, or creates it when there is none. */
 export function storeRecordStatements(
-  table: 'style_config' | 'mohtava_config',
-  column: 'all_style_config' | 'all_mohtava_config',
+  table: Table,
+  column: Column,
   version: string,
   json: string,
 ): Statement[] {
@@ -23,4 +60,130 @@ export function storeRecordStatements(
       params: [version, json, version],
     },
   ];
+}
+
+function parseStored<R>(kind: RecordKind<R>, json: unknown): R | undefined {
+  if (typeof json !== 'string') return undefined;
+  try {
+    const v: unknown = JSON.parse(json);
+    return kind.usable(v) ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface RecordLoadOptions {
+  /** The row list the start's read found (the record of this version), when it was read already. */
+  rows?: readonly Row[];
+  /**
+   * What a first run does before it creates the record (the content loader removes the files of
+   * earlier releases), outside the transaction, so that a start cut short in between does it
+   * again next time; done after it when the row went missing meanwhile.
+   */
+  beforeFirstRun?(): Promise<void>;
+}
+
+/**
+ * One run of a loader over the stored record. A change on screen is stored whole in one request
+ * sent at once. Otherwise, where the start's read found a usable record and a first load is still
+ * wanted, that record is the outcome and nothing is written. Every other case decides inside one
+ * transaction, with the flag and the record taken from the root state at the moment of the write,
+ * so a change made while an earlier run was under way is what this run stores. Database failures
+ * reject; nothing is merged then and the flag stays set.
+ */
+export async function loadRecord<R>(
+  kind: RecordKind<R>,
+  access: AsliAccess,
+  userDb: DbHandle,
+  options: RecordLoadOptions = {},
+): Promise<RecordLoad<R>> {
+  const version = getVersions().UserDB;
+  const now = access.getAsliState();
+  const inMemory = kind.memory(now);
+  if (isChangeSave(now[kind.flag]) && kind.usable(inMemory)) {
+    await userDb.batch(storeRecordStatements(kind.table, kind.column, version, JSON.stringify(inMemory)));
+    return { record: inMemory, damaged: false, fromSnapshot: false };
+  }
+  const read = recordRead(kind);
+  let rows = options.rows;
+  if (rows?.length && loaderFlag(now[kind.flag]) === true) {
+    const stored = parseStored(kind, rows[0]?.[kind.column]);
+    if (stored) return { record: stored, damaged: false, fromSnapshot: now[kind.flag] === SNAPSHOT_FLAG };
+  }
+  let housekept = false;
+  if (options.beforeFirstRun) {
+    rows ??= await userDb.query(read.sql, read.params);
+    if (rows.length === 0) {
+      await options.beforeFirstRun();
+      housekept = true;
+    }
+  }
+
+  let damaged = false;
+  let firstRun = false;
+  let fromSnapshot = false;
+  const record = await userDb.transaction(async (tx): Promise<R> => {
+    const found = await tx.query(read.sql, read.params);
+    const state = access.getAsliState();
+    fromSnapshot = state[kind.flag] === SNAPSHOT_FLAG;
+    const flag = loaderFlag(state[kind.flag]);
+    const update = (r: R) =>
+      tx.query(`UPDATE ${kind.table} SET version = ?, ${kind.column} = ? WHERE version = ?`, [
+        version,
+        JSON.stringify(r),
+        version,
+      ]);
+
+    if (flag === 'resetConfig' || (found.length > 0 && flag !== true && flag !== false)) {
+      // Only our own editors change the record in memory; a hollow one (never loaded) is not stored.
+      const mem = kind.memory(state);
+      const r = flag !== 'resetConfig' && kind.usable(mem) ? mem : kind.defaults();
+      await update(r);
+      return r;
+    }
+    if (found.length === 0) {
+      firstRun = true;
+      const r = kind.defaults();
+      await tx.query(`INSERT INTO ${kind.table} (version, ${kind.column}) VALUES (?, ?)`, [
+        version,
+        JSON.stringify(r),
+      ]);
+      return r;
+    }
+    const mem = kind.memory(state);
+    if (flag === false && kind.usable(mem)) return mem;
+    const stored = parseStored(kind, found[0]?.[kind.column]);
+    if (stored) return stored;
+    damaged = true;
+    const r = kind.defaults();
+    await update(r);
+    return r;
+  });
+  if (firstRun && !housekept) await options.beforeFirstRun?.();
+  return { record, damaged, fromSnapshot };
+}
+
+/**
+ * Ends a run: when home was drawn from the snapshot and the stored record (and whatever else
+ * `same` compares) is what it showed, only the flag goes down and nothing is drawn again;
+ * otherwise `merge` publishes the outcome. A damaged record is told once.
+ */
+export function publishRecord<R>(
+  kind: RecordKind<R>,
+  access: AsliAccess,
+  load: RecordLoad<R>,
+  merge: () => void,
+  options: { same?: () => boolean; dialogs?: Dialogs } = {},
+): void {
+  const unchanged =
+    load.fromSnapshot &&
+    !load.damaged &&
+    sameRecord(load.record, kind.memory(access.getAsliState())) &&
+    (options.same?.() ?? true);
+  if (unchanged) {
+    access.setAsliState({ [kind.flag]: false });
+    return;
+  }
+  merge();
+  if (load.damaged) void options.dialogs?.message(kind.damagedText).catch(() => undefined);
 }

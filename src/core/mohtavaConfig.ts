@@ -1,10 +1,9 @@
 // The content loader: the catalogue of the content database and the chosen text, translation and
 // tafsir, read from the user database, created on first run and stored after every change.
 import type { AsliAccess } from './rootState.ts';
-import type { DbHandle, DbService, Row } from '../platform/db/types.ts';
+import type { DbHandle, DbService, Row, Statement } from '../platform/db/types.ts';
 import type { Dialogs } from '../platform/types.ts';
-import { getVersions } from '../util/versions.ts';
-import { loaderFlag, sameRecord, SNAPSHOT_FLAG } from './startSnapshot.ts';
+import { sameRecord } from './startSnapshot.ts';
 import {
   CONTENT_TYPES,
   type Catalogue,
@@ -13,7 +12,7 @@ import {
   type MohtavaConfig,
 } from '../data/contentTypes.ts';
 import { firstRunApp } from '../data/firstRun.ts';
-import { isChangeSave, storeRecordStatements } from './configRecord.ts';
+import { loadRecord, publishRecord, type RecordKind } from './configRecord.ts';
 
 /** Told once when the stored content choice could not be used and the defaults took its place. */
 export const MOHTAVA_RECORD_DAMAGED =
@@ -29,10 +28,15 @@ export function defaultMohtavaConfig(): MohtavaConfig {
 
 export interface MohtavaLoadContext {
   access: AsliAccess;
-  contentDb: DbHandle;
   userDb: DbHandle;
   db: DbService;
   dialogs?: Dialogs;
+  /** The catalogue is read from here, unless `catalogue` gives it. */
+  contentDb?: DbHandle;
+  /** The catalogue as the start reads it (the content file may come in later than the user file). */
+  catalogue?: () => Promise<Catalogue>;
+  /** The stored row list as the start read it, for the first load. */
+  rows?: readonly Row[];
 }
 
 /** The catalogue rows grouped by type in stored order, each with its position `id` in its list. */
@@ -46,17 +50,31 @@ export function buildCatalogue(rows: readonly Row[]): Catalogue {
   return cat;
 }
 
-/** The catalogue with each entry marked by whether its table can be read (its pack is here). */
-export async function readCatalogue(contentDb: DbHandle): Promise<Catalogue> {
-  const [rows = [], tables = []] = await contentDb.batch([
-    { sql: 'SELECT * FROM a_list' },
-    // Every schema: the content database's own tables and the downloaded packs.
-    { sql: "SELECT name FROM pragma_table_list WHERE type = 'table'" },
-  ]);
-  const present = new Set(tables.map((r) => String(r.name)));
+/** The catalogue of `rows`, each entry marked by whether its table is among `tables`. */
+export function catalogueOf(rows: readonly Row[], tables: Iterable<string>): Catalogue {
+  const present = new Set(tables);
   const cat = buildCatalogue(rows);
   for (const t of CONTENT_TYPES) for (const e of cat[t]) e.installed = present.has(e.table_name);
   return cat;
+}
+
+/** The reads of the catalogue: its rows, and the tables of every schema (the content database's own and the downloaded packs). */
+export const CATALOGUE_READS: readonly Statement[] = [
+  { sql: 'SELECT * FROM a_list' },
+  { sql: "SELECT name FROM pragma_table_list WHERE type = 'table'" },
+];
+
+/** The catalogue from the rows of `CATALOGUE_READS`. */
+export const catalogueOfReads = (rows: readonly Row[], tables: readonly Row[]): Catalogue =>
+  catalogueOf(
+    rows,
+    tables.map((r) => String(r.name)),
+  );
+
+/** The catalogue with each entry marked by whether its table can be read (its pack is here). */
+export async function readCatalogue(contentDb: DbHandle): Promise<Catalogue> {
+  const [rows = [], tables = []] = await contentDb.batch(CATALOGUE_READS);
+  return catalogueOfReads(rows, tables);
 }
 
 /** The position of `tableName` in `list`: the last entry that names it, or 0 when none does. */
@@ -72,97 +90,31 @@ export function isUsableMohtavaConfig(v: unknown): v is MohtavaConfig {
   return CONTENT_TYPES.every((t) => typeof r[`${t}TableName`] === 'string');
 }
 
-function parseStored(json: unknown): MohtavaConfig | undefined {
-  if (typeof json !== 'string') return undefined;
-  try {
-    const v: unknown = JSON.parse(json);
-    return isUsableMohtavaConfig(v) ? v : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export const MOHTAVA_RECORD: RecordKind<MohtavaConfig> = {
+  table: 'mohtava_config',
+  column: 'all_mohtava_config',
+  flag: 'mohtavaConfigAct',
+  memory: (state) => state.allMohtavaConfig,
+  usable: isUsableMohtavaConfig,
+  defaults: defaultMohtavaConfig,
+  damagedText: MOHTAVA_RECORD_DAMAGED,
+};
 
 /**
- * One run of the loader. As with the style record, the flag and the record are read from the
- * root state inside the transaction. Database failures reject; nothing is merged then.
+ * One run of the loader (see `loadRecord`). The record is settled in the user database first, so
+ * a first start creates it without waiting for the content file; the catalogue comes after it.
  */
 export async function runMohtavaLoad(ctx: MohtavaLoadContext): Promise<void> {
-  const { access, userDb } = ctx;
-  const version = getVersions().UserDB;
-  const now = access.getAsliState();
-  if (isChangeSave(now.mohtavaConfigAct) && isUsableMohtavaConfig(now.allMohtavaConfig)) {
-    // A change already on screen: one request, sent at once, stores it whole.
-    const r = now.allMohtavaConfig;
-    await userDb.batch(
-      storeRecordStatements('mohtava_config', 'all_mohtava_config', version, JSON.stringify(r)),
-    );
-    merge(ctx, await readCatalogue(ctx.contentDb), r);
-    return;
-  }
-  const catalogue = await readCatalogue(ctx.contentDb);
-  const select = 'SELECT all_mohtava_config FROM mohtava_config WHERE version = ?';
-  // The old files go before the row is created, so a start cut short in between cleans up next
-  // time; outside the transaction, so the database service never waits on a transaction that
-  // waits on it. Deleting them again later is harmless.
-  let housekept = false;
-  if ((await userDb.query(select, [version])).length === 0) {
-    await firstRunApp(ctx.db);
-    housekept = true;
-  }
-  let damaged = false;
-  let firstRun = false;
-  let fromSnapshot = false;
-
-  const record = await userDb.transaction(async (tx): Promise<MohtavaConfig> => {
-    const rows = await tx.query(select, [version]);
-    const state = access.getAsliState();
-    fromSnapshot = state.mohtavaConfigAct === SNAPSHOT_FLAG;
-    const flag = loaderFlag(state.mohtavaConfigAct);
-    const update = (r: MohtavaConfig) =>
-      tx.query('UPDATE mohtava_config SET version = ?, all_mohtava_config = ? WHERE version = ?', [
-        version,
-        JSON.stringify(r),
-        version,
-      ]);
-
-    if (flag === 'resetConfig' || (rows.length > 0 && flag !== true && flag !== false)) {
-      const mem = state.allMohtavaConfig;
-      const r = flag !== 'resetConfig' && isUsableMohtavaConfig(mem) ? mem : defaultMohtavaConfig();
-      await update(r);
-      return r;
-    }
-    if (rows.length === 0) {
-      firstRun = true;
-      const r = defaultMohtavaConfig();
-      await tx.query('INSERT INTO mohtava_config (version, all_mohtava_config) VALUES (?, ?)', [
-        version,
-        JSON.stringify(r),
-      ]);
-      return r;
-    }
-    if (flag === false && isUsableMohtavaConfig(state.allMohtavaConfig)) return state.allMohtavaConfig;
-    const stored = parseStored(rows[0]?.all_mohtava_config);
-    if (stored) return stored;
-    damaged = true;
-    const r = defaultMohtavaConfig();
-    await update(r);
-    return r;
+  const { access } = ctx;
+  const load = await loadRecord(MOHTAVA_RECORD, access, ctx.userDb, {
+    ...(ctx.rows ? { rows: ctx.rows } : {}),
+    beforeFirstRun: () => firstRunApp(ctx.db),
   });
-
-  if (firstRun && !housekept) await firstRunApp(ctx.db);
-  // Drawn from the snapshot: nothing changes unless the stored record or the catalogue differs.
-  const state = access.getAsliState();
-  if (
-    fromSnapshot &&
-    !damaged &&
-    sameRecord(record, state.allMohtavaConfig) &&
-    sameRecord(catalogue, state.a_list_DB)
-  ) {
-    access.setAsliState({ mohtavaConfigAct: false });
-    return;
-  }
-  merge(ctx, catalogue, record);
-  if (damaged) void ctx.dialogs?.message(MOHTAVA_RECORD_DAMAGED).catch(() => undefined);
+  const catalogue = await (ctx.catalogue ? ctx.catalogue() : readCatalogue(ctx.contentDb!));
+  publishRecord(MOHTAVA_RECORD, access, load, () => merge(ctx, catalogue, load.record), {
+    same: () => sameRecord(catalogue, access.getAsliState().a_list_DB),
+    dialogs: ctx.dialogs,
+  });
 }
 
 function merge({ access }: MohtavaLoadContext, catalogue: Catalogue, record: MohtavaConfig): void {

@@ -2,7 +2,7 @@
 // them as the reader reads: at most once per period while the list moves, at once when asked
 // (the page is left or hidden). Writes run on the database worker; the interface thread only
 // notes where the reader is.
-import type { DbHandle, Row, Tx } from '../platform/db/types.ts';
+import type { DbHandle, Row, Statement, Tx } from '../platform/db/types.ts';
 import type { ErrorLog, Timers } from '../platform/types.ts';
 import { suraAyaOfIndex } from '../data/addressing.ts';
 import { READERS, samePlace, validPlace, type ReadingPlace, type ReadingPlaces } from './readingPlaces.ts';
@@ -34,17 +34,30 @@ function placeOf(row: Row): ReadingPlace | undefined {
   });
 }
 
-/** The stored place of each reader; rows that name no real verse are passed over. */
+/**
+ * The reads of the places at start, without creating anything: whether the table is there (files
+ * of earlier releases lack it until the first write), and its rows.
+ */
+export const PLACE_READS: readonly Statement[] = [
+  { sql: "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'reading_place'" },
+  { sql: 'SELECT reader, aya_index, page, tafsir, update_time FROM reading_place' },
+];
+
+/** The stored place of each reader from its rows; rows that name no real verse are passed over. */
+export function placesOfRows(rows: readonly Row[]): ReadingPlaces {
+  const places: ReadingPlaces = {};
+  for (const row of rows) {
+    const p = placeOf(row);
+    if (p) places[p.reader] = p;
+  }
+  return places;
+}
+
+/** The stored place of each reader. */
 export async function loadPlaces(db: DbHandle): Promise<ReadingPlaces> {
   return db.transaction(async (tx) => {
     await ensureTables(tx);
-    const rows = await tx.query('SELECT reader, aya_index, page, tafsir, update_time FROM reading_place');
-    const places: ReadingPlaces = {};
-    for (const row of rows) {
-      const p = placeOf(row);
-      if (p) places[p.reader] = p;
-    }
-    return places;
+    return placesOfRows(await tx.query(PLACE_READS[1]!.sql));
   });
 }
 

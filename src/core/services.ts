@@ -4,18 +4,22 @@ import {
   DbError,
   type DbHandle,
   type DbService,
+  readTogether,
   type PackService,
+  type ReadGroup,
+  type ReadResult,
   type StorageTrouble,
 } from '../platform/db/types.ts';
 import type { Platform } from '../platform/types.ts';
 import { getVersions } from '../util/versions.ts';
 import { blocksPage, type LoaderRun } from './root.ts';
-import type { AsliAccess } from './rootState.ts';
+import type { AsliAccess, ConfigAct } from './rootState.ts';
 import { runStyleLoad } from './styleLoader.ts';
-import { runMohtavaLoad } from './mohtavaConfig.ts';
+import { readCatalogue, runMohtavaLoad } from './mohtavaConfig.ts';
 import { loadPlaces, type PlaceRecorder } from './placeStore.ts';
-import { seedPatch } from './readingPlaces.ts';
+import { seedPatch, type ReadingPlaces } from './readingPlaces.ts';
 import { loaderFlag, SNAPSHOT_FLAG } from './startSnapshot.ts';
+import { StartReads } from './startReads.ts';
 
 export interface Databases {
   content: DbHandle;
@@ -158,40 +162,95 @@ async function saving(
  * At start (before the first page shows, or just after it on a start from the snapshot): the
  * stored places become the resume entries. A failure only costs the resume entries of this run.
  */
-async function seedPlaces(access: AsliAccess, user: DbHandle, places: PlaceRecorder, platform: Platform) {
+async function seedPlaces(
+  access: AsliAccess,
+  stored: Promise<ReadingPlaces>,
+  places: PlaceRecorder,
+  platform: Platform,
+) {
   try {
-    places.seed(await loadPlaces(user));
+    places.seed(await stored);
     access.setAsliState(seedPatch(places.places));
   } catch (e) {
     platform.log.error('the reading places could not be read', e);
   }
 }
 
-/** The two loaders of the root's start-up gate, each waiting for the databases first. */
+/** The user file; it is open long before a first start's content file has come in. */
+const userFile = (opener: DatabaseOpener): Promise<DbHandle> => opener.databases().then((d) => d.user);
+
+/**
+ * The content file if it opens along with the user file, or undefined as soon as it turns out to
+ * be on its way (its download shows progress) or cannot be opened.
+ */
+function contentWithUser(opener: DatabaseOpener): Promise<DbHandle | undefined> {
+  return new Promise((resolve) => {
+    const boot = opener.boot;
+    const done = (content: DbHandle | undefined) => {
+      stop();
+      resolve(content);
+    };
+    const stop = boot.subscribe(() => {
+      if (boot.progress) done(undefined);
+    });
+    if (boot.progress) done(undefined);
+    opener.databases().then(
+      (d) => done(d.content),
+      () => done(undefined),
+    );
+  });
+}
+
+/** A loader's first load of this start (its flag raised at start, or drawn from the snapshot). */
+const firstLoad = (flag: ConfigAct): boolean => loaderFlag(flag) === true;
+
+/**
+ * The two loaders of the root's start-up gate. Their first loads share one read of the start
+ * (`StartReads`); the user file's part never waits for a content file still coming in.
+ */
 export function configLoaders(
   opener: DatabaseOpener,
   platform: Platform,
   places?: PlaceRecorder,
 ): { style: LoaderRun; mohtava: LoaderRun } {
+  const start = new StartReads({
+    user: () => userFile(opener),
+    contentWithUser: () => contentWithUser(opener),
+    content: async () => (await opener.databases()).content,
+    reads: (groups) => readTogether(opener.dbService, groups),
+  });
+  const content = async (): Promise<DbHandle> => (await opener.databases()).content;
   return {
     style: (access) =>
       saving(access, 'styleConfigAct', platform, async () => {
-        const { user } = await opener.databases();
-        await runStyleLoad({ access, userDb: user, now: platform.timers.now, dialogs: platform.dialogs });
+        const rows = firstLoad(access.getAsliState().styleConfigAct) ? start.style() : undefined;
+        const userDb = await userFile(opener);
+        await runStyleLoad({
+          access,
+          userDb,
+          now: platform.timers.now,
+          dialogs: platform.dialogs,
+          ...(rows ? { rows: await rows } : {}),
+        });
       }),
     mohtava: (access) =>
       saving(access, 'mohtavaConfigAct', platform, async () => {
-        const { user, content } = await opener.databases();
-        if (opener.takeKeptOld()?.code === 'DAMAGED')
-          void platform.dialogs.message(UPDATE_DAMAGED_TEXT).catch(() => undefined);
-        if (places && loaderFlag(access.getAsliState().mohtavaConfigAct) === true)
-          await seedPlaces(access, user, places, platform);
+        const first = firstLoad(access.getAsliState().mohtavaConfigAct) ? start.mohtava() : undefined;
+        const userDb = await userFile(opener);
+        if (places && firstLoad(access.getAsliState().mohtavaConfigAct))
+          await seedPlaces(access, start.places() ?? loadPlaces(userDb), places, platform);
         await runMohtavaLoad({
           access,
-          userDb: user,
-          contentDb: content,
+          userDb,
           db: opener.dbService,
           dialogs: platform.dialogs,
+          ...(first ? { rows: await first.rows } : {}),
+          catalogue: async () => {
+            const catalogue = await (first?.catalogue ?? readCatalogue(await content()));
+            if (opener.takeKeptOld()?.code === 'DAMAGED')
+              void platform.dialogs.message(UPDATE_DAMAGED_TEXT).catch(() => undefined);
+            return catalogue;
+          },
         });
       }),
   };
@@ -250,6 +309,10 @@ export class DeferredDbService implements DbService {
 
   async deleteFile(file: string): Promise<void> {
     return (await this.service()).deleteFile(file);
+  }
+
+  async reads(groups: readonly ReadGroup[]): Promise<ReadResult[][]> {
+    return readTogether(await this.service(), groups);
   }
 
   private async packService(): Promise<PackService> {

@@ -1,10 +1,8 @@
 // The style loader: reads, creates or stores the style configuration and rebuilds the sheet.
 import type { AsliAccess, AsliState, PageAccess } from './rootState.ts';
-import type { DbHandle } from '../platform/db/types.ts';
+import type { DbHandle, Row } from '../platform/db/types.ts';
 import type { Dialogs } from '../platform/types.ts';
-import { getVersions } from '../util/versions.ts';
-import { isChangeSave, storeRecordStatements } from './configRecord.ts';
-import { loaderFlag, sameRecord, SNAPSHOT_FLAG } from './startSnapshot.ts';
+import { loadRecord, publishRecord, type RecordKind } from './configRecord.ts';
 import { defaultStyleConfig } from '../theme/defaults.ts';
 import { fontRow } from '../theme/fontTable.ts';
 import { buildSheet } from '../theme/sheet.ts';
@@ -18,6 +16,8 @@ export interface StyleLoadContext {
   userDb: DbHandle;
   now(): number;
   dialogs?: Dialogs;
+  /** The stored row list as the start read it, for the first load. */
+  rows?: readonly Row[];
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
@@ -47,83 +47,26 @@ export function isUsableStyleConfig(v: unknown): v is StyleConfig {
   });
 }
 
-function parseStored(json: unknown): StyleConfig | undefined {
-  if (!isText(json)) return undefined;
-  try {
-    const v: unknown = JSON.parse(json);
-    return isUsableStyleConfig(v) ? v : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** A stamp later than the one held, so a page sheet built in the same millisecond is still rebuilt. */
 export function nextRefreshTime(state: Pick<AsliState, 'allStyleRefreshTime'>, now: number): number {
   return Math.max(now, state.allStyleRefreshTime + 1);
 }
 
-/**
- * One run of the loader. The flag and the record are taken from the root state inside the
- * transaction, at the moment of the write, so a change made while an earlier run was under way is
- * what this run stores. Database failures reject; nothing is merged then and the flag stays set.
- */
+export const STYLE_RECORD: RecordKind<StyleConfig> = {
+  table: 'style_config',
+  column: 'all_style_config',
+  flag: 'styleConfigAct',
+  memory: (state) => state.allStyleConfig,
+  usable: isUsableStyleConfig,
+  defaults: defaultStyleConfig,
+  damagedText: STYLE_RECORD_DAMAGED,
+};
+
+/** One run of the loader (see `loadRecord`); the sheet is rebuilt whenever the record is merged. */
 export async function runStyleLoad(ctx: StyleLoadContext): Promise<void> {
-  const { access, userDb } = ctx;
-  const version = getVersions().UserDB;
-  const now = access.getAsliState();
-  if (isChangeSave(now.styleConfigAct) && isUsableStyleConfig(now.allStyleConfig)) {
-    // A change already on screen: one request, sent at once, stores it whole.
-    const r = now.allStyleConfig;
-    await userDb.batch(storeRecordStatements('style_config', 'all_style_config', version, JSON.stringify(r)));
-    merge(ctx, r);
-    return;
-  }
-  let damaged = false;
-  let fromSnapshot = false;
-
-  const record = await userDb.transaction(async (tx): Promise<StyleConfig> => {
-    const rows = await tx.query('SELECT all_style_config FROM style_config WHERE version = ?', [version]);
-    const state = access.getAsliState();
-    fromSnapshot = state.styleConfigAct === SNAPSHOT_FLAG;
-    const flag = loaderFlag(state.styleConfigAct);
-    const update = (r: StyleConfig) =>
-      tx.query('UPDATE style_config SET version = ?, all_style_config = ? WHERE version = ?', [
-        version,
-        JSON.stringify(r),
-        version,
-      ]);
-
-    if (flag === 'resetConfig' || (rows.length > 0 && flag !== true && flag !== false)) {
-      // Only our own editors change the record in memory; a hollow one (never loaded) is not stored.
-      const mem = state.allStyleConfig;
-      const r = flag !== 'resetConfig' && isUsableStyleConfig(mem) ? mem : defaultStyleConfig();
-      await update(r);
-      return r;
-    }
-    if (rows.length === 0) {
-      const r = defaultStyleConfig();
-      await tx.query('INSERT INTO style_config (version, all_style_config) VALUES (?, ?)', [
-        version,
-        JSON.stringify(r),
-      ]);
-      return r;
-    }
-    if (flag === false && isUsableStyleConfig(state.allStyleConfig)) return state.allStyleConfig;
-    const stored = parseStored(rows[0]?.all_style_config);
-    if (stored) return stored;
-    damaged = true;
-    const r = defaultStyleConfig();
-    await update(r);
-    return r;
-  });
-
-  // Home was drawn from the snapshot: nothing changes unless the stored record differs.
-  if (fromSnapshot && !damaged && sameRecord(record, access.getAsliState().allStyleConfig)) {
-    access.setAsliState({ styleConfigAct: false });
-    return;
-  }
-  merge(ctx, record);
-  if (damaged) void ctx.dialogs?.message(STYLE_RECORD_DAMAGED).catch(() => undefined);
+  const { access } = ctx;
+  const load = await loadRecord(STYLE_RECORD, access, ctx.userDb, ctx.rows ? { rows: ctx.rows } : {});
+  publishRecord(STYLE_RECORD, access, load, () => merge(ctx, load.record), { dialogs: ctx.dialogs });
 }
 
 function merge({ access, now }: StyleLoadContext, record: StyleConfig): void {

@@ -1,5 +1,5 @@
 // The browser's database service: the page's side of the database worker.
-import type { InitInfo, Op, Reply, Request, Results } from './protocol.ts';
+import { readResults, type InitInfo, type Op, type Reply, type Request, type Results } from './protocol.ts';
 import {
   DbError,
   type DbHandle,
@@ -167,20 +167,26 @@ class Channel {
   }
 }
 
+const failForeign = (db: DbHandle) => () => {
+  throw new DbError('NOT_OPEN', `${db.file}: not a handle of this service`);
+};
+
 function makeService(channel: Channel, info: InitInfo): WebDbService {
   // One connection per file in the worker, shared by every handle of the file: whatever runs on
   // a file waits for what was asked before it on that file, so transactions never interleave.
+  // Work on several files waits for what was asked before it on each of them.
   const queues = new Map<string, Promise<unknown>>();
-  const serial = <T>(file: string, job: () => Promise<T>): Promise<T> => {
-    const next = (queues.get(file) ?? Promise.resolve()).then(job);
-    queues.set(
-      file,
-      next.catch(() => undefined),
-    );
+  const serialAll = <T>(files: readonly string[], job: () => Promise<T>): Promise<T> => {
+    const next = Promise.all(files.map((f) => queues.get(f))).then(job);
+    const done = next.catch(() => undefined);
+    for (const f of files) queues.set(f, done);
     return next;
   };
+  const serial = <T>(file: string, job: () => Promise<T>): Promise<T> => serialAll([file], job);
   // Deleting a file ends every handle opened on it before.
   const generation = new Map<string, number>();
+  /** Each handle's check that it is still open, for requests that name several handles. */
+  const liveness = new WeakMap<DbHandle, () => void>();
 
   const openHandle = (file: string, readOnly: boolean): DbHandle => {
     const born = generation.get(file) ?? 0;
@@ -195,7 +201,7 @@ function makeService(channel: Channel, info: InitInfo): WebDbService {
         live();
         return channel.call({ op: 'batch', file, statements: [...statements] });
       });
-    return {
+    const handle: DbHandle = {
       file,
       readOnly,
       batch,
@@ -235,6 +241,8 @@ function makeService(channel: Channel, info: InitInfo): WebDbService {
           await channel.call({ op: 'close', file });
         }),
     };
+    liveness.set(handle, live);
+    return handle;
   };
 
   let storage = info.storage;
@@ -262,6 +270,15 @@ function makeService(channel: Channel, info: InitInfo): WebDbService {
         );
         if (info?.keptOld) options.onKeptOld?.(new DbError(info.keptOld.code, info.keptOld.message));
         return openHandle(file, options.readOnly);
+      }),
+    reads: (groups) =>
+      serialAll([...new Set(groups.map((g) => g.db.file))], async () => {
+        for (const { db } of groups) (liveness.get(db) ?? failForeign(db))();
+        const replies = await channel.call({
+          op: 'reads',
+          groups: groups.map((g) => ({ file: g.db.file, statements: [...g.statements] })),
+        });
+        return replies.map(readResults);
       }),
     packs: {
       state: () => channel.call({ op: 'packs' }),

@@ -1,5 +1,6 @@
 // The parts of the SQLite engine that the worker and the Node service share.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { ReadReply } from './protocol.ts';
 import { DbError, type Row, type SqlValue, type Statement } from './types.ts';
 
 /** Loads a database image into a fresh in-memory connection. */
@@ -50,6 +51,37 @@ export function execBatch(db: Database, statements: readonly Statement[]): Row[]
       /* the transaction is already gone */
     }
     throw toDbError(e);
+  }
+}
+
+/**
+ * Runs read statements in one transaction that is rolled back at the end, so that they see one
+ * state of the file and nothing they might change is kept. Each statement answers for itself.
+ */
+export function execReads(db: Database, statements: readonly Statement[]): ReadReply[] {
+  const failed = (e: unknown): ReadReply => {
+    const err = toDbError(e);
+    return { code: err.code, message: err.message };
+  };
+  try {
+    execRows(db, 'BEGIN');
+  } catch (e) {
+    return statements.map(() => failed(e));
+  }
+  try {
+    return statements.map((s) => {
+      try {
+        return { rows: execRows(db, s.sql, s.params) };
+      } catch (e) {
+        return failed(e);
+      }
+    });
+  } finally {
+    try {
+      execRows(db, 'ROLLBACK');
+    } catch {
+      /* the transaction is already gone */
+    }
   }
 }
 

@@ -1,7 +1,7 @@
 // The worker's side of the database service, apart from the worker itself so that Node can run
 // it: answers requests over a file store (the private file system's pool, or memory).
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { deserialize, execBatch, execRows, toDbError } from './engine.ts';
+import { deserialize, execBatch, execReads, execRows, toDbError } from './engine.ts';
 import {
   isPlainFileName,
   type FilesManifest,
@@ -441,6 +441,19 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     async batch(m) {
       await reopenBeforeWrite(m.file);
       return execBatch(conn(m.file), m.statements);
+    },
+    async reads(m) {
+      return m.groups.map(({ file, statements }) => {
+        let db: Database;
+        try {
+          if (!isPlainFileName(file)) throw new DbError('NOT_OPEN', `bad file name ${file}`);
+          db = conn(file);
+        } catch (e) {
+          const err = toDbError(e);
+          return statements.map(() => ({ code: err.code, message: err.message }));
+        }
+        return execReads(db, statements);
+      });
     },
     async run(m) {
       await reopenBeforeWrite(m.file);

@@ -3,12 +3,14 @@
 import { readFileSync } from 'node:fs';
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createHash } from 'node:crypto';
-import { deserialize, execBatch, execRows } from './engine.ts';
+import { deserialize, execBatch, execReads, execRows } from './engine.ts';
+import { readResults } from './protocol.ts';
 import { PACKS_SCHEMA, importPack, listPacks, preparePacks, removePack, type PacksTarget } from './packs.ts';
 import {
   DbError,
   type DbHandle,
   type DbService,
+  type ReadResult,
   type Row,
   type SqlValue,
   type Statement,
@@ -113,6 +115,14 @@ export async function createNodeDbService(
       return sqlite3.capi.sqlite3_js_db_export(db);
     },
     files: () => [...pool.keys()],
+    reads: async (groups) =>
+      Promise.all(
+        groups.map((g) => {
+          const read = readers.get(g.db);
+          if (!read) throw new DbError('NOT_OPEN', `${g.db.file}: not a handle of this service`);
+          return read(g.statements);
+        }),
+      ),
     packs: {
       async state() {
         const listed: Record<string, { size: number; sha256: string }> = {};
@@ -138,6 +148,9 @@ export async function createNodeDbService(
     },
   };
 }
+
+/** Each handle's reads, in its own order of work. */
+const readers = new WeakMap<DbHandle, (statements: readonly Statement[]) => Promise<ReadResult[]>>();
 
 /** A handle whose transactions run one after another. */
 export function makeHandle(file: string, readOnly: boolean, db: Database): DbHandle {
@@ -178,5 +191,6 @@ export function makeHandle(file: string, readOnly: boolean, db: Database): DbHan
       closed = true;
     },
   };
+  readers.set(handle, (statements) => serial(async () => readResults(execReads(db, statements))));
   return handle;
 }

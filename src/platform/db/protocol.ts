@@ -1,7 +1,15 @@
 // Messages between the page and the database worker. Every request carries an id; the worker
 // answers it once with a result or an error, and may send progress for it before that.
 import type { InstalledPack, PackKind } from './packs.ts';
-import type { DbErrorCode, Row, SqlValue, Statement, StorageTrouble } from './types.ts';
+import {
+  DbError,
+  type DbErrorCode,
+  type ReadResult,
+  type Row,
+  type SqlValue,
+  type Statement,
+  type StorageTrouble,
+} from './types.ts';
 
 export interface InitInfo {
   /** False when the files live only in the worker's memory. */
@@ -20,6 +28,11 @@ export type Request =
   | { op: 'close'; file: string }
   /** Statements in one transaction of their own. */
   | { op: 'batch'; file: string; statements: Statement[] }
+  /**
+   * Reads of several open files in one message: each file's statements in one read transaction,
+   * of which nothing is kept; a statement that fails fails alone.
+   */
+  | { op: 'reads'; groups: { file: string; statements: Statement[] }[] }
   /** One statement as it is: the steps of a transaction the page drives (BEGIN, …, COMMIT). */
   | { op: 'run'; file: string; sql: string; params?: SqlValue[] }
   | { op: 'delete'; file: string }
@@ -39,12 +52,20 @@ export interface Results {
   open: OpenInfo;
   close: null;
   batch: Row[][];
+  reads: ReadReply[][];
   run: Row[];
   delete: null;
   packs: PacksInfo;
   packInstall: InstalledPack;
   packRemove: null;
 }
+
+/** One statement of a `reads` request: its rows, or its error. */
+export type ReadReply = { rows: Row[] } | { code: DbErrorCode; message: string };
+
+/** The replies of a `reads` request as the service hands them on. */
+export const readResults = (replies: readonly ReadReply[]): ReadResult[] =>
+  replies.map((r) => ('rows' in r ? r.rows : new DbError(r.code, r.message)));
 
 export interface PacksInfo {
   installed: InstalledPack[];

@@ -71,6 +71,15 @@ export interface OpenOptions {
   packs?: boolean;
 }
 
+/** Read statements of one open file, for a read of several files at once. */
+export interface ReadGroup {
+  db: DbHandle;
+  statements: readonly Statement[];
+}
+
+/** The rows of one read, or why that read failed; the other reads of the request are not affected. */
+export type ReadResult = Row[] | DbError;
+
 /** The translations and tafsirs downloaded apart from the content database. */
 export interface PackService {
   /** What is installed, and the shipped list of files (null offline without a cached copy). */
@@ -100,6 +109,27 @@ export interface DbService {
   onStorageChange?(listener: () => void): () => void;
   /** The packs, where this service keeps them. */
   readonly packs?: PackService;
+  /**
+   * Reads of several files in one request: each file's statements in one read transaction, of
+   * which nothing is kept. One result per statement, in the order given.
+   */
+  reads?(groups: readonly ReadGroup[]): Promise<ReadResult[][]>;
+}
+
+/** `service.reads`, or where a service lacks it, one plain query after the other. */
+export function readTogether(service: DbService, groups: readonly ReadGroup[]): Promise<ReadResult[][]> {
+  if (service.reads) return service.reads(groups);
+  const one = (db: DbHandle, s: Statement) =>
+    db
+      .query(s.sql, s.params)
+      .catch((e: unknown) => (e instanceof DbError ? e : new DbError('SQL', String(e))));
+  return Promise.all(
+    groups.map(async (g) => {
+      const out: ReadResult[] = [];
+      for (const s of g.statements) out.push(await one(g.db, s));
+      return out;
+    }),
+  );
 }
 
 /** Quotes a table or column name as an SQL identifier. */
