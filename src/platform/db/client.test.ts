@@ -266,6 +266,51 @@ describe('web database service', () => {
     expect(await fresh.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
   });
 
+  it('reads several files in one message, after the work asked before it, keeping nothing', async () => {
+    const sqlite3 = await loadEngine();
+    const store = memoryStore(sqlite3);
+    const s = site({
+      'U.db': await image("CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('u');"),
+      'Q.db': await image("CREATE TABLE a_list (v TEXT); INSERT INTO a_list VALUES ('q');"),
+    });
+    const w = await worker(store, s.fetchFn);
+    const svc = await createWebDbService({ base: BASE, locks: null, worker: w });
+    const [u, q] = await Promise.all([
+      svc.open('U.db', { readOnly: false }),
+      svc.open('Q.db', { readOnly: true }),
+    ]);
+    const slow = u.transaction(async (tx) => {
+      await new Promise((r) => setTimeout(r, 20));
+      await tx.query("INSERT INTO t VALUES ('committed first')");
+    });
+    const posted = w.posted;
+    const [fromU, fromQ] = await svc.reads!([
+      {
+        db: u,
+        statements: [
+          { sql: 'SELECT v FROM t WHERE v <> ?', params: ['u'] },
+          { sql: 'SELECT * FROM nowhere' },
+          { sql: "INSERT INTO t VALUES ('not kept')" },
+          { sql: 'SELECT count(*) AS n FROM t' },
+        ],
+      },
+      { db: q, statements: [{ sql: 'SELECT v FROM a_list' }] },
+    ]);
+    await slow;
+    // The transaction's own messages (BEGIN, the insert, COMMIT) and the read's one.
+    expect(w.posted - posted).toBe(4);
+    expect(fromU![0]).toEqual([{ v: 'committed first' }]);
+    expect(fromU![1]).toMatchObject({ code: 'SQL' }); // fails alone
+    expect(fromU![3]).toEqual([{ n: 3 }]); // the read sees its own insert…
+    expect(fromQ).toEqual([[{ v: 'q' }]]);
+    expect(await u.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 2 }]); // …which is not kept
+
+    await q.close();
+    await expect(svc.reads!([{ db: q, statements: [{ sql: 'SELECT 1' }] }])).rejects.toMatchObject({
+      code: 'NOT_OPEN',
+    });
+  });
+
   it('refuses with DB_BUSY while another tab holds the databases, and lets go of the lock then', async () => {
     const sqlite3 = await loadEngine();
     const held: LocksLike = { request: async (_n, _o, cb) => cb(null) };

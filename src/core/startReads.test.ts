@@ -1,0 +1,95 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { CONTENT_FILE, USER_FILE } from '../../tests/world.ts';
+import { createWebDbService, type WorkerLike } from '../platform/db/client.ts';
+import { memoryStore, type FileStore } from '../platform/db/host.ts';
+import { inProcessWorker } from '../platform/db/inProcessWorker.fixture.ts';
+import { loadEngine } from '../platform/db/nodeDb.ts';
+import type { RequestMessage } from '../platform/db/protocol.ts';
+import { setPlatform } from '../platform/current.ts';
+import { createFakePlatform } from '../platform/fake.ts';
+import { getVersions } from '../util/versions.ts';
+import { writePlaces, PlaceRecorder } from './placeStore.ts';
+import { RootStore } from './root.ts';
+import { configLoaders, DatabaseOpener } from './services.ts';
+import { snapshotOf, snapshotPatch } from './startSnapshot.ts';
+
+const BASE = 'http://app.test/www/';
+const V = getVersions();
+const SNAPSHOT_VERSION = `${V.UserDB}/${V.QuranDB}`;
+
+/** The shipped files, served as a host would; files.json lists no digests, so no copy is replaced. */
+const shipped: Record<string, Uint8Array> = {
+  [V.QuranDB_File]: new Uint8Array(readFileSync(CONTENT_FILE)),
+  [V.UserDB_File]: new Uint8Array(readFileSync(USER_FILE)),
+};
+const fetchShipped = (async (input: URL | RequestInfo) => {
+  const name = String(input).slice(BASE.length);
+  if (name === 'files.json') return new Response('{}');
+  const bytes = shipped[name];
+  return bytes ? new Response(bytes) : new Response('not found', { status: 404 });
+}) as typeof fetch;
+
+/** The worker in-process, with the operations of the messages the page sent to it. */
+async function countedWorker(store: FileStore): Promise<WorkerLike & { ops: string[] }> {
+  const w = await inProcessWorker(store, fetchShipped);
+  const post = w.postMessage.bind(w);
+  const ops: string[] = [];
+  return Object.assign(w, {
+    ops,
+    postMessage: (msg: unknown) => (ops.push((msg as RequestMessage).op), post(msg)),
+  });
+}
+
+/** One start of the app over the store: the root with both loaders, run until the pages show. */
+async function start(store: FileStore, seed?: string) {
+  const worker = await countedWorker(store);
+  const db = await createWebDbService({ base: BASE, locks: null, worker });
+  const platform = createFakePlatform({ db });
+  setPlatform(platform);
+  const opener = new DatabaseOpener(db);
+  const places = new PlaceRecorder({
+    db: () => opener.databases().then((d) => d.user),
+    timers: platform.timers,
+    log: platform.log,
+  });
+  const root = new RootStore({
+    now: () => platform.timers.now(),
+    seed: snapshotPatch(seed, SNAPSHOT_VERSION),
+    loaders: configLoaders(opener, platform, places),
+    askExit: async () => false,
+    exit: () => undefined,
+    onLoaderError: (kind, e) => console.error(kind, e),
+  });
+  root.start();
+  // Replies come on later tasks, and a first start imports both files.
+  for (let i = 0; i < 500; i++) {
+    await new Promise((r) => setTimeout(r, 10));
+    const s = root.getAsliState();
+    if (s.styleConfigAct === false && s.mohtavaConfigAct === false) break;
+  }
+  expect(root.getAsliState()).toMatchObject({ styleConfigAct: false, mohtavaConfigAct: false });
+  return { root, ops: worker.ops, opener, places };
+}
+
+describe('the reads of a start', () => {
+  it('go to the worker in one message on a warm start, with or without the snapshot', async () => {
+    const store = memoryStore(await loadEngine());
+    const first = await start(store);
+    // A first start writes: the two records are created.
+    expect(first.ops.filter((op) => op === 'run' || op === 'batch').length).toBeGreaterThan(0);
+    const { user } = await first.opener.databases();
+    const place = { reader: 'sura' as const, ayaIndex: 300, page: 50, time: 1 };
+    await user.transaction((tx) => writePlaces(tx, [place]));
+    const snapshot = JSON.stringify(snapshotOf(first.root.getAsliState(), SNAPSHOT_VERSION));
+
+    for (const seed of [undefined, snapshot]) {
+      const again = await start(store, seed);
+      expect(again.ops).toEqual(['init', 'open', 'open', 'reads']);
+      const s = again.root.getAsliState();
+      expect(s.allMohtavaConfig).toEqual(first.root.getAsliState().allMohtavaConfig);
+      expect(s.a_list_DB.tr.length).toBeGreaterThan(0);
+      expect(again.places.places.sura).toMatchObject({ ayaIndex: 300 });
+    }
+  });
+});
