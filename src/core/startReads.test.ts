@@ -27,7 +27,7 @@ const fetchShipped = (async (input: URL | RequestInfo) => {
   const name = String(input).slice(BASE.length);
   if (name === 'files.json') return new Response('{}');
   const bytes = shipped[name];
-  return bytes ? new Response(bytes) : new Response('not found', { status: 404 });
+  return bytes ? new Response(bytes.slice().buffer) : new Response('not found', { status: 404 });
 }) as typeof fetch;
 
 /** The worker in-process, with the operations of the messages the page sent to it. */
