@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { CONTENT_FILE, USER_FILE } from '../../tests/world.ts';
+import { CONTENT_FILE, settle, USER_FILE } from '../../tests/world.ts';
 import { createWebDbService, type WorkerLike } from '../platform/db/client.ts';
 import { memoryStore, type FileStore } from '../platform/db/host.ts';
 import { inProcessWorker } from '../platform/db/inProcessWorker.fixture.ts';
-import { loadEngine } from '../platform/db/nodeDb.ts';
+import { createNodeDbService, loadEngine } from '../platform/db/nodeDb.ts';
+import { DbError, type DbService } from '../platform/db/types.ts';
 import type { RequestMessage } from '../platform/db/protocol.ts';
 import { setPlatform } from '../platform/current.ts';
 import { createFakePlatform } from '../platform/fake.ts';
@@ -91,5 +92,37 @@ describe('the reads of a start', () => {
       expect(s.a_list_DB.tr.length).toBeGreaterThan(0);
       expect(again.places.places.sura).toMatchObject({ ayaIndex: 300 });
     }
+  });
+});
+
+describe('a start whose files could not be opened', () => {
+  it('reads afresh on the retry, for both loaders', async () => {
+    const node = await createNodeDbService({ [V.QuranDB_File]: CONTENT_FILE, [V.UserDB_File]: USER_FILE });
+    let refuse = true;
+    const db: DbService = {
+      ...node,
+      reads: node.reads!,
+      open: (file, options) =>
+        refuse ? Promise.reject(new DbError('IMPORT_FAILED', 'offline')) : node.open(file, options),
+    };
+    const platform = createFakePlatform({ db });
+    setPlatform(platform);
+    const opener = new DatabaseOpener(db);
+    const root = new RootStore({
+      now: () => platform.timers.now(),
+      loaders: configLoaders(opener, platform),
+      askExit: async () => false,
+      exit: () => undefined,
+    });
+    root.start();
+    await settle();
+    expect(root.loaderStatus('style').error).toBeInstanceOf(DbError);
+
+    refuse = false;
+    opener.retry();
+    root.retryLoader('style');
+    await settle();
+    expect(root.getAsliState()).toMatchObject({ styleConfigAct: false, mohtavaConfigAct: false });
+    expect(root.getAsliState().a_list_DB.text.length).toBeGreaterThan(0);
   });
 });

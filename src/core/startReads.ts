@@ -83,7 +83,13 @@ export class StartReads {
       const [fromUser = [], fromContent] = await files.reads(groups);
       return { fromUser, fromContent };
     })();
-    return {
+    // A start whose files could not be opened (or read) is tried afresh by whoever asks next.
+    read.catch(() => {
+      if (this.parts !== parts) return;
+      this.parts = undefined;
+      this.taken.clear();
+    });
+    const parts: Parts = {
       style: kept(read.then(({ fromUser }) => rowsOf(fromUser[0]))),
       mohtava: kept(read.then(({ fromUser }) => rowsOf(fromUser[1]))),
       places: kept(
@@ -100,5 +106,6 @@ export class StartReads {
         ),
       ),
     };
+    return parts;
   }
 }
