@@ -2,7 +2,7 @@
 // categories, and the verse, its translation or both shared or copied.
 import { memo } from 'react';
 import type { AyaActionProps } from '../verses/ayatTypes.ts';
-import { glyphStyle } from '../ui/Icon.tsx';
+import './ayaOption.css';
 import { iconGlyph } from '../ui/icons.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { faNum } from '../util/digits.ts';
@@ -21,7 +21,6 @@ export const PART_LABELS: Record<VersePart, string> = { all: 'همه', aya: 'آ�
 const SURA_LINE = 'سوره: ';
 const AYA_LINE = ' ، آیه: ';
 
-const ACTION_COLOR = '#ff672e';
 const TAFSIR_BG = '#2e7d32';
 const SHARE_BG = '#1e6091';
 const COPY_BG = '#6a3d8f';
@@ -113,6 +112,7 @@ function AyaOptionButton(props: AyaOptionMenuProps) {
   const { allStyle, setAbsoluteLayer, style } = props;
   const base = typeof allStyle.appTxt?.fontSize === 'number' ? allStyle.appTxt.fontSize : autoSizer(22);
   const size = Math.max(12, base - 4);
+  // Every verse of a list has one: what does not change with the sheet is in the class.
   return (
     <button
       type="button"
@@ -120,14 +120,7 @@ function AyaOptionButton(props: AyaOptionMenuProps) {
       aria-label={AYA_ACTION_LABEL}
       aria-haspopup="dialog"
       onClick={() => setAbsoluteLayer(<AyaPanel {...props} />)}
-      style={{
-        border: `1px solid ${ACTION_COLOR}88`,
-        borderRadius: autoSizer(5),
-        background: 'transparent',
-        padding: autoSizer(3),
-        ...glyphStyle(size, ACTION_COLOR),
-        ...style,
-      }}
+      style={{ borderRadius: autoSizer(5), padding: autoSizer(3), fontSize: size, ...style }}
     >
       {iconGlyph('more')}
     </button>

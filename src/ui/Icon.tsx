@@ -21,14 +21,6 @@ const base: CSSProperties = {
   WebkitFontSmoothing: 'antialiased',
 };
 
-/**
- * Drawing of a glyph put straight into its control, without an element of its own: for controls
- * repeated in every row of a long list. The control carries the accessible name.
- */
-export function glyphStyle(size: number, color?: string): CSSProperties {
-  return { ...base, display: undefined, fontSize: size, color };
-}
-
 /** One icon glyph. Hidden from assistive technology: the control around it carries the name. */
 export function Icon({ role, size = 24, color, className, style }: IconProps) {
   return (

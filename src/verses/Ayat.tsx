@@ -54,21 +54,23 @@ const SLICE_ROWS = 40;
 const firstRows = (length: number, openAt: number): number =>
   Math.min(length, Math.max(0, openAt) + FIRST_ROWS);
 
-/** Runs `fn` when the page is idle (soon in any case), telling it how long it may go on. */
-function whenIdle(fn: (timeLeft: () => number) => void): () => void {
+/** Runs `fn` once the page is idle (soon in any case): after the frame that shows the first rows. */
+function whenIdle(fn: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback((d) => fn(() => d.timeRemaining()), { timeout: 100 });
+    const id = requestIdleCallback(() => fn(), { timeout: 100 });
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(() => {
-    const end = performance.now() + 8;
-    fn(() => end - performance.now());
-  }, 16);
+  const id = setTimeout(fn, 16);
   return () => clearTimeout(id);
 }
 
-/** Idle time, in ms, a slice is expected to need: below it the next slice waits for another period. */
-const SLICE_BUDGET_MS = 12;
+/**
+ * Time, in ms, one slice may spend drawing rows before it lets the page answer the reader again.
+ * An idle period's own deadline ends at the next frame, which left room for one batch of rows per
+ * frame and drew a long sura over some ten frames; a fixed budget draws it in one or two tasks on a
+ * phone, each short enough that a touch in between is still answered at once.
+ */
+const SLICE_BUDGET_MS = 40;
 
 /** How many rows of which list are drawn. */
 interface Drawn {
@@ -327,11 +329,12 @@ export function Ayat(props: AyatProps) {
     engine.jumps.scrollToIndexCustom(i, true, 1, -margin);
   }, [engine, verses, trs]);
 
-  // The rest of the rows in idle slices, as many as an idle period holds; once all are drawn, a
-  // forced layout, then the host is told.
+  // The rest of the rows in slices once the page is idle, as many as a slice's budget holds; once
+  // all are drawn, a forced layout, then the host is told.
   useEffect(() => {
     if (drawn < verses.length) {
-      return whenIdle((timeLeft) => {
+      return whenIdle(() => {
+        const end = performance.now() + SLICE_BUDGET_MS;
         let count = drawn;
         do {
           count = Math.min(verses.length, count + SLICE_ROWS);
@@ -339,7 +342,7 @@ export function Ayat(props: AyatProps) {
           flushSync(() =>
             setDrawn((d) => (d.list === verses && d.count >= next ? d : { list: verses, count: next })),
           );
-        } while (count < verses.length && timeLeft() > SLICE_BUDGET_MS);
+        } while (count < verses.length && performance.now() < end);
       });
     }
     if (verses.length === 0) return;
@@ -383,7 +386,6 @@ export function Ayat(props: AyatProps) {
       goToTafsir,
       verseActions,
       sheet,
-      iconSize: autoSizer(30),
       verseFont,
       tone,
     }),

@@ -3,7 +3,6 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { AsliPatch, AsliState } from '../core/rootState.ts';
 import type { VerseRow } from '../data/contentTypes.ts';
-import { glyphStyle } from '../ui/Icon.tsx';
 import { iconGlyph } from '../ui/icons.ts';
 import type { StyleSheet } from '../theme/types.ts';
 import { AyaActionSlot } from './AyaActionSlot.tsx';
@@ -34,7 +33,6 @@ export interface RowContext {
   goToTafsir?: GoToTafsir;
   verseActions: readonly VerseAction[] | undefined;
   sheet: StyleSheet;
-  iconSize: number;
   /** Font family of the verse style, for the mark removal. */
   verseFont: string | undefined;
   /** Tone of the label colours (day or night theme). */
@@ -131,7 +129,6 @@ function Switcher(props: {
         className="icon-button ayat-switch"
         aria-label={PREVIOUS_TR_LABEL}
         onClick={() => ctx.onSwitch(position, -1)}
-        style={glyphStyle(ctx.iconSize)}
       >
         {iconGlyph('previous')}
       </button>
@@ -141,7 +138,6 @@ function Switcher(props: {
         className="icon-button ayat-switch"
         aria-label={NEXT_TR_LABEL}
         onClick={() => ctx.onSwitch(position, 1)}
-        style={glyphStyle(ctx.iconSize)}
       >
         {iconGlyph('next')}
       </button>
