@@ -40,11 +40,18 @@ test('the bottom buttons and a sideways swipe turn the page, with wrap-around', 
   await expect(pillButton(page)).toHaveText('صفحه\u200cی ۶۰۴');
   await expect(stepButton(page, 'next')).toHaveText(/۱/);
 
-  // As in a book bound on the right: left to right goes on, right to left goes back.
+  // As in a book bound on the right: left to right goes on, right to left goes back. The swipe is
+  // the page's alone: the browser does not also take it for its back gesture.
+  await page.evaluate(() => {
+    const w = window as { backs?: number } & Window;
+    w.backs = 0;
+    w.addEventListener('popstate', () => (w.backs = (w.backs ?? 0) + 1));
+  });
   await swipe(page, 200);
   await expect(pillButton(page)).toHaveText('صفحه\u200cی ۱');
   await swipe(page, -200);
   await expect(pillButton(page)).toHaveText('صفحه\u200cی ۶۰۴');
+  expect(await page.evaluate(() => (window as { backs?: number }).backs)).toBe(0);
   // An upward drag scrolls the list and leaves the page where it is.
   await swipe(page, 20, -300);
   await expect.poll(() => page.locator('.ayat').evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
