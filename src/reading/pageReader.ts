@@ -70,6 +70,55 @@ export async function readPageRows(
   return lists.map((rows) => rows.map(verseRow));
 }
 
+/** Wait, in ms, after a page is drawn before its neighbours are read: the drawing goes first. */
+export const READ_AHEAD_DELAY_MS = 50;
+
+/**
+ * The rows of the pages beside the one shown, read once it is drawn, so that turning the page finds
+ * them in memory and draws in the tap's own frame. Kept per page and tables, for the catalogue they
+ * were read under: a pack added, updated or removed reads afresh. A failed read is forgotten, and
+ * the page turn then reads as it would have without it.
+ */
+class PagesAhead {
+  private rows = new Map<string, Promise<VerseRow[][] | undefined>>();
+  private catalogue: unknown;
+
+  private static key(page: number, tables: readonly string[]): string {
+    return page + '\u0000' + tables.join('\u0000');
+  }
+
+  /** The rows of `page` read ahead, if any, under `catalogue`. */
+  take(page: number, tables: readonly string[], catalogue: unknown) {
+    if (catalogue !== this.catalogue) return undefined;
+    return this.rows.get(PagesAhead.key(page, tables));
+  }
+
+  /** Reads `pages` with `tables` (those not read yet), forgetting every other page. */
+  readAround(
+    pages: readonly number[],
+    tables: readonly string[],
+    catalogue: unknown,
+    read: (page: number) => Promise<VerseRow[][]>,
+  ): void {
+    if (catalogue !== this.catalogue) this.rows.clear();
+    this.catalogue = catalogue;
+    const kept = new Map<string, Promise<VerseRow[][] | undefined>>();
+    for (const page of pages) {
+      const key = PagesAhead.key(page, tables);
+      const known = this.rows.get(key);
+      const rows = known ?? read(page).catch(() => undefined);
+      kept.set(key, rows);
+      // A failed read leaves no entry behind: the turn reads again.
+      if (!known) void rows.then((r) => r === undefined && this.rows.delete(key));
+    }
+    this.rows = kept;
+  }
+
+  clear(): void {
+    this.rows.clear();
+  }
+}
+
 export interface PageReaderController extends PageController, ReaderScrolling {
   /** The page index and its go-to dialogs. */
   readonly index: PageIndexController;
@@ -104,6 +153,8 @@ export function createPageReader(
   let pageLoad = 0;
   let trLoad = 0;
   const place = readerPlace('mushaf', services.places, access, () => list, platform.timers);
+  const ahead = new PagesAhead();
+  let cancelAhead: (() => void) | undefined;
 
   const view = pageState<SlowScrollFlags>(
     { activedSlowScroll: false, showSlowScrollButtons: false },
@@ -120,6 +171,20 @@ export function createPageReader(
   const index = createPageIndex(access, services, {
     changeQPage: (p, toTop) => c.changeQPage(p, toTop),
   });
+
+  /** Once `page` is drawn, reads the pages a turn leads to from it. */
+  const readAroundLater = (page: number, tables: readonly string[], catalogue: unknown) => {
+    cancelAhead?.();
+    const id = platform.timers.setTimeout(() => {
+      cancelAhead = undefined;
+      if (closed || access.getAsliState().P4_QuranPage !== page) return;
+      const pages = [steppedPage(page, 'next'), steppedPage(page, 'previous')];
+      ahead.readAround(pages, tables, catalogue, async (n) =>
+        readPageRows((await services.databases()).content, tables, n),
+      );
+    }, READ_AHEAD_DELAY_MS);
+    cancelAhead = () => platform.timers.clearTimeout(id);
+  };
 
   const c: PageReaderController = {
     get state() {
@@ -146,11 +211,15 @@ export function createPageReader(
       const textTable = textTableOf(state);
       const trTable = state.a_list_DB.tr[state.trID]?.table_name;
       let rows: VerseRow[][] = [];
+      const tables = !textTable ? [] : knownTable(state, trTable) ? [textTable, trTable] : [textTable];
       if (textTable) {
         try {
-          const { content } = await services.databases();
-          const tables = knownTable(state, trTable) ? [textTable, trTable] : [textTable];
-          rows = await readPageRows(content, tables, p);
+          const early = await ahead.take(p, tables, state.a_list_DB);
+          if (early) rows = early;
+          else {
+            const { content } = await services.databases();
+            rows = await readPageRows(content, tables, p);
+          }
         } catch (error) {
           // No rows and no message: the reading view shows only its buttons.
           platform.log.error(`page ${p} could not be read`, error);
@@ -174,6 +243,7 @@ export function createPageReader(
         const { first, end } = pageRange(p);
         const at = shown.P1P5_ayaIndex;
         place.arrived(at >= first && at < end ? at : first);
+        readAroundLater(p, tables, state.a_list_DB);
       }
     },
 
@@ -245,6 +315,8 @@ export function createPageReader(
 
     close() {
       closed = true;
+      cancelAhead?.();
+      ahead.clear();
       const places = place.closePatch(); // asks the list for its place: before it goes
       list = null;
       c.index.close?.();
