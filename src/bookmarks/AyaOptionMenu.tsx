@@ -2,6 +2,7 @@
 // categories, and the verse, its translation or both shared or copied.
 import { memo } from 'react';
 import type { AyaActionProps } from '../verses/ayatTypes.ts';
+import { GLYPH_CLASS } from '../ui/Icon.tsx';
 import './ayaOption.css';
 import { iconGlyph } from '../ui/icons.ts';
 import { autoSizer } from '../util/autoSizer.ts';
@@ -116,7 +117,7 @@ function AyaOptionButton(props: AyaOptionMenuProps) {
   return (
     <button
       type="button"
-      className="ayat-action icon-button"
+      className={`ayat-action icon-button ${GLYPH_CLASS}`}
       aria-label={AYA_ACTION_LABEL}
       aria-haspopup="dialog"
       onClick={() => setAbsoluteLayer(<AyaPanel {...props} />)}

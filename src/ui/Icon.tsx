@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { ICON_FONT_FAMILY, iconGlyph, type IconRole } from './icons.ts';
+import './icon.css';
 
 export interface IconProps {
   role: IconRole;
@@ -20,6 +21,9 @@ const base: CSSProperties = {
   userSelect: 'none',
   WebkitFontSmoothing: 'antialiased',
 };
+
+/** The class of a control that shows its glyph itself (`iconGlyph`), sized by its font size. */
+export const GLYPH_CLASS = 'icon-glyph';
 
 /** One icon glyph. Hidden from assistive technology: the control around it carries the name. */
 export function Icon({ role, size = 24, color, className, style }: IconProps) {

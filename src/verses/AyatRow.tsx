@@ -4,6 +4,7 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { AsliPatch, AsliState } from '../core/rootState.ts';
 import type { VerseRow } from '../data/contentTypes.ts';
 import { iconGlyph } from '../ui/icons.ts';
+import { GLYPH_CLASS } from '../ui/Icon.tsx';
 import type { StyleSheet } from '../theme/types.ts';
 import { AyaActionSlot } from './AyaActionSlot.tsx';
 import {
@@ -23,6 +24,7 @@ import { SajdaInTone, type LabelTone } from './sajdaLine.tsx';
 export const PREVIOUS_TR_LABEL = 'ترجمه‌ی قبلی';
 export const NEXT_TR_LABEL = 'ترجمه‌ی بعدی';
 const SEPARATOR = ' | ';
+const SWITCH_CLASS = `icon-button ${GLYPH_CLASS} ayat-switch`;
 
 /** What every row shares; a new object only when the sheet or the host's operations change. */
 export interface RowContext {
@@ -126,7 +128,7 @@ function Switcher(props: {
     <>
       <button
         type="button"
-        className="icon-button ayat-switch"
+        className={SWITCH_CLASS}
         aria-label={PREVIOUS_TR_LABEL}
         onClick={() => ctx.onSwitch(position, -1)}
       >
@@ -135,7 +137,7 @@ function Switcher(props: {
       <span className={'ayat-trname' + mark}>{name}</span>
       <button
         type="button"
-        className="icon-button ayat-switch"
+        className={SWITCH_CLASS}
         aria-label={NEXT_TR_LABEL}
         onClick={() => ctx.onSwitch(position, 1)}
       >
