@@ -3,6 +3,13 @@
 // it ready, or meets its failure again.
 import './app/app.css';
 import { createWebDbService } from './platform/db/client.ts';
+import { readStartSnapshot } from './platform/startSnapshotStore.ts';
+import { fetchFirstCatalogue } from './platform/firstStart.ts';
+import { getVersions } from './util/versions.ts';
 
-createWebDbService().catch(() => undefined);
+// A first start's content download begins here too, beside the engine's start.
+createWebDbService({ prefetch: getVersions().QuranDB_File }).catch(() => undefined);
+// Without a snapshot of the last run (a first start), home is drawn from the shipped catalogue:
+// it is asked for while the app's script is still on its way.
+if (!readStartSnapshot()) void fetchFirstCatalogue();
 void import('./start.tsx');

@@ -15,7 +15,8 @@ import { startServiceWorker } from './platform/serviceWorker.ts';
 import { requestPersistentStorage } from './platform/storage.ts';
 import { blocksPage } from './core/root.ts';
 import { PlaceRecorder } from './core/placeStore.ts';
-import { snapshotOf, snapshotPatch, SNAPSHOT_FLAG } from './core/startSnapshot.ts';
+import { firstStartPatch, snapshotOf, snapshotPatch } from './core/startSnapshot.ts';
+import { fetchFirstCatalogue, fetchFirstSura } from './platform/firstStart.ts';
 import { readStartSnapshot, writeStartSnapshot } from './platform/startSnapshotStore.ts';
 import { getVersions } from './util/versions.ts';
 import { recitationOf } from './recitation/service.ts';
@@ -40,15 +41,27 @@ const places = new PlaceRecorder({
 platform.app.onHidden(() => void places.flush());
 const versions = getVersions();
 const snapshotVersion = `${versions.UserDB}/${versions.QuranDB}`;
+// Home draws from the records of the last run while the engine starts, or on a first start from
+// the defaults and the shipped catalogue while the content file downloads; the loaders check them.
+// (A snapshot of an older release is not used; nor is the first start's, which would show the
+// defaults where the reader has records of their own.)
+const stored = readStartSnapshot();
+const seed = stored ? snapshotPatch(stored, snapshotVersion) : firstStartPatch(await fetchFirstCatalogue());
 const store = new RootStore({
   now: platform.timers.now,
-  // Home draws from the records of the last run while the engine starts; the loaders check them.
-  seed: snapshotPatch(readStartSnapshot(), snapshotVersion),
+  seed,
   loaders: configLoaders(opener, platform, places),
   askExit: () => askExit(platform.dialogs),
   exit: () => platform.app.exit(),
   pages: PAGE_TABLE,
-  services: { databases: () => opener.databases(), platform, places },
+  services: {
+    databases: () => opener.databases(),
+    // Until the content file is in, a sura of the default text and translation comes on its own.
+    firstRows: (sura, tables) =>
+      opener.contentOpen ? Promise.resolve(undefined) : fetchFirstSura(sura, tables),
+    platform,
+    places,
+  },
   onLoaderError: (kind, error) => {
     platform.log.error(`${kind} configuration could not be loaded`, error);
     // Another tab holds the databases: carry on by ourselves once it is closed.
@@ -61,13 +74,6 @@ const store = new RootStore({
   },
 });
 platform.back.setHandler(() => store.appExit());
-
-// A content file still coming in (a new release's) is needed by nearly every page: its progress
-// takes the screen, as without a snapshot.
-opener.boot.subscribe(() => {
-  if (opener.boot.progress && store.getAsliState().mohtavaConfigAct === SNAPSHOT_FLAG)
-    store.setAsliState({ mohtavaConfigAct: true });
-});
 
 // Every time both records are loaded or stored again, the snapshot follows.
 let snapshotDue = true;

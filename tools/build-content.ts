@@ -122,6 +122,12 @@ async function main(): Promise<void> {
     ...files,
     'files.json': `${JSON.stringify(manifest, null, 2)}\n`,
   };
+  // The first visit's small files go in a folder of their own, replaced whole.
+  const { FIRST_START_DIR, firstStartFiles } = await import('./content/firstStart.ts');
+  for (const [name, text] of Object.entries(await firstStartFiles(content)))
+    out[`${FIRST_START_DIR}/${name}`] = text;
+  rmSync(join(outDir, FIRST_START_DIR), { recursive: true, force: true });
+  mkdirSync(join(outDir, FIRST_START_DIR), { recursive: true });
   for (const [name, data] of Object.entries(out)) writeFileSync(join(outDir, `${name}.tmp`), data);
   for (const name of Object.keys(out)) renameSync(join(outDir, `${name}.tmp`), join(outDir, name));
   const stamp = {

@@ -35,9 +35,14 @@ export function shippedFiles(dir: string): string[] {
     }
   };
   walk(dir);
-  // The databases are fetched and kept by the database worker; the build record is for the tools.
+  // The databases are fetched and kept by the database worker; the build record is for the tools;
+  // the first visit's files are read once, before the content database is in, and never again.
   const skip = (p: string) =>
-    p === SW_FILE || p.endsWith('.map') || /^www\/.*\.db(\.gz)?$/.test(p) || p === 'www/build-stamp.json';
+    p === SW_FILE ||
+    p.endsWith('.map') ||
+    /^www\/.*\.db(\.gz)?$/.test(p) ||
+    p === 'www/build-stamp.json' ||
+    p.startsWith('www/first/');
   return out.filter((p) => !skip(p)).sort();
 }
 

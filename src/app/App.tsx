@@ -5,6 +5,7 @@ import { ClosedScreen } from '../platform/ClosedScreen.tsx';
 import type { WebPlatform } from '../platform/web.ts';
 import { StyleSplash } from './StyleSplash.tsx';
 import { ContentSplash } from './ContentSplash.tsx';
+import { ContentStrip } from './ContentStrip.tsx';
 import { blocksPage, type RootStore } from '../core/root.ts';
 import { RootContext, useAsliState, useBoot } from '../core/hooks.tsx';
 import { Frame } from './Frame.tsx';
@@ -43,6 +44,11 @@ function Gate({ store, opener }: { store: RootStore; opener: DatabaseOpener }) {
   const boot = useBoot(opener.boot);
   useAppChrome(state);
   useEffect(() => store.start(), [store]);
+  // Whether the texts are all here, for whoever watches the page (and the benchmarks).
+  const contentOpen = opener.contentOpen;
+  useEffect(() => {
+    document.documentElement.dataset.content = contentOpen ? 'ready' : 'loading';
+  }, [contentOpen]);
 
   const failed = (['style', 'mohtava'] as const).find((k) => store.loaderStatus(k).error !== undefined);
   const error = failed
@@ -59,7 +65,7 @@ function Gate({ store, opener }: { store: RootStore; opener: DatabaseOpener }) {
   if (blocksPage(state.styleConfigAct)) return <StyleSplash progress={progress} error={error} />;
   if (blocksPage(state.mohtavaConfigAct)) return <ContentSplash progress={progress} error={error} />;
   return (
-    <Frame>
+    <Frame footer={progress && !error && <ContentStrip progress={progress} />}>
       <PageView pageNum={state.pageNum} />
       {(!boot.persistent || boot.storage) && (
         <p className="storage-banner" role="status">

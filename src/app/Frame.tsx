@@ -35,7 +35,7 @@ function focusIsLost(panel: HTMLElement | null): boolean {
   return active === null || active === document.body || (panel?.contains(active) ?? false);
 }
 
-export function Frame({ children }: { children: ReactNode }) {
+export function Frame({ children, footer }: { children: ReactNode; footer?: ReactNode }) {
   const store = useRoot();
   const state = useAsliState();
   const [open, setOpen] = useState(false);
@@ -64,10 +64,11 @@ export function Frame({ children }: { children: ReactNode }) {
   const entries = drawerEntries(state, PAGE_TABLE);
 
   return (
-    <div className="frame" style={body}>
+    <div className={footer ? 'frame with-footer' : 'frame'} style={body}>
       <div className="frame-page" inert={open}>
         {children}
       </div>
+      {footer}
       <button
         ref={openerRef}
         type="button"

@@ -13,7 +13,7 @@ const OF_WORD = ' از ';
 const MEGABYTES_WORD = ' مگابایت';
 
 /** How much has arrived, of how much when that is known: "۳٫۲ از ۹٫۱ مگابایت". */
-function receivedText(p: { loaded: number; total: number }): string {
+export function receivedText(p: { loaded: number; total: number }): string {
   return faMegabytes(p.loaded) + (p.total > 0 ? OF_WORD + faMegabytes(p.total) : '') + MEGABYTES_WORD;
 }
 
@@ -36,13 +36,20 @@ export interface SplashProps {
 
 const BACKGROUND = '#00b3d3';
 
+/** The whole percent that has arrived; undefined while the size is not known. */
+export function progressPercent(progress: SplashProgress | undefined): number | undefined {
+  return progress && progress.total > 0
+    ? Math.min(100, Math.max(0, Math.floor((progress.loaded / progress.total) * 100)))
+    : undefined;
+}
+
+export const progressCaption = (progress: SplashProgress | undefined): string =>
+  progress?.update ? SPLASH_UPDATE_CAPTION : SPLASH_PROGRESS_CAPTION;
+
 export function SplashView({ iconColor, progress, error }: SplashProps & { iconColor: string }) {
   const textSize = autoSizer(18);
-  const percent =
-    progress && progress.total > 0
-      ? Math.min(100, Math.max(0, Math.floor((progress.loaded / progress.total) * 100)))
-      : undefined;
-  const caption = progress?.update ? SPLASH_UPDATE_CAPTION : SPLASH_PROGRESS_CAPTION;
+  const percent = progressPercent(progress);
+  const caption = progressCaption(progress);
   return (
     <div
       dir="rtl"

@@ -10,7 +10,7 @@ import {
   type ConfigAct,
 } from './rootState.ts';
 import { backTarget, HISTORY_MAX, navigationPatch, shownPage, type PageRules } from './navigation.ts';
-import type { DbHandle } from '../platform/db/types.ts';
+import type { DbHandle, Row } from '../platform/db/types.ts';
 import type { Platform } from '../platform/types.ts';
 import type { PlaceRecorder } from './placeStore.ts';
 
@@ -23,6 +23,11 @@ export interface PageController {
 export interface PageServices {
   /** Both database handles, once open. */
   databases(): Promise<{ content: DbHandle; user: DbHandle }>;
+  /**
+   * While a first start's content file is still downloading: the rows of sura `sura` of `tables`
+   * from a copy of their own, or undefined when there is none (or the file is already in).
+   */
+  firstRows?(sura: number, tables: readonly string[]): Promise<Row[][] | undefined>;
   platform: Platform;
   /** Draws the page again after a change of its view-local state. */
   redraw(): void;

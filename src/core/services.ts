@@ -58,15 +58,20 @@ export class BootState {
 }
 
 /**
- * Opens the content file read-only and the user file read-write, once; a failed opening can be
+ * Opens the content file read-only and the user file read-write, once, side by side: the user
+ * file is small and ready long before a first start's content download is, and what needs only
+ * it (the settings, the reading places, the bookmarks) goes on meanwhile. A failed opening can be
  * tried again with `retry`.
  */
 export class DatabaseOpener {
-  private opening: Promise<Databases> | undefined;
+  private opening:
+    { user: Promise<DbHandle>; content: Promise<DbHandle>; both: Promise<Databases> } | undefined;
   /** Why the content file's update was refused (the older copy is in use), until it is told. */
   private keptOld: DbError | undefined;
   private readonly service: DbService;
   readonly boot: BootState;
+  /** Set once the content file is open (its import, on a first start, is over). */
+  contentOpen = false;
 
   constructor(service: DbService, boot: BootState = new BootState()) {
     this.service = service;
@@ -77,13 +82,14 @@ export class DatabaseOpener {
     return this.service;
   }
 
+  /** Both files; rejects when either cannot be opened. */
   databases(): Promise<Databases> {
-    this.opening ??= this.open().catch((error: unknown) => {
-      this.opening = undefined;
-      this.boot.update({ error, progress: undefined });
-      throw error;
-    });
-    return this.opening;
+    return this.open().both;
+  }
+
+  /** The user file alone, without waiting for the content file. */
+  user(): Promise<DbHandle> {
+    return this.open().user;
   }
 
   /** Why an update of the content file was refused, once: the reader is told once per start. */
@@ -97,19 +103,34 @@ export class DatabaseOpener {
     this.boot.update({ error: undefined });
   }
 
-  private async open(): Promise<Databases> {
+  private open() {
+    if (this.opening) return this.opening;
     const v = getVersions();
-    const content = await this.service.open(v.QuranDB_File, {
+    const service = this.service;
+    const content = service.open(v.QuranDB_File, {
       readOnly: true,
       packs: true,
       onKeptOld: (why) => (this.keptOld = why),
       onProgress: (loaded, total, update) => this.boot.update({ progress: { loaded, total, update } }),
     });
-    const user = await this.service.open(v.UserDB_File, { readOnly: false });
-    const service = this.service;
-    this.boot.update({ progress: undefined, persistent: service.persistent, storage: service.storage });
-    service.onStorageChange?.(() => this.boot.update({ storage: service.storage }));
-    return { content, user };
+    const user = service.open(v.UserDB_File, { readOnly: false });
+    const both = Promise.all([content, user]).then(([c, u]) => {
+      this.contentOpen = true;
+      this.boot.update({ progress: undefined, persistent: service.persistent, storage: service.storage });
+      service.onStorageChange?.(() => this.boot.update({ storage: service.storage }));
+      return { content: c, user: u };
+    });
+    const opening = { user, content, both };
+    // Any failure lets the next call try both again; the splash hears of it once.
+    const fail = (error: unknown) => {
+      if (this.opening !== opening) return;
+      this.opening = undefined;
+      this.boot.update({ error, progress: undefined });
+    };
+    both.catch(fail);
+    user.catch(fail);
+    this.opening = opening;
+    return opening;
   }
 }
 

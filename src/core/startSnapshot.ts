@@ -4,7 +4,9 @@
 import type { Catalogue, MohtavaConfig } from '../data/contentTypes.ts';
 import { buildSheet } from '../theme/sheet.ts';
 import type { StyleConfig } from '../theme/types.ts';
-import { isUsableMohtavaConfig, positionOf } from './mohtavaConfig.ts';
+import { catalogueOf, defaultMohtavaConfig, isUsableMohtavaConfig, positionOf } from './mohtavaConfig.ts';
+import { defaultStyleConfig } from '../theme/defaults.ts';
+import type { FirstCatalogue } from '../platform/firstStart.ts';
 import type { AsliPatch, AsliState } from './rootState.ts';
 import { isUsableStyleConfig } from './styleLoader.ts';
 
@@ -64,17 +66,33 @@ export function snapshotPatch(text: string | null | undefined, version: string):
   if (s.version !== version || !isUsableStyleConfig(s.style) || !isUsableMohtavaConfig(s.mohtava))
     return undefined;
   if (!isCatalogue(s.catalogue)) return undefined;
+  return recordsPatch(s.style, s.mohtava, s.catalogue);
+}
+
+function recordsPatch(style: StyleConfig, mohtava: MohtavaConfig, catalogue: Catalogue): AsliPatch {
   return {
-    allStyleConfig: s.style,
-    allStyle: buildSheet(s.style),
+    allStyleConfig: style,
+    allStyle: buildSheet(style),
     styleConfigAct: SNAPSHOT_FLAG,
-    allMohtavaConfig: s.mohtava,
-    a_list_DB: s.catalogue,
-    textID: positionOf(s.catalogue.text, s.mohtava.textTableName),
-    trID: positionOf(s.catalogue.tr, s.mohtava.trTableName),
-    tafsirID: positionOf(s.catalogue.tafsir, s.mohtava.tafsirTableName),
+    allMohtavaConfig: mohtava,
+    a_list_DB: catalogue,
+    textID: positionOf(catalogue.text, mohtava.textTableName),
+    trID: positionOf(catalogue.tr, mohtava.trTableName),
+    tafsirID: positionOf(catalogue.tafsir, mohtava.tafsirTableName),
     mohtavaConfigAct: SNAPSHOT_FLAG,
   };
+}
+
+/**
+ * A first start draws from the defaults and the shipped catalogue (what is in the content file
+ * marked as here) while that file downloads; the loaders then create the stored records as on
+ * any first run. Undefined when the catalogue is missing or not what the app reads.
+ */
+export function firstStartPatch(first: FirstCatalogue | undefined): AsliPatch | undefined {
+  if (!first) return undefined;
+  const catalogue = catalogueOf(first.rows, first.tables);
+  if (!isCatalogue(catalogue)) return undefined;
+  return recordsPatch(defaultStyleConfig(), defaultMohtavaConfig(), catalogue);
 }
 
 /** Whether a loaded record equals the one drawn from the snapshot (nothing to draw again). */

@@ -57,7 +57,7 @@ export interface SuraReaderController extends PageController, ReaderScrolling {
 
 export function createSuraReader(
   access: PageAccess,
-  services: Pick<PageServices, 'databases' | 'platform' | 'redraw' | 'places'>,
+  services: Pick<PageServices, 'databases' | 'firstRows' | 'platform' | 'redraw' | 'places'>,
 ): SuraReaderController {
   const { platform } = services;
   let closed = false;
@@ -113,8 +113,9 @@ export function createSuraReader(
       const index = suraFirstIndex(s) + opening - 1;
       let rows: VerseRow[][];
       try {
-        const { content } = await services.databases();
-        rows = await readSuraRows(content, [textTable, trTable], s);
+        const early = await services.firstRows?.(s, [textTable, trTable]);
+        if (early) rows = early.map((list) => list.map(verseRow));
+        else rows = await readSuraRows((await services.databases()).content, [textTable, trTable], s);
       } catch (error) {
         // No rows and no message: the page keeps what it had.
         platform.log.error(`sura ${s} could not be read`, error);

@@ -34,6 +34,8 @@ export interface LocksLike {
 export interface WebDbOptions {
   /** Folder of the shipped database files and files.json; `www/` beside the page by default. */
   base?: string;
+  /** A shipped file to start downloading at once if it is not stored yet (the content file). */
+  prefetch?: string;
   /**
    * Wait until another tab lets go of the databases instead of failing at once with DB_BUSY:
    * the tab that was told the app is open elsewhere can wait this way and carry on by itself.
@@ -75,7 +77,8 @@ async function start(options: WebDbOptions): Promise<WebDbService> {
       (new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'db' }) as WorkerLike);
     const channel = new Channel(worker);
     const base = options.base ?? new URL('www/', document.baseURI).href;
-    const info = await channel.call({ op: 'init', base });
+    const prefetch = options.prefetch;
+    const info = await channel.call({ op: 'init', base, ...(prefetch ? { prefetch } : {}) });
     return makeService(channel, info);
   } catch (e) {
     worker?.terminate();

@@ -22,6 +22,7 @@ import {
 import { memoryPartials, partialName, resumedBody, type PartialFile, type PartialStore } from './resume.ts';
 import { DbError, type StorageTrouble } from './types.ts';
 import { gunzipVerified, readAll, verifiedStream } from './verify.ts';
+import { gzipCopyOf } from './early.ts';
 
 /** What was imported into the store, per file: the digest of the bytes and how it was opened. */
 export type Stamps = Record<string, { sha256: string; readOnly: boolean }>;
@@ -199,8 +200,8 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     };
     // The gzipped copy, where one is listed and this browser can decompress a stream; a host that
     // lacks the copy is asked for the file itself.
-    const gz = entry?.gzip;
-    if (gz && isPlainFileName(gz.file) && typeof DecompressionStream === 'function' && raw.sha256) {
+    const gz = gzipCopyOf(entry);
+    if (gz) {
       const keep = await resume?.(gz.file, gz.sha256);
       const packed = await requestShipped(gz.file, keep, gz.bytes).catch(() => undefined);
       if (packed)

@@ -21,8 +21,12 @@ export interface InitInfo {
 }
 
 export type Request =
-  /** `base` is the absolute URL of the folder that holds the shipped files and files.json. */
-  | { op: 'init'; base: string }
+  /**
+   * `base` is the absolute URL of the folder that holds the shipped files and files.json;
+   * `prefetch` names a shipped file whose download starts at once, beside the engine's start,
+   * when the store does not hold it as listed.
+   */
+  | { op: 'init'; base: string; prefetch?: string }
   /** `packs`: the packs database is attached to this file's connection (the content database). */
   | { op: 'open'; file: string; readOnly: boolean; packs?: boolean }
   | { op: 'close'; file: string }

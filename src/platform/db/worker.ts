@@ -11,6 +11,7 @@ import type { PartialFile, PartialStore } from './resume.ts';
 import { POOL_FILES_DIR, poolSlot } from './poolSlot.ts';
 import type { Reply, RequestMessage } from './protocol.ts';
 import { DbError } from './types.ts';
+import { earlyFetches } from './early.ts';
 
 interface WorkerScope {
   postMessage(reply: Reply): void;
@@ -275,11 +276,24 @@ function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): FileStore {
 
 // The listener is in place before the engine has loaded, so that no early request is lost.
 const engine = sqlite3InitModule();
+const early = earlyFetches((input, init) => fetch(input, init));
 const host = engine.then((sqlite3) =>
-  createHost({ sqlite3, store: () => openStore(sqlite3), post: (reply) => scope.postMessage(reply) }),
+  createHost({
+    sqlite3,
+    store: () => openStore(sqlite3),
+    post: (reply) => scope.postMessage(reply),
+    fetch: early.fetch,
+  }),
 );
 scope.addEventListener('message', (e) => {
   const msg = e.data;
+  // A first start's content download goes out now, while the engine is still loading.
+  if (msg.op === 'init' && msg.prefetch) {
+    const file = msg.prefetch;
+    void early.start(msg.base, file, async () =>
+      hasOpfs() ? (await readStampsFile())[file]?.sha256 : undefined,
+    );
+  }
   host.then(
     (run) => run(msg),
     (err: unknown) => scope.postMessage({ kind: 'error', id: msg.id, code: 'WORKER', message: String(err) }),
