@@ -3,8 +3,8 @@
 // 562.5 ms per request, 1.44 Mbit/s down, 675 kbit/s up) with the page's CPU slowed 4×.
 // Figures: time to home, time until a sura is readable (sura 1 from the index, every verse laid
 // out), time until the default content is complete, and the bytes the server sent before each.
-// Bytes are counted on the server's sockets, so the worker's and the service worker's downloads
-// are in them too. Usage: node scripts/bench/cold.mjs [--no-build] [--runs N]
+// Bytes are those the browser received over the emulated link, the workers' and the service
+// worker's downloads included. Usage: node scripts/bench/cold.mjs [--no-build] [--runs N]
 import { chromium } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { benchBuild, findChromium } from '../setup.mjs';
 import { serve } from '../serve.mjs';
+import { linkBytes } from './linkBytes.mjs';
 
 /** The slow-4G link as the browser applies it (the audit's "applied" mobile throttling). */
 export const SLOW_4G = {
@@ -42,7 +43,7 @@ async function countingServer(dir) {
   return { server, sent, base: `http://127.0.0.1:${server.address().port}/` };
 }
 
-/** One cold visit in a fresh profile; returns the times (ms from navigation) and bytes sent. */
+/** One cold visit in a fresh profile; returns the times (ms from navigation) and bytes received. */
 async function coldVisit(dir, { cpu = 4 } = {}) {
   const { server, sent, base } = await countingServer(dir);
   const profile = mkdtempSync(join(tmpdir(), 'kelvaran-cold-'));
@@ -54,6 +55,7 @@ async function coldVisit(dir, { cpu = 4 } = {}) {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      '--remote-debugging-port=0',
     ],
     viewport: { width: 360, height: 640 },
     screen: { width: 360, height: 640 },
@@ -71,8 +73,10 @@ async function coldVisit(dir, { cpu = 4 } = {}) {
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await throttle(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  page.on('worker', (w) => void throttle(w).catch(() => {}));
-  context.on('serviceworker', (w) => void throttle(w).catch(() => {}));
+  // The workers the page starts (the database's, the service worker) are throttled and counted
+  // over the browser's own socket.
+  const link = await linkBytes(profile, SLOW_4G);
+  const received = () => link.bytes();
   const out = {};
   const t0 = performance.now();
   const ticker = process.env.COLD_TRACE
@@ -88,7 +92,7 @@ async function coldVisit(dir, { cpu = 4 } = {}) {
   try {
     await page.goto(base);
     await page.waitForSelector('main[data-page="0"]', { timeout: 600_000 });
-    out.home = { ms: performance.now() - t0, bytes: sent() };
+    out.home = { ms: performance.now() - t0, bytes: received(), sent: sent() };
     await page.getByRole('button', { name: L.oldIndex, exact: true }).first().click();
     await page.locator('main[data-page="8"] button[data-sura="1"]').click();
     await page
@@ -99,18 +103,19 @@ async function coldVisit(dir, { cpu = 4 } = {}) {
     await page.waitForSelector('main[data-page="1"] .ayat-rows > .ayat-row:last-child[data-index="7"]', {
       timeout: 600_000,
     });
-    out.sura = { ms: performance.now() - t0, bytes: sent() };
+    out.sura = { ms: performance.now() - t0, bytes: received(), sent: sent() };
     // The default content is complete once the app says so (data-content="ready" on the root).
     await page.waitForFunction(() => document.documentElement.dataset.content !== 'loading', null, {
       timeout: 600_000,
       polling: 200,
     });
-    out.complete = { ms: performance.now() - t0, bytes: sent() };
+    out.complete = { ms: performance.now() - t0, bytes: received(), sent: sent() };
   } catch (e) {
     await page.screenshot({ path: join(tmpdir(), 'kelvaran-cold-failed.png') }).catch(() => {});
     throw e;
   } finally {
     clearInterval(ticker);
+    link.close();
     await context.close();
     server.close();
     rmSync(profile, { recursive: true, force: true });
