@@ -34,7 +34,11 @@ export async function linkBytes(profile, conditions) {
       send('Network.enable', {}, sessionId);
       if (targetInfo.type !== 'page') send('Network.emulateNetworkConditions', conditions, sessionId);
       // A page's dedicated workers come to it, not to the browser.
-      send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }, sessionId);
+      send(
+        'Target.setAutoAttach',
+        { autoAttach: true, waitForDebuggerOnStart: true, flatten: true },
+        sessionId,
+      );
       send('Runtime.runIfWaitingForDebugger', {}, sessionId);
     } else if (msg.method === 'Network.dataReceived') {
       add(`${msg.sessionId}/${msg.params.requestId}`, msg.params.encodedDataLength);

@@ -143,7 +143,9 @@ export async function loadRecord<R>(
     }
     if (found.length === 0) {
       firstRun = true;
-      const r = kind.defaults();
+      // A change made while the first run waited for the file (a first start) is what is stored.
+      const mem = kind.memory(state);
+      const r = isChangeSave(flag) && kind.usable(mem) ? mem : kind.defaults();
       await tx.query(`INSERT INTO ${kind.table} (version, ${kind.column}) VALUES (?, ?)`, [
         version,
         JSON.stringify(r),

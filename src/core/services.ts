@@ -198,7 +198,7 @@ async function seedPlaces(
 }
 
 /** The user file; it is open long before a first start's content file has come in. */
-const userFile = (opener: DatabaseOpener): Promise<DbHandle> => opener.databases().then((d) => d.user);
+const userFile = (opener: DatabaseOpener): Promise<DbHandle> => opener.user();
 
 /**
  * The content file if it opens along with the user file, or undefined as soon as it turns out to

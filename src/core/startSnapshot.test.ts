@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { makeWorld, settle, type World } from '../../tests/world.ts';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { CONTENT_FILE, makeWorld, settle, USER_FILE, type World } from '../../tests/world.ts';
+import { createNodeDbService } from '../platform/db/nodeDb.ts';
+import type { FirstCatalogue } from '../platform/firstStart.ts';
+import { getVersions } from '../util/versions.ts';
+import { saveStyleConfig } from './styleLoader.ts';
 import { DbError, type DbService } from '../platform/db/types.ts';
 import { RootStore } from './root.ts';
 import { configLoaders, DatabaseOpener } from './services.ts';
-import { snapshotOf, snapshotPatch, SNAPSHOT_FLAG } from './startSnapshot.ts';
+import { firstStartPatch, snapshotOf, snapshotPatch, SNAPSHOT_FLAG } from './startSnapshot.ts';
+
+const WWW = join(import.meta.dirname, '..', '..', 'public', 'www');
 
 const V = '1.0.0/1.2.0';
 
@@ -85,5 +93,117 @@ describe('start-up snapshot', () => {
     expect(store.pagesOpen()).toBe(false);
     expect(store.getAsliState().styleConfigAct).toBe(true);
     expect(store.loaderStatus('style').error).toBeInstanceOf(DbError);
+  });
+});
+
+describe('a first start', () => {
+  /** The database service of a first start whose content download goes on until `arrive()`. */
+  function slowContent(db: DbService) {
+    let arrive = () => undefined as void;
+    const arrived = new Promise<void>((r) => (arrive = r));
+    const service: DbService = {
+      ...db,
+      persistent: true,
+      open: async (file, options) => {
+        if (file === getVersions().QuranDB_File) {
+          options.onProgress?.(0, 1000, false);
+          await arrived;
+        }
+        return db.open(file, options);
+      },
+      deleteFile: (file) => db.deleteFile(file),
+    };
+    return { service, arrive };
+  }
+
+  it('draws home from the shipped catalogue at once and keeps what the reader changes meanwhile', async () => {
+    const w = await makeWorld();
+    const fresh = await createNodeDbService({ 'QuranDB_02.db': CONTENT_FILE, 'UserDB_02.db': USER_FILE });
+    const { service, arrive } = slowContent(fresh);
+    const first = JSON.parse(readFileSync(join(WWW, 'first', 'catalogue.json'), 'utf8')) as FirstCatalogue;
+    const opener = new DatabaseOpener(service);
+    const store = new RootStore({
+      now: () => w.platform.timers.now(),
+      loaders: configLoaders(opener, w.platform),
+      askExit: async () => false,
+      exit: () => undefined,
+      seed: firstStartPatch(first),
+    });
+    store.start();
+    expect(store.pagesOpen()).toBe(true);
+    expect(
+      store
+        .getAsliState()
+        .a_list_DB.tr.filter((e) => e.installed)
+        .map((e) => e.table_name),
+    ).toEqual(['fa_makarem']);
+
+    // Night, chosen while the content is still on its way: stored at once, in the user file.
+    store.getAsliState().allStyleConfig.themeId = 2;
+    saveStyleConfig(store.pageAccess, w.platform.timers.now());
+    await settle();
+    const user = await opener.user();
+    const stored = async () =>
+      JSON.parse(
+        String((await user.query('SELECT all_style_config FROM style_config'))[0]?.all_style_config),
+      );
+    expect((await stored()).themeId).toBe(2);
+
+    arrive();
+    await settle();
+    expect(store.getAsliState()).toMatchObject({ styleConfigAct: false, mohtavaConfigAct: false });
+    expect(store.getAsliState().allStyleConfig.themeId).toBe(2);
+    expect((await stored()).themeId).toBe(2);
+    // The catalogue read from the file is the one drawn from the shipped copy.
+    expect(store.getAsliState().a_list_DB).toEqual(firstStartPatch(first)?.a_list_DB);
+  });
+
+  it('a first run stores a change made while it read, not the defaults', async () => {
+    const w = await makeWorld();
+    const fresh = await createNodeDbService({ 'QuranDB_02.db': CONTENT_FILE, 'UserDB_02.db': USER_FILE });
+    const app: { store?: RootStore } = {};
+    let changed = false;
+    // The reader turns night on while the first run's read of the style row is on its way.
+    const service: DbService = {
+      ...fresh,
+      persistent: true,
+      deleteFile: (file) => fresh.deleteFile(file),
+      open: async (file, options) => {
+        const handle = await fresh.open(file, options);
+        if (file !== getVersions().UserDB_File) return handle;
+        const transaction = handle.transaction.bind(handle);
+        handle.transaction = (work) =>
+          transaction((tx) =>
+            work({
+              query: async (sql, params) => {
+                const rows = await tx.query(sql, params);
+                if (!changed && /FROM style_config/.test(sql) && app.store) {
+                  changed = true;
+                  app.store.getAsliState().allStyleConfig.themeId = 2;
+                  saveStyleConfig(app.store.pageAccess, w.platform.timers.now());
+                }
+                return rows;
+              },
+            }),
+          );
+        return handle;
+      },
+    };
+    const first = JSON.parse(readFileSync(join(WWW, 'first', 'catalogue.json'), 'utf8')) as FirstCatalogue;
+    const opener = new DatabaseOpener(service);
+    const store = new RootStore({
+      now: () => w.platform.timers.now(),
+      loaders: configLoaders(opener, w.platform),
+      askExit: async () => false,
+      exit: () => undefined,
+      seed: firstStartPatch(first),
+    });
+    app.store = store;
+    store.start();
+    await settle();
+    expect(changed).toBe(true);
+    expect(store.getAsliState().allStyleConfig.themeId).toBe(2);
+    const row = (await (await opener.user()).query('SELECT all_style_config FROM style_config'))[0];
+    expect(JSON.parse(String(row?.all_style_config)).themeId).toBe(2);
   });
 });
