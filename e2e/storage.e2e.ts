@@ -4,9 +4,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect } from './helpers/persistent.ts';
-import { DRAWER, drawer, drawerGo, expectPage, openApp, openDrawer } from './helpers/app.ts';
+import { DRAWER, contentReady, drawer, drawerGo, expectPage, openApp, openDrawer } from './helpers/app.ts';
 import { BM, cards, openBookmarks, saveFromPanel, verseMenu } from './helpers/bookmarks.ts';
-import { openSura } from './helpers/sura.ts';
+import { SURA, chooseSura, openSura } from './helpers/sura.ts';
 import { NIGHT_BG, frameBackground } from './helpers/safety.ts';
 
 // Remembers whether the import progress bar was ever drawn during this page load.
@@ -27,10 +27,12 @@ test('the first start imports the content with progress; later starts open it at
   const page = await persistent.newPage();
   await page.goto('./');
   await expectPage(page, 0, 120_000);
+  await contentReady(page);
   expect(await sawProgress(page)).toBe(true);
 
   await page.reload();
   await expectPage(page, 0);
+  await contentReady(page);
   expect(await sawProgress(page)).toBe(false);
 });
 
@@ -141,7 +143,9 @@ test.describe('a download that differs from files.json', () => {
   }
 });
 
-test('an update names itself on the splash; a damaged one keeps the texts in use', async ({ persistent }) => {
+test('an update names itself under the page; a damaged one keeps the texts in use', async ({
+  persistent,
+}) => {
   const captions = () => {
     const w = window as unknown as { captions: string[] };
     w.captions = [];
@@ -154,15 +158,17 @@ test('an update names itself on the splash; a damaged one keeps the texts in use
   const page = await persistent.newPage();
   await page.goto('./');
   await expectPage(page, 0, 120_000);
+  await contentReady(page);
   const seen = () => page.evaluate(() => (window as unknown as { captions: string[] }).captions);
   expect(await seen()).toEqual(['در حال آماده‌سازی متن‌ها برای نخستین اجرا…']);
 
   const next = anotherRelease(readFileSync(join(WWW, CONTENT)));
   await serveContent(persistent, next, { size: next.length, sha256: sha(next) });
   await page.reload();
-  // Home may draw from the last run's records first; the update's progress then takes the screen.
+  // Home draws from the last run's records; the update's progress shows under it.
   await expect.poll(seen, { timeout: 60_000 }).toEqual(['در حال به‌روزرسانی متن‌ها…']);
   await expectPage(page, 0, 120_000);
+  await contentReady(page);
 
   // The one after it arrives damaged: the update is refused, the texts in use stay.
   await persistent.unrouteAll();
@@ -242,7 +248,7 @@ test.describe('storage full at start-up', () => {
   });
 });
 
-test('on a slow connection the first-start progress moves in small steps and names the size', async ({
+test('on a slow connection home and the first sura come before the texts, whose progress moves in small steps', async ({
   persistent,
 }) => {
   test.setTimeout(180_000);
@@ -255,7 +261,7 @@ test('on a slow connection the first-start progress moves in small steps and nam
       const bar = document.querySelector('[role="progressbar"]');
       const v = Number(bar?.getAttribute('aria-valuenow'));
       if (bar && v !== w.values.at(-1)) w.values.push(v);
-      const size = document.querySelector('.splash-size')?.textContent;
+      const size = document.querySelector('.content-strip-size')?.textContent;
       if (size && size !== w.sizes.at(-1)) w.sizes.push(size);
     }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   });
@@ -265,11 +271,22 @@ test('on a slow connection the first-start progress moves in small steps and nam
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 40,
-    downloadThroughput: 2 * 1024 * 1024,
+    downloadThroughput: 512 * 1024,
     uploadThroughput: 256 * 1024,
   });
   await page.goto('./');
-  await expectPage(page, 0, 150_000);
+  // Home, and the strip with the download under it, long before the texts are in.
+  await expectPage(page, 0, 30_000);
+  await expect(page.locator('.content-strip [role="progressbar"]')).toBeVisible();
+  expect(await page.locator('html').getAttribute('data-content')).toBe('loading');
+  // The first sura reads from its own small file meanwhile.
+  await page.getByRole('button', { name: SURA.homeEntry, exact: true }).first().click();
+  await chooseSura(page, 1, SURA.asSura);
+  await expect(page.locator('main[data-page="1"] .ayat-row')).toHaveCount(7);
+  expect(await page.locator('html').getAttribute('data-content')).toBe('loading');
+
+  await contentReady(page, 150_000);
+  await expect(page.locator('.content-strip')).toHaveCount(0);
   const { values, sizes } = await page.evaluate(() => {
     const w = window as unknown as { values: number[]; sizes: string[] };
     return { values: w.values, sizes: w.sizes };

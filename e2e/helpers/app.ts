@@ -19,9 +19,16 @@ export const DRAWER = {
 } as const;
 
 /** Opens the app and waits until the start-up splashes have given way to the home page. */
+/** Opens the app and waits until it has its texts (a first start draws home before they are in). */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('./');
   await expectPage(page, 0, 120_000);
+  await contentReady(page);
+}
+
+/** The content file is open: no page waits for it any more, and its strip is gone. */
+export async function contentReady(page: Page, timeout = 120_000): Promise<void> {
+  await expect(page.locator('html[data-content="ready"]')).toBeAttached({ timeout });
 }
 
 export async function expectPage(page: Page, n: number, timeout?: number): Promise<void> {

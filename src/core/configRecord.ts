@@ -177,6 +177,11 @@ export function publishRecord<R>(
   merge: () => void,
   options: { same?: () => boolean; dialogs?: Dialogs } = {},
 ): void {
+  const state = access.getAsliState();
+  const memory = kind.memory(state);
+  // A change made on screen while this run read is newer than what it read: the run that change
+  // asked for stores it and draws it; merging the older record now would undo it.
+  if (isChangeSave(state[kind.flag]) && kind.usable(memory) && !sameRecord(load.record, memory)) return;
   const unchanged =
     load.fromSnapshot &&
     !load.damaged &&

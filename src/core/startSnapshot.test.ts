@@ -158,7 +158,10 @@ describe('a first start', () => {
     expect(store.getAsliState().a_list_DB).toEqual(firstStartPatch(first)?.a_list_DB);
   });
 
-  it('a first run stores a change made while it read, not the defaults', async () => {
+  it.each([
+    ['while it reads the stored row', 'read'],
+    ['after it has read it', 'after'],
+  ] as const)('a first run keeps a change made %s, not the defaults', async (_when, moment) => {
     const w = await makeWorld();
     const fresh = await createNodeDbService({ 'QuranDB_02.db': CONTENT_FILE, 'UserDB_02.db': USER_FILE });
     const app: { store?: RootStore } = {};
@@ -172,20 +175,26 @@ describe('a first start', () => {
         const handle = await fresh.open(file, options);
         if (file !== getVersions().UserDB_File) return handle;
         const transaction = handle.transaction.bind(handle);
-        handle.transaction = (work) =>
-          transaction((tx) =>
+        const change = () => {
+          if (changed || !app.store) return;
+          changed = true;
+          app.store.getAsliState().allStyleConfig.themeId = 2;
+          saveStyleConfig(app.store.pageAccess, w.platform.timers.now());
+        };
+        // 'after': once the transaction that read the row has ended, before its outcome is drawn.
+        handle.transaction = async (work) => {
+          const out = await transaction((tx) =>
             work({
               query: async (sql, params) => {
                 const rows = await tx.query(sql, params);
-                if (!changed && /FROM style_config/.test(sql) && app.store) {
-                  changed = true;
-                  app.store.getAsliState().allStyleConfig.themeId = 2;
-                  saveStyleConfig(app.store.pageAccess, w.platform.timers.now());
-                }
+                if (moment === 'read' && /FROM style_config/.test(sql)) change();
                 return rows;
               },
             }),
           );
+          if (moment === 'after') change();
+          return out;
+        };
         return handle;
       },
     };

@@ -311,6 +311,31 @@ describe('web database service', () => {
     });
   });
 
+  it('imports two files side by side without losing either stamp', async () => {
+    const sqlite3 = await loadEngine();
+    const files = {
+      'A.db': await image('CREATE TABLE a (x); INSERT INTO a VALUES (1);'),
+      'B.db': await image('CREATE TABLE b (y); INSERT INTO b VALUES (2);'),
+    };
+    // A stamps file like the private one: slow to read and write, and one writer at a time.
+    const base = memoryStore(sqlite3);
+    let writing = false;
+    const store: FileStore = {
+      ...base,
+      readStamps: async () => (await new Promise((r) => setTimeout(r, 5)), base.readStamps()),
+      writeStamps: async (stamps) => {
+        if (writing) throw new Error('the stamps file is open for another write');
+        writing = true;
+        await new Promise((r) => setTimeout(r, 5));
+        await base.writeStamps(stamps);
+        writing = false;
+      },
+    };
+    const db = await service(store, site(files).fetchFn);
+    await Promise.all([db.open('A.db', { readOnly: true }), db.open('B.db', { readOnly: false })]);
+    expect(Object.keys(await base.readStamps()).sort()).toEqual(['A.db', 'B.db']);
+  });
+
   it('refuses with DB_BUSY while another tab holds the databases, and lets go of the lock then', async () => {
     const sqlite3 = await loadEngine();
     const held: LocksLike = { request: async (_n, _o, cb) => cb(null) };

@@ -223,11 +223,23 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     return verifiedStream(file, res.body, { ...raw, ...(bytes ? { bytes } : {}) }, onProgress, PROGRESS_STEP);
   };
 
-  const recordStamp = async (s: FileStore, file: string, sha256: string, readOnly: boolean) => {
-    const stamps = await s.readStamps();
-    stamps[file] = { sha256, readOnly };
-    await s.writeStamps(stamps);
+  // The stamps are one file, read, changed and written back: two files imported side by side (the
+  // user and the content file of a first start) take turns, or one would lose the other's stamp
+  // (and the second write would find the file still open).
+  let stampTurn: Promise<unknown> = Promise.resolve();
+  const changeStamps = (s: FileStore, change: (stamps: Stamps) => boolean): Promise<void> => {
+    const turn = stampTurn.then(async () => {
+      const stamps = await s.readStamps();
+      if (change(stamps)) await s.writeStamps(stamps);
+    });
+    stampTurn = turn.catch(() => undefined);
+    return turn;
   };
+  const recordStamp = (s: FileStore, file: string, sha256: string, readOnly: boolean) =>
+    changeStamps(s, (stamps) => {
+      stamps[file] = { sha256, readOnly };
+      return true;
+    });
 
   const importShipped = async (s: FileStore, file: string, readOnly: boolean, listeners: Set<number>) => {
     const update = s.has(file);
@@ -518,11 +530,7 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
       await opening.get(m.file)?.done.catch(() => undefined);
       drop(s, m.file);
       if (s.has(m.file)) s.remove(m.file);
-      const stamps = await s.readStamps();
-      if (m.file in stamps) {
-        delete stamps[m.file];
-        await s.writeStamps(stamps);
-      }
+      await changeStamps(s, (stamps) => m.file in stamps && delete stamps[m.file]);
       return null;
     },
   };

@@ -6,6 +6,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { createHost, memoryStore, type FileStore, type Stamps } from './host.ts';
+import { readAll } from './verify.ts';
 import { PACKS_FILE, PACKS_SCHEMA, preparePacks } from './packs.ts';
 import type { PartialFile, PartialStore } from './resume.ts';
 import { POOL_FILES_DIR, poolSlot } from './poolSlot.ts';
@@ -241,7 +242,10 @@ function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): FileStore {
       await pool.importDb(path(file), bytes);
     },
     async putChunks(file, next) {
-      await pool.importDb(path(file), next);
+      // Gathered first and written in one step: the pool gives a file its slot only when an
+      // import ends, and a file created meanwhile (a journal of the user file, written while a
+      // first start's content still downloads) would be given the very slot being written.
+      await pool.importDb(path(file), await readAll(next));
     },
     remove(file) {
       pool.unlink(path(file));
