@@ -77,8 +77,9 @@ export interface RecordLoadOptions {
   rows?: readonly Row[];
   /**
    * What a first run does before it creates the record (the content loader removes the files of
-   * earlier releases), outside the transaction, so that a start cut short in between does it
-   * again next time; done after it when the row went missing meanwhile.
+   * earlier releases), so that a start cut short in between does it again next time; outside the
+   * transaction, so the database service never waits on a transaction that waits on it. Done
+   * after it when the row went missing meanwhile (doing it twice is harmless).
    */
   beforeFirstRun?(): Promise<void>;
 }

@@ -58,7 +58,10 @@ export function catalogueOf(rows: readonly Row[], tables: Iterable<string>): Cat
   return cat;
 }
 
-/** The reads of the catalogue: its rows, and the tables of every schema (the content database's own and the downloaded packs). */
+/**
+ * The reads of the catalogue: its rows, and the tables of every schema (the content database's
+ * own and the downloaded packs).
+ */
 export const CATALOGUE_READS: readonly Statement[] = [
   { sql: 'SELECT * FROM a_list' },
   { sql: "SELECT name FROM pragma_table_list WHERE type = 'table'" },

@@ -256,9 +256,10 @@ export function configLoaders(
       }),
     mohtava: (access) =>
       saving(access, 'mohtavaConfigAct', platform, async () => {
-        const first = firstLoad(access.getAsliState().mohtavaConfigAct) ? start.mohtava() : undefined;
+        const firstOfStart = firstLoad(access.getAsliState().mohtavaConfigAct);
+        const first = firstOfStart ? start.mohtava() : undefined;
         const userDb = await userFile(opener);
-        if (places && firstLoad(access.getAsliState().mohtavaConfigAct))
+        if (places && firstOfStart)
           await seedPlaces(access, start.places() ?? loadPlaces(userDb), places, platform);
         await runMohtavaLoad({
           access,

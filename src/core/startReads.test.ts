@@ -126,3 +126,46 @@ describe('a start whose files could not be opened', () => {
     expect(root.getAsliState().a_list_DB.text.length).toBeGreaterThan(0);
   });
 });
+
+describe('a first start whose content file is still coming in', () => {
+  it('reads and creates the user records without it, and stores a style change at once', async () => {
+    const node = await createNodeDbService({ [V.UserDB_File]: USER_FILE });
+    // The content file's download has begun and never ends.
+    const db: DbService = {
+      ...node,
+      reads: node.reads!,
+      open: (file, options) => {
+        if (file !== V.UserDB_File) {
+          options.onProgress?.(0, 12_000_000, false);
+          return new Promise(() => undefined);
+        }
+        return node.open(file, options);
+      },
+    };
+    const platform = createFakePlatform({ db });
+    setPlatform(platform);
+    const opener = new DatabaseOpener(db);
+    const root = new RootStore({
+      now: () => platform.timers.now(),
+      loaders: configLoaders(opener, platform),
+      askExit: async () => false,
+      exit: () => undefined,
+    });
+    root.start();
+    await settle();
+    const user = await node.open(V.UserDB_File, { readOnly: false });
+    const stored = async (table: string) => (await user.query(`SELECT * FROM ${table}`)).length;
+    expect(root.getAsliState().styleConfigAct).toBe(false);
+    expect(await stored('style_config')).toBe(1);
+    expect(await stored('mohtava_config')).toBe(1);
+    expect(root.getAsliState().mohtavaConfigAct).toBe(true); // the catalogue waits for its file
+
+    const s = root.getAsliState();
+    s.allStyleConfig.searchLevel = 2;
+    root.setAsliState({ allStyleConfig: s.allStyleConfig, styleConfigAct: 'UpdateFromNewConfig' });
+    await settle();
+    const [row] = await user.query('SELECT all_style_config AS json FROM style_config');
+    expect(JSON.parse(String(row?.json))).toMatchObject({ searchLevel: 2 });
+    expect(root.getAsliState().styleConfigAct).toBe(false);
+  });
+});
