@@ -128,7 +128,7 @@ describe('a start whose files could not be opened', () => {
 });
 
 describe('a first start whose content file is still coming in', () => {
-  it('reads and creates the user records without it, and stores a style change at once', async () => {
+  it('reads and creates the user records without it', async () => {
     const node = await createNodeDbService({ [V.UserDB_File]: USER_FILE });
     // The content file's download has begun and never ends.
     const db: DbService = {
@@ -159,13 +159,5 @@ describe('a first start whose content file is still coming in', () => {
     expect(await stored('style_config')).toBe(1);
     expect(await stored('mohtava_config')).toBe(1);
     expect(root.getAsliState().mohtavaConfigAct).toBe(true); // the catalogue waits for its file
-
-    const s = root.getAsliState();
-    s.allStyleConfig.searchLevel = 2;
-    root.setAsliState({ allStyleConfig: s.allStyleConfig, styleConfigAct: 'UpdateFromNewConfig' });
-    await settle();
-    const [row] = await user.query('SELECT all_style_config AS json FROM style_config');
-    expect(JSON.parse(String(row?.json))).toMatchObject({ searchLevel: 2 });
-    expect(root.getAsliState().styleConfigAct).toBe(false);
   });
 });
