@@ -10,7 +10,7 @@ import {
   type ReadResult,
   type StorageTrouble,
 } from '../platform/db/types.ts';
-import type { Platform } from '../platform/types.ts';
+import type { Platform, Timers } from '../platform/types.ts';
 import { getVersions } from '../util/versions.ts';
 import { blocksPage, type LoaderRun } from './root.ts';
 import type { AsliAccess, ConfigAct } from './rootState.ts';
@@ -201,19 +201,28 @@ async function seedPlaces(
 const userFile = (opener: DatabaseOpener): Promise<DbHandle> => opener.user();
 
 /**
- * The content file if it opens along with the user file, or undefined as soon as it turns out to
- * be on its way (its download shows progress) or cannot be opened.
+ * How long after the user file the content file may take to open and still be read in the same
+ * request. A warm start opens it as soon as the shipped list is checked; longer than this, and
+ * what needs only the user file (the style, a change to it) would wait on the network.
  */
-function contentWithUser(opener: DatabaseOpener): Promise<DbHandle | undefined> {
+export const OPENS_TOGETHER_MS = 100;
+
+/**
+ * The content file if it opens along with the user file, or undefined as soon as it turns out to
+ * be on its way (its download shows progress), takes longer, or cannot be opened.
+ */
+function contentWithUser(opener: DatabaseOpener, timers: Timers): Promise<DbHandle | undefined> {
   return new Promise((resolve) => {
     const boot = opener.boot;
     const done = (content: DbHandle | undefined) => {
       stop();
+      timers.clearTimeout(timer);
       resolve(content);
     };
     const stop = boot.subscribe(() => {
       if (boot.progress) done(undefined);
     });
+    const timer = timers.setTimeout(() => done(undefined), OPENS_TOGETHER_MS);
     if (boot.progress) done(undefined);
     opener.databases().then(
       (d) => done(d.content),
@@ -234,13 +243,13 @@ export function configLoaders(
   platform: Platform,
   places?: PlaceRecorder,
 ): { style: LoaderRun; mohtava: LoaderRun } {
+  const content = async (): Promise<DbHandle> => (await opener.databases()).content;
   const start = new StartReads({
     user: () => userFile(opener),
-    contentWithUser: () => contentWithUser(opener),
-    content: async () => (await opener.databases()).content,
+    contentWithUser: () => contentWithUser(opener, platform.timers),
+    content,
     reads: (groups) => readTogether(opener.dbService, groups),
   });
-  const content = async (): Promise<DbHandle> => (await opener.databases()).content;
   return {
     style: (access) =>
       saving(access, 'styleConfigAct', platform, async () => {

@@ -12,7 +12,7 @@ import { createFakePlatform } from '../platform/fake.ts';
 import { getVersions } from '../util/versions.ts';
 import { writePlaces, PlaceRecorder } from './placeStore.ts';
 import { RootStore } from './root.ts';
-import { configLoaders, DatabaseOpener } from './services.ts';
+import { configLoaders, DatabaseOpener, OPENS_TOGETHER_MS } from './services.ts';
 import { snapshotOf, snapshotPatch } from './startSnapshot.ts';
 
 const BASE = 'http://app.test/www/';
@@ -128,15 +128,18 @@ describe('a start whose files could not be opened', () => {
 });
 
 describe('a first start whose content file is still coming in', () => {
-  it('reads and creates the user records without it', async () => {
+  it.each([
+    ['its download shows progress', true],
+    ['it has not said a word yet', false],
+  ])('reads and creates the user records without it when %s', async (_case, progress) => {
     const node = await createNodeDbService({ [V.UserDB_File]: USER_FILE });
-    // The content file's download has begun and never ends.
+    // The content file's open never ends.
     const db: DbService = {
       ...node,
       reads: node.reads!,
       open: (file, options) => {
         if (file !== V.UserDB_File) {
-          options.onProgress?.(0, 12_000_000, false);
+          if (progress) options.onProgress?.(0, 12_000_000, false);
           return new Promise(() => undefined);
         }
         return node.open(file, options);
@@ -153,6 +156,12 @@ describe('a first start whose content file is still coming in', () => {
     });
     root.start();
     await settle();
+    if (!progress) {
+      // Not for longer than a warm start's content file would take to open.
+      expect(root.getAsliState().styleConfigAct).toBe(true);
+      platform.timers.advance(OPENS_TOGETHER_MS);
+      await settle();
+    }
     const user = await node.open(V.UserDB_File, { readOnly: false });
     const stored = async (table: string) => (await user.query(`SELECT * FROM ${table}`)).length;
     expect(root.getAsliState().styleConfigAct).toBe(false);
