@@ -72,9 +72,34 @@ function parseStored<R>(kind: RecordKind<R>, json: unknown): R | undefined {
   }
 }
 
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The reader's changes, made on the record `shown`, carried over to `stored`: every value the
+ * reader changed (or removed) as in `mem`, everything else as stored.
+ */
+export function reapply(stored: unknown, shown: unknown, mem: unknown): unknown {
+  if (!isPlainObject(stored) || !isPlainObject(shown) || !isPlainObject(mem))
+    return sameRecord(shown, mem) ? stored : mem;
+  const out: Record<string, unknown> = { ...stored };
+  for (const key of new Set([...Object.keys(shown), ...Object.keys(mem)])) {
+    if (key in mem) out[key] = reapply(stored[key], shown[key], mem[key]);
+    else delete out[key];
+  }
+  return out;
+}
+
 export interface RecordLoadOptions {
   /** The row list the start's read found (the record of this version), when it was read already. */
   rows?: readonly Row[];
+  /**
+   * A copy of the record home was drawn with (the snapshot's) before the reader could change it.
+   * Where the stored record differs from it, a change the reader made meanwhile is carried over
+   * to the stored one rather than replacing it: the snapshot may be older than the file (a first
+   * start's defaults, after a reload while the content was still coming in).
+   */
+  shown?: unknown;
   /**
    * What a first run does before it creates the record (the content loader removes the files of
    * earlier releases), so that a start cut short in between does it again next time; outside the
@@ -100,10 +125,18 @@ export async function loadRecord<R>(
 ): Promise<RecordLoad<R>> {
   const version = getVersions().UserDB;
   const now = access.getAsliState();
+  // The reader's change, on the stored record where that differs from the one it was made on.
+  const changed = (mem: R, storedJson: unknown): R => {
+    const stored = options.shown === undefined ? undefined : parseStored(kind, storedJson);
+    if (!stored || sameRecord(stored, options.shown)) return mem;
+    const r = reapply(stored, options.shown, mem);
+    return kind.usable(r) ? r : mem;
+  };
   const inMemory = kind.memory(now);
   if (isChangeSave(now[kind.flag]) && kind.usable(inMemory)) {
-    await userDb.batch(storeRecordStatements(kind.table, kind.column, version, JSON.stringify(inMemory)));
-    return { record: inMemory, damaged: false, fromSnapshot: false };
+    const r = changed(inMemory, options.rows?.[0]?.[kind.column]);
+    await userDb.batch(storeRecordStatements(kind.table, kind.column, version, JSON.stringify(r)));
+    return { record: r, damaged: false, fromSnapshot: false };
   }
   const read = recordRead(kind);
   let rows = options.rows;
@@ -138,7 +171,8 @@ export async function loadRecord<R>(
     if (flag === 'resetConfig' || (found.length > 0 && flag !== true && flag !== false)) {
       // Only our own editors change the record in memory; a hollow one (never loaded) is not stored.
       const mem = kind.memory(state);
-      const r = flag !== 'resetConfig' && kind.usable(mem) ? mem : kind.defaults();
+      const r =
+        flag !== 'resetConfig' && kind.usable(mem) ? changed(mem, found[0]?.[kind.column]) : kind.defaults();
       await update(r);
       return r;
     }

@@ -37,6 +37,8 @@ export interface MohtavaLoadContext {
   catalogue?: () => Promise<Catalogue>;
   /** The stored row list as the start read it, for the first load. */
   rows?: readonly Row[];
+  /** The record as home was drawn with it from the snapshot, for the first load. */
+  shown?: unknown;
 }
 
 /** The catalogue rows grouped by type in stored order, each with its position `id` in its list. */
@@ -104,16 +106,18 @@ export const MOHTAVA_RECORD: RecordKind<MohtavaConfig> = {
 };
 
 /**
- * One run of the loader (see `loadRecord`). The record is settled in the user database first, so
- * a first start creates it without waiting for the content file; the catalogue comes after it.
+ * One run of the loader (see `loadRecord`). The catalogue comes first: the record is settled and
+ * published with it at once, so a choice the reader makes while the content file is still coming
+ * in is never overtaken by the stored one.
  */
 export async function runMohtavaLoad(ctx: MohtavaLoadContext): Promise<void> {
   const { access } = ctx;
+  const catalogue = await (ctx.catalogue ? ctx.catalogue() : readCatalogue(ctx.contentDb!));
   const load = await loadRecord(MOHTAVA_RECORD, access, ctx.userDb, {
     ...(ctx.rows ? { rows: ctx.rows } : {}),
+    ...(ctx.shown !== undefined ? { shown: ctx.shown } : {}),
     beforeFirstRun: () => firstRunApp(ctx.db),
   });
-  const catalogue = await (ctx.catalogue ? ctx.catalogue() : readCatalogue(ctx.contentDb!));
   publishRecord(MOHTAVA_RECORD, access, load, () => merge(ctx, catalogue, load.record), {
     same: () => sameRecord(catalogue, access.getAsliState().a_list_DB),
     dialogs: ctx.dialogs,

@@ -234,6 +234,10 @@ function contentWithUser(opener: DatabaseOpener, timers: Timers): Promise<DbHand
 /** A loader's first load of this start (its flag raised at start, or drawn from the snapshot). */
 const firstLoad = (flag: ConfigAct): boolean => loaderFlag(flag) === true;
 
+/** A copy of the record home was drawn with from the snapshot, taken before the reader can change it. */
+const drawnFromSnapshot = (flag: ConfigAct, record: unknown): unknown =>
+  flag === SNAPSHOT_FLAG ? structuredClone(record) : undefined;
+
 /**
  * The two loaders of the root's start-up gate. Their first loads share one read of the start
  * (`StartReads`); the user file's part never waits for a content file still coming in.
@@ -253,7 +257,9 @@ export function configLoaders(
   return {
     style: (access) =>
       saving(access, 'styleConfigAct', platform, async () => {
-        const rows = firstLoad(access.getAsliState().styleConfigAct) ? start.style() : undefined;
+        const state = access.getAsliState();
+        const rows = firstLoad(state.styleConfigAct) ? start.style() : undefined;
+        const shown = drawnFromSnapshot(state.styleConfigAct, state.allStyleConfig);
         const userDb = await userFile(opener);
         await runStyleLoad({
           access,
@@ -261,12 +267,15 @@ export function configLoaders(
           now: platform.timers.now,
           dialogs: platform.dialogs,
           ...(rows ? { rows: await rows } : {}),
+          ...(shown ? { shown } : {}),
         });
       }),
     mohtava: (access) =>
       saving(access, 'mohtavaConfigAct', platform, async () => {
-        const firstOfStart = firstLoad(access.getAsliState().mohtavaConfigAct);
+        const state = access.getAsliState();
+        const firstOfStart = firstLoad(state.mohtavaConfigAct);
         const first = firstOfStart ? start.mohtava() : undefined;
+        const shown = drawnFromSnapshot(state.mohtavaConfigAct, state.allMohtavaConfig);
         const userDb = await userFile(opener);
         if (places && firstOfStart)
           await seedPlaces(access, start.places() ?? loadPlaces(userDb), places, platform);
@@ -276,6 +285,7 @@ export function configLoaders(
           db: opener.dbService,
           dialogs: platform.dialogs,
           ...(first ? { rows: await first.rows } : {}),
+          ...(shown ? { shown } : {}),
           catalogue: async () => {
             const catalogue = await (first?.catalogue ?? readCatalogue(await content()));
             if (opener.takeKeptOld()?.code === 'DAMAGED')

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { CONTENT_FILE, settle, USER_FILE } from '../../tests/world.ts';
+import { CONTENT_FILE, makeWorld, settle, USER_FILE } from '../../tests/world.ts';
 import { createWebDbService, type WorkerLike } from '../platform/db/client.ts';
 import { memoryStore, type FileStore } from '../platform/db/host.ts';
 import { inProcessWorker } from '../platform/db/inProcessWorker.fixture.ts';
@@ -10,6 +10,8 @@ import type { RequestMessage } from '../platform/db/protocol.ts';
 import { setPlatform } from '../platform/current.ts';
 import { createFakePlatform } from '../platform/fake.ts';
 import { getVersions } from '../util/versions.ts';
+import type { MohtavaConfig } from '../data/contentTypes.ts';
+import type { StyleConfig } from '../theme/types.ts';
 import { writePlaces, PlaceRecorder } from './placeStore.ts';
 import { RootStore } from './root.ts';
 import { configLoaders, DatabaseOpener, OPENS_TOGETHER_MS } from './services.ts';
@@ -166,7 +168,69 @@ describe('a first start whose content file is still coming in', () => {
     const stored = async (table: string) => (await user.query(`SELECT * FROM ${table}`)).length;
     expect(root.getAsliState().styleConfigAct).toBe(false);
     expect(await stored('style_config')).toBe(1);
-    expect(await stored('mohtava_config')).toBe(1);
     expect(root.getAsliState().mohtavaConfigAct).toBe(true); // the catalogue waits for its file
   });
+});
+
+describe('a start drawn from a snapshot older than the file', () => {
+  type Json = Record<string, unknown>;
+  const style = (r: Json) => r as unknown as StyleConfig;
+  const content = (r: Json) => r as unknown as MohtavaConfig;
+  const cases = [
+    {
+      kind: 'style',
+      table: 'style_config',
+      flag: 'styleConfigAct',
+      key: 'allStyleConfig',
+      inFile: (r: Json) => void (style(r).fontConfig.ayaTxt.fontSize = 61),
+      byReader: (r: Json) => void (style(r).themeId = style(r).themeId === 2 ? 1 : 2),
+      fields: (r: Json) => [style(r).fontConfig.ayaTxt.fontSize, style(r).themeId],
+    },
+    {
+      kind: 'content',
+      table: 'mohtava_config',
+      flag: 'mohtavaConfigAct',
+      key: 'allMohtavaConfig',
+      inFile: (r: Json) => void (content(r).trTableName = 'en_sahih'),
+      byReader: (r: Json) => void (content(r).tafsirTableName = 'tafsir_jalalayn'),
+      fields: (r: Json) => [content(r).trTableName, content(r).tafsirTableName],
+    },
+  ] as const;
+
+  it.each(cases)(
+    '($kind) keeps what only the file has when the reader changes the record before it is read',
+    async ({ table, flag, key, inFile, byReader, fields }) => {
+      const w = await makeWorld();
+      const snapshot = snapshotOf(w.store.getAsliState(), SNAPSHOT_VERSION)!;
+      // The file moved on after the snapshot was taken.
+      const { user } = await w.opener.databases();
+      const column = `all_${table}`;
+      const read = async () =>
+        JSON.parse(String((await user.query(`SELECT ${column} AS json FROM ${table}`))[0]?.json)) as Json;
+      const newer = await read();
+      inFile(newer);
+      await user.query(`UPDATE ${table} SET ${column} = ?`, [JSON.stringify(newer)]);
+
+      const opener = new DatabaseOpener(w.db);
+      const root = new RootStore({
+        now: () => w.platform.timers.now(),
+        seed: snapshotPatch(JSON.stringify(snapshot), SNAPSHOT_VERSION),
+        loaders: configLoaders(opener, w.platform),
+        askExit: async () => false,
+        exit: () => undefined,
+      });
+      root.start();
+      // Before any reply of the database.
+      const record = root.getAsliState()[key] as unknown as Json;
+      byReader(record);
+      root.setAsliState({ [key]: record, [flag]: 'UpdateFromNewConfig' });
+      await settle();
+
+      const want = structuredClone(newer);
+      byReader(want);
+      expect(fields(await read())).toEqual(fields(want));
+      expect(fields(root.getAsliState()[key] as unknown as Json)).toEqual(fields(want));
+      expect(root.getAsliState()[flag]).toBe(false);
+    },
+  );
 });

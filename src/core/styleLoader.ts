@@ -18,6 +18,8 @@ export interface StyleLoadContext {
   dialogs?: Dialogs;
   /** The stored row list as the start read it, for the first load. */
   rows?: readonly Row[];
+  /** The record as home was drawn with it from the snapshot, for the first load. */
+  shown?: unknown;
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
@@ -65,7 +67,10 @@ export const STYLE_RECORD: RecordKind<StyleConfig> = {
 /** One run of the loader (see `loadRecord`); the sheet is rebuilt whenever the record is merged. */
 export async function runStyleLoad(ctx: StyleLoadContext): Promise<void> {
   const { access } = ctx;
-  const load = await loadRecord(STYLE_RECORD, access, ctx.userDb, ctx.rows ? { rows: ctx.rows } : {});
+  const load = await loadRecord(STYLE_RECORD, access, ctx.userDb, {
+    ...(ctx.rows ? { rows: ctx.rows } : {}),
+    ...(ctx.shown !== undefined ? { shown: ctx.shown } : {}),
+  });
   publishRecord(STYLE_RECORD, access, load, () => merge(ctx, load.record), { dialogs: ctx.dialogs });
 }
 
