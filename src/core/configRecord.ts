@@ -76,18 +76,22 @@ const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
- * The reader's changes, made on the record `shown`, carried over to `stored`: every value the
- * reader changed (or removed) as in `mem`, everything else as stored.
+ * Carries into `mem`, in place, every value of `stored` the reader left as `shown` had it: the
+ * reader's changes stay, the rest becomes what the file holds. In place, because the editors
+ * change the record in memory in place and a change may follow at any moment.
  */
-export function reapply(stored: unknown, shown: unknown, mem: unknown): unknown {
-  if (!isPlainObject(stored) || !isPlainObject(shown) || !isPlainObject(mem))
-    return sameRecord(shown, mem) ? stored : mem;
-  const out: Record<string, unknown> = { ...stored };
-  for (const key of new Set([...Object.keys(shown), ...Object.keys(mem)])) {
-    if (key in mem) out[key] = reapply(stored[key], shown[key], mem[key]);
-    else delete out[key];
+export function takeUnchanged(
+  mem: Record<string, unknown>,
+  shown: unknown,
+  stored: Record<string, unknown>,
+): void {
+  const before = isPlainObject(shown) ? shown : {};
+  for (const [key, value] of Object.entries(stored)) {
+    const now = mem[key];
+    if (isPlainObject(now) && isPlainObject(value) && isPlainObject(before[key]))
+      takeUnchanged(now, before[key], value);
+    else if (sameRecord(now, before[key])) mem[key] = structuredClone(value);
   }
-  return out;
 }
 
 export interface RecordLoadOptions {
@@ -128,9 +132,9 @@ export async function loadRecord<R>(
   // The reader's change, on the stored record where that differs from the one it was made on.
   const changed = (mem: R, storedJson: unknown): R => {
     const stored = options.shown === undefined ? undefined : parseStored(kind, storedJson);
-    if (!stored || sameRecord(stored, options.shown)) return mem;
-    const r = reapply(stored, options.shown, mem);
-    return kind.usable(r) ? r : mem;
+    if (stored && isPlainObject(mem) && isPlainObject(stored) && !sameRecord(stored, options.shown))
+      takeUnchanged(mem, options.shown, stored);
+    return mem;
   };
   const inMemory = kind.memory(now);
   if (isChangeSave(now[kind.flag]) && kind.usable(inMemory)) {
