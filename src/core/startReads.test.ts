@@ -97,6 +97,21 @@ describe('the reads of a start', () => {
   });
 });
 
+/** A start of the app over `db` with both loaders, its gate run once. */
+function startOver(db: DbService) {
+  const platform = createFakePlatform({ db });
+  setPlatform(platform);
+  const opener = new DatabaseOpener(db);
+  const root = new RootStore({
+    now: () => platform.timers.now(),
+    loaders: configLoaders(opener, platform),
+    askExit: async () => false,
+    exit: () => undefined,
+  });
+  root.start();
+  return { platform, opener, root };
+}
+
 describe('a start whose files could not be opened', () => {
   it('reads afresh on the retry, for both loaders', async () => {
     const node = await createNodeDbService({ [V.QuranDB_File]: CONTENT_FILE, [V.UserDB_File]: USER_FILE });
@@ -107,16 +122,7 @@ describe('a start whose files could not be opened', () => {
       open: (file, options) =>
         refuse ? Promise.reject(new DbError('IMPORT_FAILED', 'offline')) : node.open(file, options),
     };
-    const platform = createFakePlatform({ db });
-    setPlatform(platform);
-    const opener = new DatabaseOpener(db);
-    const root = new RootStore({
-      now: () => platform.timers.now(),
-      loaders: configLoaders(opener, platform),
-      askExit: async () => false,
-      exit: () => undefined,
-    });
-    root.start();
+    const { opener, root } = startOver(db);
     await settle();
     expect(root.loaderStatus('style').error).toBeInstanceOf(DbError);
 
@@ -147,16 +153,7 @@ describe('a first start whose content file is still coming in', () => {
         return node.open(file, options);
       },
     };
-    const platform = createFakePlatform({ db });
-    setPlatform(platform);
-    const opener = new DatabaseOpener(db);
-    const root = new RootStore({
-      now: () => platform.timers.now(),
-      loaders: configLoaders(opener, platform),
-      askExit: async () => false,
-      exit: () => undefined,
-    });
-    root.start();
+    const { platform, root } = startOver(db);
     await settle();
     if (!progress) {
       // Not for longer than a warm start's content file would take to open.
