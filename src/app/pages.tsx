@@ -3,28 +3,91 @@
 // here plus its feature folder (and its id in PAGE).
 import type { DrawerItem, DrawerState } from '../ui/drawerEntries.ts';
 import { resumeExtra } from '../core/readingPlaces.ts';
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { getPlatform } from '../platform/current.ts';
 import type { PageFactory } from '../core/root.ts';
 import { PAGE, shownPage, type BackRow, type PageRules } from '../core/navigation.ts';
 import { EmptyPage } from './EmptyPage.tsx';
 import { HomePage } from '../home/HomePage.tsx';
-import { AboutPage } from '../home/AboutPage.tsx';
 import { createAboutController } from '../home/aboutPage.ts';
-import { PauseSignsPage } from '../home/PauseSignsPage.tsx';
-import { SuraReader } from '../reading/SuraReader.tsx';
 import { suraReaderPage } from '../reading/suraReader.ts';
-import { PageReaderPage } from '../reading/PageReader.tsx';
 import { pageReaderPage } from '../reading/pageReader.ts';
-import { SettingsPage } from '../settings/SettingsPage.tsx';
 import { createSettingsController } from '../settings/settingsPage.ts';
-import { TafsirPage } from '../tafsir/TafsirPage.tsx';
 import { tafsirPage } from '../tafsir/tafsirPage.ts';
 import { SearchPage } from '../search/SearchPage.tsx';
 import { searchPageFactory } from '../search/searchPage.ts';
-import { SuraIndex } from '../search/SuraIndex.tsx';
 import { suraIndexPage } from '../search/suraIndex.ts';
-import { BookmarksPage } from '../bookmarks/BookmarksPage.tsx';
 import { bookmarksPageFactory } from '../bookmarks/bookmarksPage.ts';
+
+/**
+ * The views of the pages other than home (and search, whose module the start uses anyway) are
+ * chunks of their own: a start loads and runs only what home draws. Each chunk is fetched once the
+ * first page has been drawn and the start is over, so that opening a page waits for nothing. A
+ * chunk that could not be fetched is logged and tried again when its page is next drawn.
+ */
+const VIEW_CHUNKS: (() => Promise<unknown>)[] = [];
+function later<T>(load: () => Promise<T>, pick: (m: T) => ComponentType): ComponentType {
+  let view: ComponentType | undefined;
+  let loading: Promise<void> | undefined;
+  const get = () =>
+    (loading ??= load().then(
+      (m) => void (view = pick(m)),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  VIEW_CHUNKS.push(get);
+  return function LaterView() {
+    const [, setLoaded] = useState(false);
+    useEffect(() => {
+      if (view) return;
+      let live = true;
+      get().then(
+        () => live && setLoaded(true),
+        (error: unknown) => getPlatform().log.error('a page could not be loaded', error),
+      );
+      return () => void (live = false);
+    }, []);
+    const View = view;
+    return View ? <View /> : null;
+  };
+}
+const AboutPage = later(
+  () => import('../home/AboutPage.tsx'),
+  (m) => m.AboutPage,
+);
+const PauseSignsPage = later(
+  () => import('../home/PauseSignsPage.tsx'),
+  (m) => m.PauseSignsPage,
+);
+const SuraReader = later(
+  () => import('../reading/SuraReader.tsx'),
+  (m) => m.SuraReader,
+);
+const PageReaderPage = later(
+  () => import('../reading/PageReader.tsx'),
+  (m) => m.PageReaderPage,
+);
+const SettingsPage = later(
+  () => import('../settings/SettingsPage.tsx'),
+  (m) => m.SettingsPage,
+);
+const TafsirPage = later(
+  () => import('../tafsir/TafsirPage.tsx'),
+  (m) => m.TafsirPage,
+);
+const SuraIndex = later(
+  () => import('../search/SuraIndex.tsx'),
+  (m) => m.SuraIndex,
+);
+const BookmarksPage = later(
+  () => import('../bookmarks/BookmarksPage.tsx'),
+  (m) => m.BookmarksPage,
+);
+
+/** Wait, in ms, after the first page is drawn before the other views are fetched. */
+const VIEWS_AFTER_MS = 300;
 
 export interface PageEntry extends PageRules<PageFactory> {
   view: ComponentType;
@@ -112,6 +175,12 @@ const VIEWS = new Map(PAGE_TABLE.map((p) => [p.id, p.view]));
 export function PageView({ pageNum }: { pageNum: number }) {
   const n = shownPage(pageNum);
   const View = VIEWS.get(n) ?? EmptyPage;
+  useEffect(() => {
+    const id = setTimeout(() => {
+      for (const load of VIEW_CHUNKS) load().catch(() => undefined); // its page tries again
+    }, VIEWS_AFTER_MS);
+    return () => clearTimeout(id);
+  }, []);
   return (
     <main className="page" data-page={n}>
       <View />

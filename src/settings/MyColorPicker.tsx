@@ -1,6 +1,6 @@
 // A colour box that opens a colour wheel panel: preset swatches, a hue wheel with a brightness
 // slider, live saving, and save / reset / cancel. It stores nothing itself.
-import iro from '@jaames/iro';
+import type iro from '@jaames/iro';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { usePageState } from '../core/hooks.tsx';
 import { getPlatform } from '../platform/current.ts';
@@ -91,25 +91,41 @@ function PickerPanel(props: {
   const control = useRef<iro.ColorPicker | null>(null);
   const sendRef = useRef(send);
   sendRef.current = send;
+  const pickedRef = useRef(picker.picked);
+  pickedRef.current = picker.picked;
   const width = Math.min(autoSizer(260), 300);
 
-  // The wheel lives outside React; it reports completed moves only.
+  // The wheel lives outside React; it reports completed moves only. Its code is a chunk of its own,
+  // fetched when a panel first opens: home shows the colour boxes, rarely the wheel.
   useEffect(() => {
     const el = host.current;
     if (!el) return;
-    const wheel = iro.ColorPicker(el, {
-      width,
-      color: picker.picked,
-      handleRadius: Math.round(autoSizer(40) / 2),
-      sliderSize: autoSizer(33),
-      layoutDirection: 'vertical',
-      layout: [{ component: iro.ui.Wheel }, { component: iro.ui.Slider, options: { sliderType: 'value' } }],
-    });
-    control.current = wheel;
-    const onEnd = (color: iro.Color) => sendRef.current({ type: 'move', color: color.hexString });
-    wheel.on('input:end', onEnd);
+    let open = true;
+    let off = () => undefined as void;
+    import('@jaames/iro').then(
+      ({ default: iro }) => {
+        if (!open) return;
+        const wheel = iro.ColorPicker(el, {
+          width,
+          color: pickedRef.current,
+          handleRadius: Math.round(autoSizer(40) / 2),
+          sliderSize: autoSizer(33),
+          layoutDirection: 'vertical',
+          layout: [
+            { component: iro.ui.Wheel },
+            { component: iro.ui.Slider, options: { sliderType: 'value' } },
+          ],
+        });
+        control.current = wheel;
+        const onEnd = (color: iro.Color) => sendRef.current({ type: 'move', color: color.hexString });
+        wheel.on('input:end', onEnd);
+        off = () => wheel.off('input:end', onEnd);
+      },
+      (error: unknown) => getPlatform().log.error('the colour wheel could not be loaded', error),
+    );
     return () => {
-      wheel.off('input:end', onEnd);
+      open = false;
+      off();
       control.current = null;
       el.replaceChildren();
     };
