@@ -5,8 +5,8 @@ import type { PageAccess, AsliPatch } from '../core/rootState.ts';
 import { PAGE } from '../core/navigation.ts';
 import type { VerseRow } from '../data/contentTypes.ts';
 import { isValidAya, isValidSura, pageOfIndex, suraFirstIndex, suraLength } from '../data/addressing.ts';
-import { quoteIdent, type DbHandle } from '../platform/db/types.ts';
 import { verseRow } from '../verses/verseRows.ts';
+import { readSuraRows, takeSuraAhead } from '../verses/suraRows.ts';
 import { stepTranslation } from '../verses/translationStep.ts';
 import type { AyatHandle } from '../verses/ayatTypes.ts';
 import { pageState } from '../core/pageState.ts';
@@ -26,18 +26,6 @@ const BUSY_VERSES = 32;
 
 export function busyFor(sura: number): boolean {
   return isValidSura(sura) && suraLength(sura) > BUSY_VERSES;
-}
-
-/** Every row of each table whose `sura` is `sura`, all in one transaction, in stored order. */
-export async function readSuraRows(
-  db: DbHandle,
-  tables: readonly string[],
-  sura: number,
-): Promise<VerseRow[][]> {
-  const lists = await db.batch(
-    tables.map((t) => ({ sql: `SELECT * FROM ${quoteIdent(t)} WHERE sura = ?`, params: [sura] })),
-  );
-  return lists.map((rows) => rows.map(verseRow));
 }
 
 export interface SuraReaderController extends PageController, ReaderScrolling {
@@ -114,8 +102,11 @@ export function createSuraReader(
       let rows: VerseRow[][];
       try {
         const early = await services.firstRows?.(s, [textTable, trTable]);
+        const chosen = early ? undefined : await takeSuraAhead(state, s, [textTable, trTable]);
         if (early) rows = early.map((list) => list.map(verseRow));
-        else rows = await readSuraRows((await services.databases()).content, [textTable, trTable], s);
+        else
+          rows =
+            chosen ?? (await readSuraRows((await services.databases()).content, [textTable, trTable], s));
       } catch (error) {
         // No rows and no message: the page keeps what it had.
         platform.log.error(`sura ${s} could not be read`, error);

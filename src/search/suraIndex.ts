@@ -9,6 +9,8 @@ import type { Dialogs } from '../platform/types.ts';
 import { faNum } from '../util/digits.ts';
 import { FEHREST_CLEARED, fehrestSearch, type FehrestSearch } from '../data/nameSearch.ts';
 import { stepInstalled } from '../verses/translationStep.ts';
+import { readSuraAhead } from '../verses/suraRows.ts';
+import type { DbHandle } from '../platform/db/types.ts';
 
 export const OPEN_TITLE_MIDDLE = '- سوره\u200cی ';
 export const OPEN_QUESTION = ' حالت نمایش سوره چگونه باشد؟ ';
@@ -50,7 +52,11 @@ export interface SuraIndexController extends PageController {
 
 export function createSuraIndex(
   access: PageAccess,
-  services: { platform: { dialogs: Dialogs }; redraw(): void },
+  services: {
+    platform: { dialogs: Dialogs };
+    redraw(): void;
+    databases?: () => Promise<{ content: DbHandle }>;
+  },
 ): SuraIndexController {
   // Readers opened from here start with empty rows and read their content afresh.
   access.setAsliState({ P1_qrFlatListItems: [], P1_trFlatListItems: [], P1P5_tafsirIndex: [] });
@@ -79,6 +85,10 @@ export function createSuraIndex(
     },
 
     async askOpen(n) {
+      // The sura reader's rows are read while the question is open (the mushaf page reads its own).
+      const { databases } = services;
+      if (databases && isValidSura(n))
+        readSuraAhead(async () => (await databases()).content, access.getAsliState(), n);
       const mode = await services.platform.dialogs.question<OpenMode | 'cancel'>({
         title: faNum(n) + OPEN_TITLE_MIDDLE + suraName(n),
         text: OPEN_QUESTION,

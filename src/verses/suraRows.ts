@@ -1,0 +1,61 @@
+// The rows of one sura as the sura reader shows them (its verses and their translation, read in
+// one transaction), and one such read begun ahead: the sura index starts it as soon as a sura is
+// chosen, while its question of how to show it is open, and the reader that opens takes it.
+import type { AsliState } from '../core/rootState.ts';
+import type { VerseRow } from '../data/contentTypes.ts';
+import { quoteIdent, type DbHandle } from '../platform/db/types.ts';
+import { verseRow } from './verseRows.ts';
+
+/** Every row of each table whose `sura` is `sura`, all in one transaction, in stored order. */
+export async function readSuraRows(
+  db: DbHandle,
+  tables: readonly string[],
+  sura: number,
+): Promise<VerseRow[][]> {
+  const lists = await db.batch(
+    tables.map((t) => ({ sql: `SELECT * FROM ${quoteIdent(t)} WHERE sura = ?`, params: [sura] })),
+  );
+  return lists.map((rows) => rows.map(verseRow));
+}
+
+/** The reader's tables: the chosen text and translation, or none while either is missing. */
+export function suraTables(state: AsliState): [string, string] | undefined {
+  const text = state.allMohtavaConfig.textTableName;
+  const tr = state.a_list_DB.tr[state.trID]?.table_name;
+  return text && tr ? [text, tr] : undefined;
+}
+
+interface Ahead {
+  key: string;
+  catalogue: unknown;
+  rows: Promise<VerseRow[][] | undefined>;
+}
+
+let ahead: Ahead | undefined;
+
+const keyOf = (sura: number, tables: readonly string[]) => [sura, ...tables].join('\u0000');
+
+/** Starts reading `sura` for the reader about to open, in place of any read begun before. */
+export function readSuraAhead(db: () => Promise<DbHandle>, state: AsliState, sura: number): void {
+  const tables = suraTables(state);
+  if (!tables) return;
+  const rows = db()
+    .then((d) => readSuraRows(d, tables, sura))
+    .catch(() => undefined); // the reader reads again, and says what went wrong
+  ahead = { key: keyOf(sura, tables), catalogue: state.a_list_DB, rows };
+}
+
+/**
+ * The read begun ahead for `sura` with `tables`, once: undefined when there is none, when it was
+ * begun under another catalogue (a pack added, updated or removed since) or for other tables.
+ * Its promise gives undefined when that read failed.
+ */
+export function takeSuraAhead(
+  state: AsliState,
+  sura: number,
+  tables: readonly string[],
+): Promise<VerseRow[][] | undefined> | undefined {
+  const a = ahead;
+  ahead = undefined;
+  return a && a.key === keyOf(sura, tables) && a.catalogue === state.a_list_DB ? a.rows : undefined;
+}
