@@ -92,3 +92,25 @@ export async function makeWorld(options: WorldOptions = {}): Promise<World> {
   if (!store.pagesOpen()) throw new Error('the configuration loaders did not finish');
   return { store, platform, db, opener, places };
 }
+
+/**
+ * The cases of a read made ahead of a reader: [case, the read ahead fails, the catalogue changes
+ * before the rows are used, reads the reader makes then].
+ */
+export const READ_AHEAD_CASES: readonly [string, boolean, boolean, number][] = [
+  ['read ahead', false, false, 0],
+  ['catalogue changed', false, true, 1],
+  ['read failed', true, false, 1],
+];
+
+/** Counts the batches sent to the content database; while `failing` is set, they fail. */
+export async function countContentReads(w: World): Promise<{ reads: number; failing: boolean }> {
+  const { content } = await w.opener.databases();
+  const batch = content.batch.bind(content);
+  const counter = { reads: 0, failing: false };
+  (content as { batch: typeof content.batch }).batch = (statements) => {
+    counter.reads++;
+    return counter.failing ? Promise.reject(new Error('read failed')) : batch(statements);
+  };
+  return counter;
+}

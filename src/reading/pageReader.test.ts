@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeWorld, settle, type World } from '../../tests/world.ts';
+import { countContentReads, makeWorld, READ_AHEAD_CASES, settle, type World } from '../../tests/world.ts';
 import type { AsliPatch } from '../core/rootState.ts';
 import type { VerseRow } from '../data/contentTypes.ts';
 import { pageReaderPage, steppedPage, HELP_MESSAGE, READ_AHEAD_DELAY_MS } from './pageReader.ts';
@@ -91,32 +91,19 @@ describe('mushaf page reader', () => {
   });
 
   it('reads the pages beside the shown one ahead: a turn finds them, unless the catalogue changed or the read failed', async () => {
-    // [case, the read ahead fails, the catalogue changes before the turn, reads the turn makes]
-    const cases: [string, boolean, boolean, number][] = [
-      ['read ahead', false, false, 0],
-      ['catalogue changed', false, true, 1],
-      ['read failed', true, false, 1],
-    ];
-    for (const [name, failAhead, newCatalogue, turnReads] of cases) {
+    for (const [name, failAhead, newCatalogue, turnReads] of READ_AHEAD_CASES) {
       const { w, c } = await openPage({ P4_QPFesrest: false, P4_QuranPage: 1 });
-      const { content } = await w.opener.databases();
-      const batch = content.batch.bind(content);
-      let fail = failAhead;
-      let reads = 0;
-      const handle = content as { batch: typeof content.batch };
-      handle.batch = (st) => {
-        reads++;
-        return fail ? Promise.reject(new Error('read failed')) : batch(st);
-      };
+      const db = await countContentReads(w);
+      db.failing = failAhead;
       w.platform.timers.advance(READ_AHEAD_DELAY_MS);
       await settle();
-      expect(reads, name).toBe(2); // the next page and the previous one
-      fail = false;
+      expect(db.reads, name).toBe(2); // the next page and the previous one
+      db.failing = false;
       if (newCatalogue) w.store.setAsliState({ a_list_DB: { ...w.store.getAsliState().a_list_DB } });
       // Page 1 leads back to page 604.
       await c.previousOrNextPage('previous');
       const s = w.store.getAsliState();
-      expect([reads - 2, span(rows(w))], name).toEqual([
+      expect([db.reads - 2, span(rows(w))], name).toEqual([
         turnReads,
         [
           [112, 1],
@@ -127,7 +114,6 @@ describe('mushaf page reader', () => {
         s.P1_trFlatListItems.map((r) => r.index),
         name,
       ).toEqual(rows(w).map((r) => r.index));
-      handle.batch = batch;
     }
   });
 

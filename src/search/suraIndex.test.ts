@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeWorld, settle, type World } from '../../tests/world.ts';
+import { countContentReads, makeWorld, READ_AHEAD_CASES, settle, type World } from '../../tests/world.ts';
 import {
   suraIndexPage,
   type SuraIndexController,
@@ -94,41 +94,25 @@ describe('sura index', () => {
   });
 
   it('reads the chosen sura while its question is open; the reader takes it, unless the catalogue changed or it failed', async () => {
-    // [case, the read ahead fails, the catalogue changes while the question is open, reads the reader makes]
-    const cases: [string, boolean, boolean, number][] = [
-      ['read ahead', false, false, 0],
-      ['catalogue changed', false, true, 1],
-      ['read failed', true, false, 1],
-    ];
-    for (const [name, failAhead, newCatalogue, readerReads] of cases) {
+    for (const [name, failAhead, newCatalogue, readerReads] of READ_AHEAD_CASES) {
       const w = await makeWorld({ pages: { 1: suraReaderPage, 8: suraIndexPage } });
       w.store.appPage(8, 1);
       const c = w.store.controllerOf(suraIndexPage)!;
-      const { content } = await w.opener.databases();
-      const batch = content.batch.bind(content);
-      let fail = failAhead;
-      let reads = 0;
-      const handle = content as { batch: typeof content.batch };
-      handle.batch = (st) => {
-        reads++;
-        return fail ? Promise.reject(new Error('read failed')) : batch(st);
-      };
+      const db = await countContentReads(w);
+      db.failing = failAhead;
       const asked = c.askOpen(2);
       await settle();
-      expect(reads, name).toBe(1);
-      fail = false;
+      expect(db.reads, name).toBe(1);
+      db.failing = false;
       if (newCatalogue) w.store.setAsliState({ a_list_DB: { ...w.store.getAsliState().a_list_DB } });
       w.platform.pendingQuestions[0]!.answer('sura');
       await asked;
       await settle();
       const s = w.store.getAsliState();
-      expect([reads - 1, s.pageNum, s.P1_qrFlatListItems.length, s.P1_trFlatListItems.length], name).toEqual([
-        readerReads,
-        1,
-        286,
-        286,
-      ]);
-      handle.batch = batch;
+      expect(
+        [db.reads - 1, s.pageNum, s.P1_qrFlatListItems.length, s.P1_trFlatListItems.length],
+        name,
+      ).toEqual([readerReads, 1, 286, 286]);
     }
   });
 });
