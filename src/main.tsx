@@ -7,9 +7,10 @@ import { readStartSnapshot } from './platform/startSnapshotStore.ts';
 import { fetchFirstCatalogue } from './platform/firstStart.ts';
 import { getVersions } from './util/versions.ts';
 
-// A first start's content download begins here too, beside the engine's start.
-createWebDbService({ prefetch: getVersions().QuranDB_File }).catch(() => undefined);
-// Without a snapshot of the last run (a first start), home is drawn from the shipped catalogue:
-// it is asked for while the app's script is still on its way.
-if (!readStartSnapshot()) void fetchFirstCatalogue();
+// Without a snapshot of the last run (a first start), home is drawn from the shipped catalogue: it
+// is asked for while the app's script is still on its way, and the worker (the engine, then the
+// content download beside it) starts once home is drawn, so that it does not slow home's own
+// files on a slow link (see start.tsx).
+if (readStartSnapshot()) createWebDbService({ prefetch: getVersions().QuranDB_File }).catch(() => undefined);
+else void fetchFirstCatalogue();
 void import('./start.tsx');

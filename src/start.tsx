@@ -23,7 +23,25 @@ import { recitationOf } from './recitation/service.ts';
 import { prepareFirstSearch } from './search/searchPage.ts';
 import { loadResultFonts } from './search/SearchPage.tsx';
 
-const db = new DeferredDbService((waitForLock) => createWebDbService({ waitForLock }));
+const firstStart = readStartSnapshot() === null;
+/**
+ * On a first start the worker waits until home is drawn with its fonts (at most a few seconds):
+ * its engine and the content download would otherwise share a slow link with home's own files.
+ */
+const homeDrawn = firstStart
+  ? new Promise<void>((resolve) => {
+      const fonts = document.fonts?.ready ?? Promise.resolve();
+      const drawn = () => {
+        void fonts.then(() => resolve());
+        setTimeout(resolve, 3000);
+      };
+      requestAnimationFrame(() => requestAnimationFrame(drawn));
+    })
+  : Promise.resolve();
+const prefetch = getVersions().QuranDB_File;
+const db = new DeferredDbService((waitForLock) =>
+  homeDrawn.then(() => createWebDbService({ waitForLock, prefetch })),
+);
 const platform = createWebPlatform(db);
 setPlatform(platform);
 
@@ -31,9 +49,9 @@ const opener = new DatabaseOpener(db);
 // Start the worker and open both files right away, while the page script is still setting up;
 // failures are shown by the loaders that wait for them.
 opener.databases().catch(() => undefined);
-setBookmarkDatabase(() => opener.databases().then((d) => d.user));
+setBookmarkDatabase(() => opener.user());
 const places = new PlaceRecorder({
-  db: () => opener.databases().then((d) => d.user),
+  db: () => opener.user(),
   timers: platform.timers,
   log: platform.log,
 });
@@ -45,8 +63,11 @@ const snapshotVersion = `${versions.UserDB}/${versions.QuranDB}`;
 // the defaults and the shipped catalogue while the content file downloads; the loaders check them.
 // (A snapshot of an older release is not used; nor is the first start's, which would show the
 // defaults where the reader has records of their own.)
-const stored = readStartSnapshot();
-const seed = stored ? snapshotPatch(stored, snapshotVersion) : firstStartPatch(await fetchFirstCatalogue());
+const seed = firstStart
+  ? firstStartPatch(await fetchFirstCatalogue())
+  : snapshotPatch(readStartSnapshot(), snapshotVersion);
+// The strip under the page is there from the first frame, so nothing moves when the download starts.
+if (firstStart && seed) opener.boot.update({ progress: { loaded: 0, total: 0 } });
 const store = new RootStore({
   now: platform.timers.now,
   seed,
