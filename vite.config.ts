@@ -4,7 +4,8 @@ import { policyInBuildOnly, serviceWorker } from './tools/service-worker.ts';
 
 /**
  * The entry starts the database worker and only then imports the app's own chunk: the page asks for
- * that chunk (and its styles) from its head, so that it is fetched and compiled while the entry runs.
+ * that chunk, the chunks it imports and their styles from its head, so that they are fetched and
+ * compiled while the entry runs, not one after the other once each is parsed.
  */
 function preloadApp(entry: string): Plugin {
   return {
@@ -13,22 +14,31 @@ function preloadApp(entry: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry),
-        );
-        if (chunk?.type !== 'chunk') return html;
-        const tags: HtmlTagDescriptor[] = [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: './' + chunk.fileName },
-            injectTo: 'head',
-          },
-          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css): HtmlTagDescriptor => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + css },
-            injectTo: 'head',
-          })),
-        ];
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const app = chunks.find((c) => c.facadeModuleId?.endsWith(entry));
+        if (!app) return html;
+        // The chunk and the chunks it imports in turn, each once; the page already names the entry's.
+        const wanted = new Map<string, (typeof chunks)[number]>();
+        const visit = (c: (typeof chunks)[number]) => {
+          if (wanted.has(c.fileName) || html.includes(c.fileName)) return;
+          wanted.set(c.fileName, c);
+          for (const name of c.imports) {
+            const dep = chunks.find((d) => d.fileName === name);
+            if (dep) visit(dep);
+          }
+        };
+        visit(app);
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { ...attrs, crossorigin: true },
+          injectTo: 'head',
+        });
+        const tags = [...wanted.values()].flatMap((c) => [
+          link({ rel: 'modulepreload', href: './' + c.fileName }),
+          ...[...(c.viteMetadata?.importedCss ?? [])]
+            .filter((css) => !html.includes(css))
+            .map((css) => link({ rel: 'preload', as: 'style', href: './' + css })),
+        ]);
         return { html, tags };
       },
     },
