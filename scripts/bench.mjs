@@ -361,19 +361,27 @@ async function copyPage(app, path) {
     `<!doctype html><html lang="fa" dir="rtl" style="${attr}"><head>${head}</head><body>${root}</body></html>`;
 }
 
-/** Puts `markup` into the open floor page; ms until the first paint after it (`last` laid out). */
-async function inject(floorPage, markup, last) {
+/**
+ * Puts `markup` into the open floor page; ms until the first paint after it (`last` laid out).
+ * `phase` (0 to 1) is where in a frame the markup goes in. A tap lands anywhere in a frame, so it
+ * waits for the next one half a frame on average; the floor used to start just after a frame and
+ * so always waited nearly a whole one, which made it slower than the least work by half a frame.
+ */
+async function inject(floorPage, markup, last, phase) {
   return floorPage.evaluate(
-    async ({ markup, last }) => {
+    async ({ markup, last, phase }) => {
       document.getElementById('root')?.remove();
       document.documentElement.setAttribute('style', markup.style);
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      const frame = await new Promise((r) =>
+        requestAnimationFrame((a) => requestAnimationFrame((b) => setTimeout(() => r(b - a), 0))),
+      );
+      await new Promise((r) => setTimeout(r, phase * frame));
       const t0 = performance.now();
       document.body.insertAdjacentHTML('afterbegin', markup.root);
       document.querySelector(last)?.getBoundingClientRect();
       return (await window.__afterPaint()) - t0;
     },
-    { markup, last },
+    { markup, last, phase },
   );
 }
 
@@ -511,7 +519,12 @@ const benches = {
         // Run 0 warms up: the first use of the verse fonts and of the page's code.
         return [
           r.done - r.tap,
-          await inject(floorPage, await markupOf(page), last.replace('main[data-page="1"] ', '')),
+          await inject(
+            floorPage,
+            await markupOf(page),
+            last.replace('main[data-page="1"] ', ''),
+            i / (RUNS + 1),
+          ),
         ];
       },
     );
@@ -546,7 +559,7 @@ const benches = {
       floorPage,
       'mushaf next page: tap until the new page is drawn vs its markup put into an open page',
       [1.1, undefined],
-      async () => {
+      async (i) => {
         n++;
         const lastRow = `.ayat-rows > .ayat-row:last-child[data-index="${reads.lastOfPage[n]}"]`;
         await arm(page, `main[data-page="4"] ${lastRow}`);
@@ -555,7 +568,7 @@ const benches = {
           .getByRole('button', { name: new RegExp(`^${L.next} `) })
           .click();
         const r = await finish(page);
-        return [r.done - r.tap, await inject(floorPage, await markupOf(page), lastRow)];
+        return [r.done - r.tap, await inject(floorPage, await markupOf(page), lastRow, i / (RUNS + 1))];
       },
     );
     await floorPage.context().close();
