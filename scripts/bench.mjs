@@ -215,6 +215,14 @@ const FINISH_LINE = ({ home }) => {
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true });
+  // A first start draws home before its content is in: the root says when it is ("ready").
+  window.__content = NaN;
+  const ready = new MutationObserver(() => {
+    if (document.documentElement.dataset.content !== 'ready') return;
+    ready.disconnect();
+    void window.__afterPaint().then((t) => (window.__content = t));
+  });
+  ready.observe(document, { attributes: true, subtree: true, attributeFilter: ['data-content'] });
 };
 
 const server = await serve({ dir: dist, port: 0, extra });
@@ -245,13 +253,24 @@ async function throttle(page, rate) {
  * paint of its home page (fonts and pictures included).
  */
 async function timeToHome(context, path, rate = 1) {
+  return (await timeToContent(context, path, rate)).home;
+}
+
+/**
+ * The same, and also ms to the first paint once the content is in: the app's root says so; a page
+ * that never says (a floor) is done with its home.
+ */
+async function timeToContent(context, path, rate = 1) {
   const page = await context.newPage();
   if (rate !== 1) await throttle(page, rate);
   await page.goto(base + path);
   await page.waitForFunction(() => window.__home >= 0, null, { timeout: 120_000, polling: 20 });
-  const ms = await page.evaluate(() => window.__home);
+  const home = await page.evaluate(() => window.__home);
+  const says = await page.evaluate(() => document.documentElement.dataset.content !== undefined);
+  if (says) await page.waitForFunction(() => window.__content >= 0, null, { timeout: 120_000, polling: 20 });
+  const content = says ? await page.evaluate(() => window.__content) : home;
   await page.close();
-  return ms;
+  return { home, content };
 }
 
 async function freshPersistent() {
@@ -438,6 +457,7 @@ const benches = {
   async import() {
     for (const rate of [1, THROTTLE]) {
       const app = [];
+      const whole = [];
       const fetched = [];
       const stored = [];
       for (let i = 0; i < RUNS; i++) {
@@ -447,11 +467,13 @@ const benches = {
           ['__bench/store.html', stored],
         ]) {
           const f = await freshPersistent();
-          into.push(await timeToHome(f.context, path, rate));
+          const t = await timeToContent(f.context, path, rate);
+          into.push(t.home);
+          if (path === '') whole.push(t.content);
           await f.close();
         }
       }
-      // On a first start home still waits for the content import: both figures share the app's runs.
+      // A first start draws home before the content is in; the whole import ends once it is.
       record(
         slowed(rate, 'first start to home vs fetching the content file'),
         app,
@@ -464,7 +486,7 @@ const benches = {
           'first start, whole import vs fetching it and streaming it into the private file system',
           'whole import',
         ),
-        app,
+        whole,
         stored,
         rate === 1 ? 1.1 : undefined,
       );

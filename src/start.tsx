@@ -31,11 +31,9 @@ const firstStart = readStartSnapshot() === null;
 const homeDrawn = firstStart
   ? new Promise<void>((resolve) => {
       const fonts = document.fonts?.ready ?? Promise.resolve();
-      const drawn = () => {
-        void fonts.then(() => resolve());
-        setTimeout(resolve, 3000);
-      };
-      requestAnimationFrame(() => requestAnimationFrame(drawn));
+      // A page out of sight draws no frames: the wait has its own end.
+      setTimeout(resolve, 3000);
+      requestAnimationFrame(() => requestAnimationFrame(() => void fonts.then(() => resolve())));
     })
   : Promise.resolve();
 const prefetch = getVersions().QuranDB_File;
