@@ -51,7 +51,14 @@ export default defineConfig({
   plugins: [react(), serviceWorker(), policyInBuildOnly(), preloadApp('/src/start.tsx')],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 1500,
+    // What the app's chunk shares with the pages' own chunks goes in one chunk, not in dozens of
+    // small ones: on a slow link each file is a round trip before home can draw.
+    rolldownOptions: { output: { advancedChunks: { groups: [{ name: 'shared', minShareCount: 2 }] } } },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

@@ -64,8 +64,6 @@ const snapshotVersion = `${versions.UserDB}/${versions.QuranDB}`;
 const seed = firstStart
   ? firstStartPatch(await fetchFirstCatalogue())
   : snapshotPatch(readStartSnapshot(), snapshotVersion);
-// The strip under the page is there from the first frame, so nothing moves when the download starts.
-if (firstStart && seed) opener.boot.update({ progress: { loaded: 0, total: 0 } });
 const store = new RootStore({
   now: platform.timers.now,
   seed,
