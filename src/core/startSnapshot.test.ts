@@ -96,6 +96,20 @@ describe('start-up snapshot', () => {
   });
 });
 
+/** A first start over `service`: seeded from the shipped catalogue, its gate not run yet. */
+function firstStart(w: World, service: DbService) {
+  const first = JSON.parse(readFileSync(join(WWW, 'first', 'catalogue.json'), 'utf8')) as FirstCatalogue;
+  const opener = new DatabaseOpener(service);
+  const store = new RootStore({
+    now: () => w.platform.timers.now(),
+    loaders: configLoaders(opener, w.platform),
+    askExit: async () => false,
+    exit: () => undefined,
+    seed: firstStartPatch(first),
+  });
+  return { opener, store, first };
+}
+
 describe('a first start', () => {
   /** The database service of a first start whose content download goes on until `arrive()`. */
   function slowContent(db: DbService) {
@@ -120,15 +134,7 @@ describe('a first start', () => {
     const w = await makeWorld();
     const fresh = await createNodeDbService({ 'QuranDB_02.db': CONTENT_FILE, 'UserDB_02.db': USER_FILE });
     const { service, arrive } = slowContent(fresh);
-    const first = JSON.parse(readFileSync(join(WWW, 'first', 'catalogue.json'), 'utf8')) as FirstCatalogue;
-    const opener = new DatabaseOpener(service);
-    const store = new RootStore({
-      now: () => w.platform.timers.now(),
-      loaders: configLoaders(opener, w.platform),
-      askExit: async () => false,
-      exit: () => undefined,
-      seed: firstStartPatch(first),
-    });
+    const { opener, store, first } = firstStart(w, service);
     store.start();
     expect(store.pagesOpen()).toBe(true);
     expect(
@@ -198,15 +204,7 @@ describe('a first start', () => {
         return handle;
       },
     };
-    const first = JSON.parse(readFileSync(join(WWW, 'first', 'catalogue.json'), 'utf8')) as FirstCatalogue;
-    const opener = new DatabaseOpener(service);
-    const store = new RootStore({
-      now: () => w.platform.timers.now(),
-      loaders: configLoaders(opener, w.platform),
-      askExit: async () => false,
-      exit: () => undefined,
-      seed: firstStartPatch(first),
-    });
+    const { opener, store } = firstStart(w, service);
     app.store = store;
     store.start();
     await settle();
