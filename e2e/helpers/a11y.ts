@@ -10,6 +10,7 @@ import { SEARCH, searchFor } from './search.ts';
 import { SETTINGS, openSettings, openTab, pressSwitch } from './settings.ts';
 import { SURA, chooseSura } from './sura.ts';
 import { TAFSIR, chooseSura as chooseTafsirSura, openTafsirIndex } from './tafsir.ts';
+import { NIGHT_BG, frameBackground } from './safety.ts';
 
 export type Theme = 'day' | 'night';
 
@@ -217,6 +218,8 @@ export async function setTheme(page: Page, theme: Theme): Promise<void> {
   await drawer(page).getByRole('button', { name: NIGHT, exact: true }).click();
   await page.keyboard.press('Escape');
   await expect(drawer(page)).toBeHidden();
+  // Stored and drawn: the next page opens in the night sheet, not in the moment between the two.
+  await expect.poll(() => frameBackground(page)).toBe(NIGHT_BG);
 }
 
 export interface AxeFinding {
