@@ -5,8 +5,7 @@ import type { PageAccess, AsliPatch } from '../core/rootState.ts';
 import { PAGE } from '../core/navigation.ts';
 import type { VerseRow } from '../data/contentTypes.ts';
 import { isValidAya, isValidSura, pageOfIndex, suraFirstIndex, suraLength } from '../data/addressing.ts';
-import { verseRow } from '../verses/verseRows.ts';
-import { readSuraRows, takeSuraAhead } from '../verses/suraRows.ts';
+import { readSura, readSuraRows, suraTables, takeSuraAhead } from '../verses/suraRows.ts';
 import { stepTranslation } from '../verses/translationStep.ts';
 import type { AyatHandle } from '../verses/ayatTypes.ts';
 import { pageState } from '../core/pageState.ts';
@@ -93,20 +92,14 @@ export function createSuraReader(
         return;
       }
       const state = access.getAsliState();
-      const textTable = state.allMohtavaConfig.textTableName;
-      const trTable = state.a_list_DB.tr[state.trID]?.table_name;
-      if (!textTable || !trTable) return;
+      const tables = suraTables(state);
+      if (!tables) return;
       // A verse the sura does not have opens the sura at its top.
       const opening = isValidAya(s, aya) ? aya : 1;
       const index = suraFirstIndex(s) + opening - 1;
       let rows: VerseRow[][];
       try {
-        const early = await services.firstRows?.(s, [textTable, trTable]);
-        const chosen = early ? undefined : await takeSuraAhead(state, s, [textTable, trTable]);
-        if (early) rows = early.map((list) => list.map(verseRow));
-        else
-          rows =
-            chosen ?? (await readSuraRows((await services.databases()).content, [textTable, trTable], s));
+        rows = (await takeSuraAhead(state, s, tables)) ?? (await readSura(services, tables, s));
       } catch (error) {
         // No rows and no message: the page keeps what it had.
         platform.log.error(`sura ${s} could not be read`, error);

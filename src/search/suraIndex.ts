@@ -9,8 +9,7 @@ import type { Dialogs } from '../platform/types.ts';
 import { faNum } from '../util/digits.ts';
 import { FEHREST_CLEARED, fehrestSearch, type FehrestSearch } from '../data/nameSearch.ts';
 import { stepInstalled } from '../verses/translationStep.ts';
-import { readSuraAhead } from '../verses/suraRows.ts';
-import type { DbHandle } from '../platform/db/types.ts';
+import { readSuraAhead, type SuraSource } from '../verses/suraRows.ts';
 
 export const OPEN_TITLE_MIDDLE = '- سوره\u200cی ';
 export const OPEN_QUESTION = ' حالت نمایش سوره چگونه باشد؟ ';
@@ -55,7 +54,8 @@ export function createSuraIndex(
   services: {
     platform: { dialogs: Dialogs };
     redraw(): void;
-    databases?: () => Promise<{ content: DbHandle }>;
+    databases?: SuraSource['databases'];
+    firstRows?: SuraSource['firstRows'];
   },
 ): SuraIndexController {
   // Readers opened from here start with empty rows and read their content afresh.
@@ -86,9 +86,9 @@ export function createSuraIndex(
 
     async askOpen(n) {
       // The sura reader's rows are read while the question is open (the mushaf page reads its own).
-      const { databases } = services;
+      const { databases, firstRows } = services;
       if (databases && isValidSura(n))
-        readSuraAhead(async () => (await databases()).content, access.getAsliState(), n);
+        readSuraAhead({ databases, ...(firstRows ? { firstRows } : {}) }, access.getAsliState(), n);
       const mode = await services.platform.dialogs.question<OpenMode | 'cancel'>({
         title: faNum(n) + OPEN_TITLE_MIDDLE + suraName(n),
         text: OPEN_QUESTION,

@@ -3,7 +3,7 @@
 // chosen, while its question of how to show it is open, and the reader that opens takes it.
 import type { AsliState } from '../core/rootState.ts';
 import type { VerseRow } from '../data/contentTypes.ts';
-import { quoteIdent, type DbHandle } from '../platform/db/types.ts';
+import { quoteIdent, type DbHandle, type Row } from '../platform/db/types.ts';
 import { verseRow } from './verseRows.ts';
 
 /** Every row of each table whose `sura` is `sura`, all in one transaction, in stored order. */
@@ -16,6 +16,23 @@ export async function readSuraRows(
     tables.map((t) => ({ sql: `SELECT * FROM ${quoteIdent(t)} WHERE sura = ?`, params: [sura] })),
   );
   return lists.map((rows) => rows.map(verseRow));
+}
+
+/** Where a sura's rows come from: the content file, or a first start's own file until it is in. */
+export interface SuraSource {
+  databases(): Promise<{ content: DbHandle }>;
+  firstRows?(sura: number, tables: readonly string[]): Promise<Row[][] | undefined>;
+}
+
+/** The rows of `sura` of `tables`, from the first start's own file while there is one. */
+export async function readSura(
+  source: SuraSource,
+  tables: readonly string[],
+  sura: number,
+): Promise<VerseRow[][]> {
+  const early = await source.firstRows?.(sura, tables);
+  if (early) return early.map((list) => list.map(verseRow));
+  return readSuraRows((await source.databases()).content, tables, sura);
 }
 
 /** The reader's tables: the chosen text and translation, or none while either is missing. */
@@ -36,12 +53,10 @@ let ahead: Ahead | undefined;
 const keyOf = (sura: number, tables: readonly string[]) => [sura, ...tables].join('\u0000');
 
 /** Starts reading `sura` for the reader about to open, in place of any read begun before. */
-export function readSuraAhead(db: () => Promise<DbHandle>, state: AsliState, sura: number): void {
+export function readSuraAhead(source: SuraSource, state: AsliState, sura: number): void {
   const tables = suraTables(state);
   if (!tables) return;
-  const rows = db()
-    .then((d) => readSuraRows(d, tables, sura))
-    .catch(() => undefined); // the reader reads again, and says what went wrong
+  const rows = readSura(source, tables, sura).catch(() => undefined); // the reader reads again, and says what went wrong
   ahead = { key: keyOf(sura, tables), catalogue: state.a_list_DB, rows };
 }
 
