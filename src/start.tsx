@@ -17,6 +17,7 @@ import { blocksPage } from './core/root.ts';
 import { PlaceRecorder } from './core/placeStore.ts';
 import { firstStartPatch, snapshotOf, snapshotPatch } from './core/startSnapshot.ts';
 import { fetchFirstCatalogue, fetchFirstSura } from './platform/firstStart.ts';
+import { afterFirstPaint } from './platform/firstPaint.ts';
 import { readStartSnapshot, writeStartSnapshot } from './platform/startSnapshotStore.ts';
 import { getVersions } from './util/versions.ts';
 import { recitationOf } from './recitation/service.ts';
@@ -28,14 +29,7 @@ const firstStart = readStartSnapshot() === null;
  * On a first start the worker waits until home is drawn with its fonts (at most a few seconds):
  * its engine and the content download would otherwise share a slow link with home's own files.
  */
-const homeDrawn = firstStart
-  ? new Promise<void>((resolve) => {
-      const fonts = document.fonts?.ready ?? Promise.resolve();
-      // A page out of sight draws no frames: the wait has its own end.
-      setTimeout(resolve, 3000);
-      requestAnimationFrame(() => requestAnimationFrame(() => void fonts.then(() => resolve())));
-    })
-  : Promise.resolve();
+const homeDrawn = firstStart ? afterFirstPaint(3000) : Promise.resolve();
 const prefetch = getVersions().QuranDB_File;
 const db = new DeferredDbService((waitForLock) =>
   homeDrawn.then(() => createWebDbService({ waitForLock, prefetch })),

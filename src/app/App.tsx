@@ -42,13 +42,8 @@ export function App({ store, platform, opener }: AppProps) {
 function Gate({ store, opener }: { store: RootStore; opener: DatabaseOpener }) {
   const state = useAsliState();
   const boot = useBoot(opener.boot);
-  useAppChrome(state);
+  useAppChrome(state, opener.contentOpen);
   useEffect(() => store.start(), [store]);
-  // Whether the texts are all here, for whoever watches the page (and the benchmarks).
-  const contentOpen = opener.contentOpen;
-  useEffect(() => {
-    document.documentElement.dataset.content = contentOpen ? 'ready' : 'loading';
-  }, [contentOpen]);
 
   const failed = (['style', 'mohtava'] as const).find((k) => store.loaderStatus(k).error !== undefined);
   const error = failed

@@ -1,12 +1,16 @@
-// Page-wide settings that follow the root state: the status bar colour and the base font.
+// Page-wide settings that follow the root state: the status bar colour, the base font, and
+// whether the texts are all here (`data-content` on the root, for whoever watches the page).
 import { useEffect } from 'react';
 import type { AsliState } from '../core/rootState.ts';
 
 const STATUS_BAR_COLOR = '#2a2a2a';
 
-export function useAppChrome(state: AsliState): void {
+export function useAppChrome(state: AsliState, contentOpen: boolean): void {
   const app = state.allStyle.appTxt;
   const body = state.allStyle.body;
+  useEffect(() => {
+    document.documentElement.dataset.content = contentOpen ? 'ready' : 'loading';
+  }, [contentOpen]);
   useEffect(() => {
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', STATUS_BAR_COLOR);
   }, []);
