@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { createWebDbService, type LocksLike, type WorkerLike } from './client.ts';
+import { earlyFetches } from './early.ts';
 import { createHost, memoryStore, type FileStore } from './host.ts';
 import { inProcessWorker } from './inProcessWorker.fixture.ts';
 import { loadEngine } from './nodeDb.ts';
@@ -136,32 +137,28 @@ describe('web database service', () => {
       },
       { name: 'wrong digest listed', s: site({ 'Q.db': good }, { listed: { 'Q.db': wrongDigest } }) },
     ];
-    for (const streamed of [true, false]) {
-      const base = memoryStore(sqlite3);
-      // The pool streams a first import; a store without putChunks takes the file whole.
-      const store: FileStore = streamed ? base : { ...base, putChunks: undefined, put: base.put.bind(base) };
-      for (const { name, s } of damaged) {
-        const svc = await service(store, s.fetchFn);
-        await expect(svc.open('Q.db', { readOnly: true }), name).rejects.toMatchObject({ code: 'DAMAGED' });
-        expect(store.has('Q.db'), name).toBe(false);
-        expect(await store.readStamps(), name).toEqual({});
-      }
-      // The retry with sound bytes works, and the stamp is the digest of what arrived.
-      const svc = await service(store, site({ 'Q.db': good }).fetchFn);
-      await svc.open('Q.db', { readOnly: true });
-      expect(await store.readStamps()).toEqual({ 'Q.db': { sha256: sha(good), readOnly: true } });
-
-      // An update that arrives damaged leaves the old copy in use and is tried again next time.
-      const bad = site(
-        { 'Q.db': tampered(newer) },
-        { listed: { 'Q.db': { size: newer.byteLength, sha256: sha(newer) } } },
-      );
-      const after = await service(store, bad.fetchFn);
-      expect(await (await after.open('Q.db', { readOnly: true })).query('SELECT v FROM t')).toEqual([
-        { v: 'good' },
-      ]);
-      expect(await store.readStamps()).toEqual({ 'Q.db': { sha256: sha(good), readOnly: true } });
+    const store = memoryStore(sqlite3);
+    for (const { name, s } of damaged) {
+      const svc = await service(store, s.fetchFn);
+      await expect(svc.open('Q.db', { readOnly: true }), name).rejects.toMatchObject({ code: 'DAMAGED' });
+      expect(store.has('Q.db'), name).toBe(false);
+      expect(await store.readStamps(), name).toEqual({});
     }
+    // The retry with sound bytes works, and the stamp is the digest of what arrived.
+    const svc = await service(store, site({ 'Q.db': good }).fetchFn);
+    await svc.open('Q.db', { readOnly: true });
+    expect(await store.readStamps()).toEqual({ 'Q.db': { sha256: sha(good), readOnly: true } });
+
+    // An update that arrives damaged leaves the old copy in use and is tried again next time.
+    const bad = site(
+      { 'Q.db': tampered(newer) },
+      { listed: { 'Q.db': { size: newer.byteLength, sha256: sha(newer) } } },
+    );
+    const after = await service(store, bad.fetchFn);
+    expect(await (await after.open('Q.db', { readOnly: true })).query('SELECT v FROM t')).toEqual([
+      { v: 'good' },
+    ]);
+    expect(await store.readStamps()).toEqual({ 'Q.db': { sha256: sha(good), readOnly: true } });
   });
 
   it('takes the gzipped copy where one is listed: progress in received bytes, both ends checked', async () => {
@@ -221,6 +218,43 @@ describe('web database service', () => {
       const svc = await service(store, site(c.files, { listed: c.listed }).fetchFn);
       await expect(svc.open('Q.db', { readOnly: true }), c.name).rejects.toMatchObject({ code: 'DAMAGED' });
       expect(store.has('Q.db'), c.name).toBe(false);
+    }
+  });
+
+  it('imports the download begun before the engine: asked for once, checked, stamped; a damaged one is not kept', async () => {
+    const sqlite3 = await loadEngine();
+    const raw = await image('CREATE TABLE t (v); INSERT INTO t VALUES (1);');
+    // A copy of its own: a Buffer's slice() shares its memory.
+    const packed = new Uint8Array(gzipSync(raw));
+    const listed: FilesManifest = {
+      'Q.db': {
+        size: raw.byteLength,
+        sha256: sha(raw),
+        gzip: { file: 'Q.db.gz', bytes: packed.byteLength, sha256: sha(packed) },
+      },
+    };
+    for (const [name, sent, code] of [
+      ['sound', packed, undefined],
+      ['tampered', tampered(packed), 'DAMAGED'],
+    ] as const) {
+      const store = memoryStore(sqlite3);
+      const s = site({ 'Q.db.gz': sent }, { listed });
+      const early = earlyFetches(s.fetchFn);
+      await early.start(BASE, 'Q.db', async () => undefined);
+      const w = await worker(store, early.fetch, early.take);
+      const svc = await createWebDbService({ base: BASE, locks: null, worker: w });
+      const seen: number[] = [];
+      const opened = svc.open('Q.db', { readOnly: true, onProgress: (l) => seen.push(l) });
+      if (code) {
+        await expect(opened, name).rejects.toMatchObject({ code });
+        expect(store.has('Q.db'), name).toBe(false);
+        expect(await store.readStamps(), name).toEqual({});
+        continue;
+      }
+      expect(await (await opened).query('SELECT v FROM t')).toEqual([{ v: 1 }]);
+      expect(s.fetched).toEqual(['files.json', 'Q.db.gz']);
+      expect(seen.at(-1)).toBe(packed.byteLength);
+      expect(await store.readStamps()).toEqual({ 'Q.db': { sha256: sha(raw), readOnly: true } });
     }
   });
 

@@ -1,7 +1,9 @@
 // Downloads begun before the engine is ready. A first start needs the content file, and its
-// download need not wait for the engine and the file pool to start: the request goes out at once
-// and the import takes the response when it gets there.
+// download need not wait for the engine and the file pool to start: the request goes out at once,
+// and the bytes are decompressed and checked as they arrive, so that the import finds them in
+// memory, already checked, when the pool is there to take them.
 import { isPlainFileName, type FilesManifest } from './protocol.ts';
+import { checkedDownload, gunzipVerified, listedExpected, type CheckedDownload } from './verify.ts';
 
 type Entry = FilesManifest[string];
 
@@ -13,8 +15,17 @@ export function gzipCopyOf(entry: Entry | undefined): NonNullable<Entry['gzip']>
     : undefined;
 }
 
-/** How long a response begun early waits to be taken before it is let go. */
+/** How long a download begun early waits to be taken before it is let go. */
 const UNCLAIMED_MS = 120_000;
+/** Progress is told after at least this many more bytes. */
+export const PROGRESS_STEP = 256 * 1024;
+
+/** A shipped file's download under way: its checked bytes, and its progress for whoever follows it. */
+export interface BegunDownload {
+  download: CheckedDownload;
+  /** Sends the progress so far to `onProgress` at once, and every step of it from then on. */
+  follow(onProgress: (loaded: number, total: number) => void): void;
+}
 
 export interface EarlyFetches {
   /** `fetch`, answered from a response begun early where one is waiting for that address. */
@@ -25,10 +36,62 @@ export interface EarlyFetches {
    * its response, too, is kept for whoever asks for it next.
    */
   start(base: string, file: string, stored: () => Promise<string | undefined>): Promise<void>;
+  /**
+   * The download of `file` begun by `start`, handed over once, if it is of the copy `entry`
+   * lists (a listing read again later may name a newer one); undefined otherwise.
+   */
+  take(file: string, entry: Entry | undefined): Promise<BegunDownload | undefined> | undefined;
+}
+
+/** Progress of a download nobody follows yet: the last step is kept and told to the first follower. */
+function progressRelay() {
+  let last: [number, number] | undefined;
+  let to: ((loaded: number, total: number) => void) | undefined;
+  return {
+    report(loaded: number, total: number) {
+      last = [loaded, total];
+      to?.(loaded, total);
+    },
+    follow(onProgress: (loaded: number, total: number) => void) {
+      to = onProgress;
+      if (last) onProgress(...last);
+    },
+  };
+}
+
+/**
+ * The checked bytes of `file` from its response: the gzipped copy decompressed as it streams in,
+ * or the file itself. A response that was not the gzipped copy after all (a host decoded it on
+ * the way) is checked as the file itself.
+ */
+export async function shippedDownload(
+  file: string,
+  entry: Entry | undefined,
+  res: { body: ReadableStream<Uint8Array>; headers: Headers },
+  gzipped: boolean,
+  onProgress: (loaded: number, total: number) => void,
+): Promise<CheckedDownload> {
+  const raw = listedExpected(entry);
+  const gz = gzipped ? gzipCopyOf(entry) : undefined;
+  if (gz)
+    return gunzipVerified(
+      file,
+      gz.file,
+      res.body,
+      { bytes: gz.bytes, sha256: gz.sha256 },
+      raw,
+      onProgress,
+      PROGRESS_STEP,
+    );
+  const length = res.headers.get('content-encoding') ? NaN : Number(res.headers.get('content-length'));
+  // Without a listed length, the one the response gives (unless it is of the encoded body).
+  const bytes = raw.bytes ?? (Number.isFinite(length) && length > 0 ? length : undefined);
+  return checkedDownload(file, res.body, { ...raw, ...(bytes ? { bytes } : {}) }, onProgress, PROGRESS_STEP);
 }
 
 export function earlyFetches(doFetch: typeof fetch, setTimer = setTimeout): EarlyFetches {
   const waiting = new Map<string, Promise<Response>>();
+  const begun = new Map<string, { entry: Entry; download: Promise<BegunDownload | undefined> }>();
   const keep = (url: string, res: Promise<Response>) => {
     waiting.set(url, res);
     setTimer(() => {
@@ -36,6 +99,11 @@ export function earlyFetches(doFetch: typeof fetch, setTimer = setTimeout): Earl
       waiting.delete(url);
       void res.then((r) => r.body?.cancel()).catch(() => undefined);
     }, UNCLAIMED_MS);
+  };
+  const drop = (file: string) => {
+    const b = begun.get(file);
+    begun.delete(file);
+    void b?.download.then((d) => d?.download.cancel());
   };
   return {
     fetch: (input, init) => {
@@ -48,6 +116,15 @@ export function earlyFetches(doFetch: typeof fetch, setTimer = setTimeout): Earl
       }
       return doFetch(input, init);
     },
+    take(file, entry) {
+      const b = begun.get(file);
+      if (!b) return undefined;
+      begun.delete(file);
+      const same = entry?.sha256 === b.entry.sha256 && entry?.gzip?.sha256 === b.entry.gzip?.sha256;
+      if (same) return b.download;
+      void b.download.then((d) => d?.download.cancel());
+      return undefined;
+    },
     async start(base, file, stored) {
       if (!isPlainFileName(file)) return;
       const listUrl = String(new URL('files.json', base));
@@ -56,15 +133,42 @@ export function earlyFetches(doFetch: typeof fetch, setTimer = setTimeout): Earl
         listUrl,
         list.then((r) => r.clone()),
       );
+      let entry: Entry | undefined;
+      let have: string | undefined;
       try {
-        const [res, have] = await Promise.all([list, stored()]);
-        const entry = res.ok ? ((await res.json()) as FilesManifest)[file] : undefined;
-        if (!entry?.sha256 || have === entry.sha256) return;
-        const url = String(new URL(gzipCopyOf(entry)?.file ?? file, base));
-        if (!waiting.has(url)) keep(url, doFetch(url, { cache: 'no-cache' }));
+        const [res, stamp] = await Promise.all([list, stored()]);
+        entry = res.ok ? ((await res.json()) as FilesManifest)[file] : undefined;
+        have = stamp;
       } catch {
-        // The import asks for what it needs itself.
+        return; // the import asks for what it needs itself
       }
+      if (!entry?.sha256 || entry.sha256 === have || begun.has(file)) return;
+      const gz = gzipCopyOf(entry);
+      const listed = entry;
+      const relay = progressRelay();
+      const download = (async (): Promise<BegunDownload | undefined> => {
+        const res = await doFetch(String(new URL(gz?.file ?? file, base)), { cache: 'no-cache' });
+        // A host that lacks the copy: the import asks for what it can get itself.
+        if (!res.ok || !res.body) {
+          void res.body?.cancel().catch(() => undefined);
+          return undefined;
+        }
+        const got = await shippedDownload(
+          file,
+          listed,
+          { body: res.body, headers: res.headers },
+          !!gz,
+          (l, t) => relay.report(l, t),
+        );
+        // Read, decompressed and checked now, whether or not the import has asked yet.
+        got.bytes().catch(() => undefined);
+        return { download: got, follow: relay.follow };
+      })().catch(() => undefined);
+      begun.set(file, { entry, download });
+      setTimer(() => {
+        if (begun.get(file)?.download === download) drop(file);
+      }, UNCLAIMED_MS);
+      await download;
     },
   };
 }

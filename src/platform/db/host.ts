@@ -21,8 +21,8 @@ import {
 } from './packs.ts';
 import { memoryPartials, partialName, resumedBody, type PartialFile, type PartialStore } from './resume.ts';
 import { DbError, type StorageTrouble } from './types.ts';
-import { gunzipVerified, readAll, verifiedStream } from './verify.ts';
-import { gzipCopyOf } from './early.ts';
+import { listedExpected, type CheckedDownload } from './verify.ts';
+import { gzipCopyOf, shippedDownload, type BegunDownload } from './early.ts';
 
 /** What was imported into the store, per file: the digest of the bytes and how it was opened. */
 export type Stamps = Record<string, { sha256: string; readOnly: boolean }>;
@@ -33,11 +33,6 @@ export interface FileStore {
   has(file: string): boolean;
   /** Stores a complete image under the file's name; a failure leaves no file of that name. */
   put(file: string, bytes: Uint8Array, readOnly: boolean): Promise<void>;
-  /**
-   * The same, written chunk by chunk as `next` delivers them (undefined at the end); a failure,
-   * also one thrown by `next`, leaves no file of that name.
-   */
-  putChunks?(file: string, next: () => Promise<Uint8Array | undefined>, readOnly: boolean): Promise<void>;
   remove(file: string): void;
   connect(file: string, readOnly: boolean): Database;
   /** The connection is no longer used by any handle. */
@@ -85,9 +80,6 @@ export function memoryStore(sqlite3: Sqlite3Static, reason?: string): FileStore 
       files.get(file)?.close();
       files.set(file, db);
     },
-    async putChunks(file, next, readOnly) {
-      await this.put(file, await readAll(next), readOnly);
-    },
     remove(file) {
       files.get(file)?.close();
       files.delete(file);
@@ -113,6 +105,11 @@ export interface HostDeps {
   store: () => Promise<FileStore>;
   post: (reply: Reply) => void;
   fetch?: typeof fetch;
+  /** A download of `file` begun before the host was there, if it is of the copy `entry` lists. */
+  begun?: (
+    file: string,
+    entry: FilesManifest[string] | undefined,
+  ) => Promise<BegunDownload | undefined> | undefined;
 }
 
 interface Conn {
@@ -121,7 +118,6 @@ interface Conn {
   readOnly: boolean;
 }
 
-const PROGRESS_STEP = 256 * 1024;
 /** How often a write to a store that cannot write tries the writable store again. */
 const REOPEN_EVERY_MS = 1000;
 
@@ -193,34 +189,23 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
   const downloadShipped = async (file: string, listeners: Set<number>, update: boolean, resume?: Resume) => {
     const entry = (await getManifest())?.[file];
     const onProgress = (loaded: number, total: number) => progress(listeners, loaded, total, update);
-    const listedRaw = entry?.bytes ?? entry?.size;
-    const raw = {
-      ...(listedRaw ? { bytes: listedRaw } : {}),
-      ...(entry?.sha256 ? { sha256: entry.sha256 } : {}),
-    };
+    // Begun before the engine started (a first start's content file), for this listed copy.
+    const begun = await deps.begun?.(file, entry);
+    if (begun) {
+      begun.follow(onProgress);
+      return begun.download;
+    }
     // The gzipped copy, where one is listed and this browser can decompress a stream; a host that
     // lacks the copy is asked for the file itself.
     const gz = gzipCopyOf(entry);
     if (gz) {
       const keep = await resume?.(gz.file, gz.sha256);
       const packed = await requestShipped(gz.file, keep, gz.bytes).catch(() => undefined);
-      if (packed)
-        return gunzipVerified(
-          file,
-          gz.file,
-          packed.body,
-          { bytes: gz.bytes, sha256: gz.sha256 },
-          raw,
-          onProgress,
-          PROGRESS_STEP,
-        );
+      if (packed) return shippedDownload(file, entry, packed, true, onProgress);
     }
     const keep = await resume?.(file, entry?.sha256);
-    const res = await requestShipped(file, keep, listedRaw);
-    const length = res.headers.get('content-encoding') ? NaN : Number(res.headers.get('content-length'));
-    // Without a listed length, the one the response gives (unless it is of the encoded body).
-    const bytes = listedRaw ?? (Number.isFinite(length) && length > 0 ? length : undefined);
-    return verifiedStream(file, res.body, { ...raw, ...(bytes ? { bytes } : {}) }, onProgress, PROGRESS_STEP);
+    const res = await requestShipped(file, keep, listedExpected(entry).bytes);
+    return shippedDownload(file, entry, res, false, onProgress);
   };
 
   // The stamps are one file, read, changed and written back: two files imported side by side (the
@@ -243,23 +228,13 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
 
   const importShipped = async (s: FileStore, file: string, readOnly: boolean, listeners: Set<number>) => {
     const update = s.has(file);
-    const stream = await downloadShipped(file, listeners, update);
-    // Only a first import streams into the store: an update keeps the old copy until the new
-    // bytes are all here and checked.
-    if (s.putChunks && !update) {
-      try {
-        await s.putChunks(file, () => stream.next(), readOnly);
-      } catch (e) {
-        stream.cancel();
-        const err = await mapError(e);
-        throw err.code === 'QUOTA' || err.code === 'IMPORT_FAILED' || err.code === 'DAMAGED'
-          ? err
-          : new DbError('IMPORT_FAILED', `${file}: ${err.message}`);
-      }
-      await recordStamp(s, file, stream.sha256 ?? '', readOnly);
-      return;
-    }
-    const bytes = await readAll(() => stream.next());
+    const download = await downloadShipped(file, listeners, update);
+    // Nothing is written before every byte is here and checked, so a failed download leaves the
+    // store as it was. The whole file then goes in with one write: the pool gives a file its slot
+    // when that write ends, so a file created while the bytes stream in (a journal of the user
+    // file, written while a first start's content is still on its way) can never be given the
+    // same slot.
+    const bytes = await download.bytes();
     // The old copy goes first: the pool reuses a name's slot in place, and an interrupted write
     // there would leave a torn file under the name.
     if (s.has(file)) s.remove(file);
@@ -269,7 +244,7 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
       const err = await mapError(e);
       throw err.code === 'QUOTA' ? err : new DbError('IMPORT_FAILED', `${file}: ${err.message}`);
     }
-    await recordStamp(s, file, stream.sha256 ?? '', readOnly);
+    await recordStamp(s, file, download.sha256 ?? '', readOnly);
   };
 
   /**
@@ -339,6 +314,7 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     const done = (async () => {
       kept = await ensureFile(s, file, readOnly, listeners);
       conns.set(file, { db: connectFile(s, file, readOnly), refs: 1, readOnly });
+      performance.mark(`db:open:${file}`);
     })();
     opening.set(file, { done, listeners });
     try {
@@ -497,13 +473,13 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
         return opened;
       };
       const closeKept = () => kept.forEach((k) => k.file.close());
-      let stream;
+      let download: CheckedDownload | undefined;
       let bytes: Uint8Array;
       try {
-        stream = await downloadShipped(m.file, new Set([m.id]), update, resume);
-        bytes = await readAll(() => stream!.next());
+        download = await downloadShipped(m.file, new Set([m.id]), update, resume);
+        bytes = await download.bytes();
       } catch (e) {
-        stream?.cancel();
+        download?.cancel();
         const err = await mapError(e);
         // Wrong bytes are not worth going on from; a break is.
         if (err.code === 'DAMAGED') for (const k of kept) await k.file.clear().catch(() => undefined);
@@ -512,7 +488,7 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
       }
       closeKept();
       await untilIdle();
-      const entry = { table: m.table, kind: m.kind, file: m.file, sha256: stream.sha256 ?? '' };
+      const entry = { table: m.table, kind: m.kind, file: m.file, sha256: download.sha256 ?? '' };
       importPack(deps.sqlite3, packsTarget(s, true)!, entry, bytes);
       for (const k of kept) await s.partials?.remove(k.name).catch(() => undefined);
       return { table: m.table, file: m.file, sha256: entry.sha256 };

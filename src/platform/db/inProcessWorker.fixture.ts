@@ -1,13 +1,14 @@
 // The database worker run in-process for Node tests: the host over a given store, with messages
 // cloned as a real worker clones them and answered on a later task, as a real one answers.
 import type { WorkerLike } from './client.ts';
-import { createHost, type FileStore } from './host.ts';
+import { createHost, type FileStore, type HostDeps } from './host.ts';
 import { loadEngine } from './nodeDb.ts';
 import type { Reply, RequestMessage } from './protocol.ts';
 
 export async function inProcessWorker(
   store: FileStore,
   fetchFn: typeof fetch,
+  begun?: HostDeps['begun'],
 ): Promise<WorkerLike & { posted: number }> {
   const sqlite3 = await loadEngine();
   const listeners: ((e: MessageEvent<Reply>) => void)[] = [];
@@ -15,6 +16,7 @@ export async function inProcessWorker(
     sqlite3,
     store: async () => store,
     fetch: fetchFn,
+    ...(begun ? { begun } : {}),
     post: (r) =>
       setTimeout(() => listeners.forEach((l) => l({ data: structuredClone(r) } as MessageEvent<Reply>))),
   });

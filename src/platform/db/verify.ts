@@ -1,8 +1,8 @@
-// Checking a shipped file's bytes against what files.json lists for it, piece by piece as they
-// pass. WebCrypto has no digest that can be fed in parts, so the digest is computed here, and a
-// file of tens of megabytes is never held twice just to be checked.
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+// Checking a shipped file's bytes against what files.json lists for it. The bytes are counted as
+// they pass (a download longer than listed stops at once) and gathered, since the store takes a
+// file in one write; the digests are then computed over the gathered bytes by WebCrypto, which is
+// several times faster than any digest computed in script, chunk by chunk, on the worker's thread.
+import type { FilesManifest } from './protocol.ts';
 import { DbError } from './types.ts';
 
 export interface Expected {
@@ -12,77 +12,93 @@ export interface Expected {
   sha256?: string;
 }
 
-export interface DigestCheck {
-  /** Feeds the next bytes; throws IMPORT_FAILED once more bytes arrive than are listed. */
-  update(chunk: Uint8Array): void;
-  /**
-   * The digest of every byte fed, in lower-case hex. Throws IMPORT_FAILED when the length differs
-   * from the listed one and DAMAGED when the digest does.
-   */
-  finish(): string;
-  readonly loaded: number;
+/** What files.json lists for a shipped file itself (not its gzipped copy). */
+export function listedExpected(entry: FilesManifest[string] | undefined): Expected {
+  const bytes = entry?.bytes ?? entry?.size;
+  return { ...(bytes ? { bytes } : {}), ...(entry?.sha256 ? { sha256: entry.sha256 } : {}) };
 }
 
-/** A check of one file's bytes, fed in order: what was received, or what was stored. */
-export function digestCheck(file: string, expected: Expected): DigestCheck {
-  const hash = sha256.create();
-  const want = expected.sha256?.toLowerCase();
-  let loaded = 0;
-  return {
-    get loaded() {
-      return loaded;
-    },
-    update(chunk) {
-      loaded += chunk.byteLength;
-      if (expected.bytes && loaded > expected.bytes)
-        throw new DbError('IMPORT_FAILED', `${file}: more than the ${expected.bytes} bytes listed`);
-      hash.update(chunk);
-    },
-    finish() {
-      if (expected.bytes && loaded !== expected.bytes)
-        throw new DbError('IMPORT_FAILED', `${file}: got ${loaded} of ${expected.bytes} bytes`);
-      const got = bytesToHex(hash.digest());
-      if (want && got !== want)
-        throw new DbError('DAMAGED', `${file}: the bytes received do not match their listed digest`);
-      return got;
-    },
-  };
-}
-
-export interface VerifiedStream {
+/** A shipped file on its way, checked before anyone gets its bytes. */
+export interface CheckedDownload {
   /**
-   * The next chunk, or undefined at the end. The call that reaches the end throws instead when the
-   * length or the digest differs from the expected one, so a store fed by it never keeps the file.
-   * A failed read throws IMPORT_FAILED.
+   * Every byte of the file, once all are here and match what is listed. Rejects with
+   * IMPORT_FAILED when the download breaks off or its length differs from the listed one, and
+   * with DAMAGED when its digest does (or a gzipped copy cannot be decompressed). Called again,
+   * it gives the same answer.
    */
-  next(): Promise<Uint8Array | undefined>;
-  /** The digest of every byte read, once the end has been reached. */
+  bytes(): Promise<Uint8Array>;
+  /** The digest of the file's bytes, once `bytes` has resolved. */
   readonly sha256: string | undefined;
   /** Stops the download (after a failure elsewhere). */
   cancel(): void;
 }
 
-/** `onProgress` gets the bytes so far, now and then, and the total (the listed one, else 0). */
-export function verifiedStream(
+/** SHA-256 of `bytes` in lower-case hex. */
+export async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  let hex = '';
+  for (const b of digest) hex += b.toString(16).padStart(2, '0');
+  return hex;
+}
+
+/** Chunks kept as they pass, joined once at the end (no copy when there is only one). */
+class Gathered {
+  private chunks: Uint8Array[] = [];
+  size = 0;
+  add(chunk: Uint8Array) {
+    this.chunks.push(chunk);
+    this.size += chunk.byteLength;
+  }
+  whole(): Uint8Array {
+    if (this.chunks.length === 1) return this.chunks[0]!;
+    const bytes = new Uint8Array(this.size);
+    let at = 0;
+    for (const c of this.chunks) {
+      bytes.set(c, at);
+      at += c.byteLength;
+    }
+    this.chunks = [bytes];
+    return bytes;
+  }
+}
+
+/** Throws IMPORT_FAILED once more bytes have come than are listed. */
+function checkNotLonger(file: string, expected: Expected, loaded: number) {
+  if (expected.bytes && loaded > expected.bytes)
+    throw new DbError('IMPORT_FAILED', `${file}: more than the ${expected.bytes} bytes listed`);
+}
+
+/** The digest of the whole file, after its length; throws when either differs from the listed one. */
+async function checkWhole(file: string, expected: Expected, bytes: Uint8Array): Promise<string> {
+  if (expected.bytes && bytes.byteLength !== expected.bytes)
+    throw new DbError('IMPORT_FAILED', `${file}: got ${bytes.byteLength} of ${expected.bytes} bytes`);
+  const got = await sha256Hex(bytes);
+  if (expected.sha256 && got !== expected.sha256.toLowerCase())
+    throw new DbError('DAMAGED', `${file}: the bytes received do not match their listed digest`);
+  return got;
+}
+
+/**
+ * `body` as it arrives, counted and gathered: at its end the whole is checked against `expected`
+ * before the stream closes, so what reads it never sees the end of bytes that fail. `onProgress`
+ * gets the bytes so far, now and then, and the total (the listed one, else 0).
+ */
+function checkedBody(
   file: string,
   body: ReadableStream<Uint8Array>,
   expected: Expected,
-  onProgress?: (loaded: number, total: number) => void,
-  progressStep = 256 * 1024,
-): VerifiedStream {
+  onProgress: ((loaded: number, total: number) => void) | undefined,
+  progressStep: number,
+  keep: Gathered | undefined,
+  done: (sha256: string) => void,
+): ReadableStream<Uint8Array> {
   const reader = body.getReader();
-  const check = digestCheck(file, expected);
   const total = expected.bytes ?? 0;
+  const seen = keep ?? new Gathered();
   let reported = 0;
-  let digest: string | undefined;
-  const cancel = () => void reader.cancel().catch(() => undefined);
   onProgress?.(0, total);
-  return {
-    get sha256() {
-      return digest;
-    },
-    cancel,
-    async next() {
+  return new ReadableStream<Uint8Array>({
+    async pull(c) {
       let part: ReadableStreamReadResult<Uint8Array>;
       try {
         part = await reader.read();
@@ -91,21 +107,67 @@ export function verifiedStream(
         throw e instanceof DbError ? e : new DbError('IMPORT_FAILED', `${file}: ${String(e)}`);
       }
       if (part.done) {
-        digest = check.finish();
-        onProgress?.(check.loaded, check.loaded);
-        return undefined;
+        done(await checkWhole(file, expected, seen.whole()));
+        performance.mark(`db:received:${file}`);
+        onProgress?.(seen.size, seen.size);
+        c.close();
+        return;
       }
+      seen.add(part.value);
       try {
-        check.update(part.value);
+        checkNotLonger(file, expected, seen.size);
       } catch (e) {
-        cancel();
+        void reader.cancel().catch(() => undefined);
         throw e;
       }
-      if (check.loaded - reported >= progressStep) {
-        reported = check.loaded;
-        onProgress?.(check.loaded, Math.max(total, check.loaded));
+      if (seen.size - reported >= progressStep) {
+        reported = seen.size;
+        onProgress?.(seen.size, Math.max(total, seen.size));
       }
-      return part.value;
+      c.enqueue(part.value);
+    },
+    cancel: (reason) => reader.cancel(reason),
+  });
+}
+
+/** A download of the file itself, checked against `expected`. */
+export function checkedDownload(
+  file: string,
+  body: ReadableStream<Uint8Array>,
+  expected: Expected,
+  onProgress?: (loaded: number, total: number) => void,
+  progressStep = 256 * 1024,
+): CheckedDownload {
+  return fromStream(file, (keep, done) =>
+    checkedBody(file, body, expected, onProgress, progressStep, keep, done),
+  );
+}
+
+/** Reads a checked stream to its end; its bytes are the ones it gathered. */
+function fromStream(
+  file: string,
+  open: (keep: Gathered, done: (sha256: string) => void) => ReadableStream<Uint8Array>,
+): CheckedDownload {
+  const keep = new Gathered();
+  let digest: string | undefined;
+  const stream = open(keep, (d) => (digest = d));
+  const reader = stream.getReader();
+  let result: Promise<Uint8Array> | undefined;
+  return {
+    get sha256() {
+      return digest;
+    },
+    cancel: () => void reader.cancel().catch(() => undefined),
+    bytes() {
+      result ??= (async () => {
+        try {
+          while (!(await reader.read()).done);
+        } catch (e) {
+          throw e instanceof DbError ? e : new DbError('IMPORT_FAILED', `${file}: ${String(e)}`);
+        }
+        return keep.whole();
+      })();
+      return result;
     },
   };
 }
@@ -124,7 +186,7 @@ export async function gunzipVerified(
   raw: Expected,
   onProgress?: (loaded: number, total: number) => void,
   progressStep = 256 * 1024,
-): Promise<VerifiedStream> {
+): Promise<CheckedDownload> {
   const reader = body.getReader();
   let first: ReadableStreamReadResult<Uint8Array>;
   try {
@@ -145,23 +207,18 @@ export async function gunzipVerified(
     cancel: (reason) => reader.cancel(reason),
   });
   const gzipped = !first.done && first.value[0] === 0x1f && first.value[1] === 0x8b;
-  if (!gzipped) return verifiedStream(file, replay, raw, onProgress, progressStep);
+  if (!gzipped) return checkedDownload(file, replay, raw, onProgress, progressStep);
 
-  const received = verifiedStream(gzFile, replay, gz, onProgress, progressStep);
-  const checked = new ReadableStream<Uint8Array>({
-    async pull(c) {
-      const chunk = await received.next();
-      if (chunk) c.enqueue(chunk);
-      else c.close();
-    },
-    cancel: () => received.cancel(),
-  });
+  // The received copy is checked as a whole before the decompressor sees its end.
+  const received = checkedBody(gzFile, replay, gz, onProgress, progressStep, undefined, () => undefined);
   // What the decompressor itself refuses (a truncated or corrupted stream) is damage too.
   // The DOM types give the decompressor's input as any BufferSource, a wider type than ours.
-  const inflated = checked.pipeThrough(
+  const inflated = received.pipeThrough(
     new DecompressionStream('gzip') as unknown as ReadableWritablePair<Uint8Array, Uint8Array>,
   );
-  return verifiedStream(file, asDamage(inflated, gzFile), raw, undefined, progressStep);
+  return fromStream(file, (keep, done) =>
+    checkedBody(file, asDamage(inflated, gzFile), raw, undefined, progressStep, keep, done),
+  );
 }
 
 /** The same stream, with errors that are not ours reported as a damaged download. */
@@ -182,21 +239,4 @@ function asDamage(stream: ReadableStream<Uint8Array>, file: string): ReadableStr
     },
     cancel: (reason) => reader.cancel(reason),
   });
-}
-
-/** Every chunk `next` delivers, joined into one array. */
-export async function readAll(next: () => Promise<Uint8Array | undefined>): Promise<Uint8Array> {
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (let c = await next(); c; c = await next()) {
-    chunks.push(c);
-    size += c.byteLength;
-  }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    bytes.set(c, at);
-    at += c.byteLength;
-  }
-  return bytes;
 }

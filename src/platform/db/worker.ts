@@ -6,7 +6,6 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { createHost, memoryStore, type FileStore, type Stamps } from './host.ts';
-import { readAll } from './verify.ts';
 import { PACKS_FILE, PACKS_SCHEMA, preparePacks } from './packs.ts';
 import type { PartialFile, PartialStore } from './resume.ts';
 import { POOL_FILES_DIR, poolSlot } from './poolSlot.ts';
@@ -132,6 +131,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
       await pool.reserveMinimumCapacity(POOL_CAPACITY);
+      performance.mark('db:pool');
       return pool;
     } catch (e) {
       if (isHeld(e) && attempt < 15) {
@@ -196,7 +196,6 @@ async function readOnlyStore(
     persistent: true,
     storage,
     put: async () => refuse(),
-    putChunks: async () => refuse(),
     remove: refuse,
     readStamps: () => readStampsFile(),
     writeStamps: async () => refuse(),
@@ -239,13 +238,9 @@ function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): FileStore {
     },
     has: (file) => pool.getFileNames().includes(path(file)),
     async put(file, bytes) {
-      await pool.importDb(path(file), bytes);
-    },
-    async putChunks(file, next) {
-      // Gathered first and written in one step: the pool gives a file its slot only when an
-      // import ends, and a file created meanwhile (a journal of the user file, written while a
-      // first start's content still downloads) would be given the very slot being written.
-      await pool.importDb(path(file), await readAll(next));
+      // One synchronous write: the slot is the file's the moment it ends, and no other file can
+      // be handed it meanwhile.
+      pool.importDb(path(file), bytes);
     },
     remove(file) {
       pool.unlink(path(file));
@@ -280,6 +275,7 @@ function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): FileStore {
 
 // The listener is in place before the engine has loaded, so that no early request is lost.
 const engine = sqlite3InitModule();
+void engine.then(() => performance.mark('db:engine'));
 const early = earlyFetches((input, init) => fetch(input, init));
 const host = engine.then((sqlite3) =>
   createHost({
@@ -287,6 +283,7 @@ const host = engine.then((sqlite3) =>
     store: () => openStore(sqlite3),
     post: (reply) => scope.postMessage(reply),
     fetch: early.fetch,
+    begun: early.take,
   }),
 );
 scope.addEventListener('message', (e) => {
