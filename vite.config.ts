@@ -1,6 +1,7 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { policyInBuildOnly, serviceWorker } from './tools/service-worker.ts';
+import { homeShell } from './tools/homeShell.ts';
 
 /**
  * The entry starts the database worker and only then imports the app's own chunk: the page asks for
@@ -35,9 +36,10 @@ function preloadApp(entry: string): Plugin {
         });
         const tags = [...wanted.values()].flatMap((c) => [
           link({ rel: 'modulepreload', href: './' + c.fileName }),
+          // Applied at once, not only fetched: home's picture is drawn with them before any script.
           ...[...(c.viteMetadata?.importedCss ?? [])]
             .filter((css) => !html.includes(css))
-            .map((css) => link({ rel: 'preload', as: 'style', href: './' + css })),
+            .map((css) => link({ rel: 'stylesheet', href: './' + css })),
         ]);
         return { html, tags };
       },
@@ -48,7 +50,7 @@ function preloadApp(entry: string): Plugin {
 // Relative base: the build is a static site that works from any folder of any static server.
 export default defineConfig({
   base: './',
-  plugins: [react(), serviceWorker(), policyInBuildOnly(), preloadApp('/src/start.tsx')],
+  plugins: [react(), serviceWorker(), policyInBuildOnly(), preloadApp('/src/start.tsx'), homeShell()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

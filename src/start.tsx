@@ -18,6 +18,7 @@ import { PlaceRecorder } from './core/placeStore.ts';
 import { firstStartPatch, snapshotOf, snapshotPatch } from './core/startSnapshot.ts';
 import { fetchFirstCatalogue, fetchFirstSura } from './platform/firstStart.ts';
 import { afterFirstPaint } from './platform/firstPaint.ts';
+import { keepScreenFit } from './platform/screenFit.ts';
 import { readStartSnapshot, writeStartSnapshot } from './platform/startSnapshotStore.ts';
 import { getVersions } from './util/versions.ts';
 import { recitationOf } from './recitation/service.ts';
@@ -149,5 +150,6 @@ const offSearchAhead = store.subscribe(() => {
   }, 100);
 });
 
+keepScreenFit();
 const el = document.getElementById('root');
 if (el) createRoot(el).render(<App store={store} platform={platform} opener={opener} />);

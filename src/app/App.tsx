@@ -16,6 +16,7 @@ import { useAppChrome } from './chrome.tsx';
 import { NOT_PERSISTENT_TEXT, STORAGE_FAILING_TEXT, STORAGE_FULL_TEXT } from '../platform/db/texts.ts';
 import { AyaActionContext } from '../verses/AyaActionSlot.tsx';
 import { AyaOptionMenu } from '../bookmarks/AyaOptionMenu.tsx';
+import { useHomeShell } from './homeShell.tsx';
 
 interface AppProps {
   store: RootStore;
@@ -25,12 +26,16 @@ interface AppProps {
 
 export function App({ store, platform, opener }: AppProps) {
   // While a dialog is open the app behind it is out of reach, for touch and for screen readers.
-  const dialogs = useSyncExternalStore(platform.dialogStore.subscribe, platform.dialogStore.getSnapshot);
+  const dialogs = useSyncExternalStore(
+    platform.dialogStore.subscribe,
+    platform.dialogStore.getSnapshot,
+    platform.dialogStore.getSnapshot,
+  );
   return (
     <RootContext.Provider value={store}>
       <AyaActionContext.Provider value={AyaOptionMenu}>
         <div className="app" inert={dialogs.dialogs.length > 0}>
-          <Gate store={store} opener={opener} />
+          <Gate store={store} opener={opener} dialogsOpen={dialogs.dialogs.length > 0} />
         </div>
       </AyaActionContext.Provider>
       <DialogHost store={platform.dialogStore} />
@@ -39,10 +44,12 @@ export function App({ store, platform, opener }: AppProps) {
   );
 }
 
-function Gate({ store, opener }: { store: RootStore; opener: DatabaseOpener }) {
+function Gate(props: { store: RootStore; opener: DatabaseOpener; dialogsOpen: boolean }) {
+  const { store, opener } = props;
   const state = useAsliState();
   const boot = useBoot(opener.boot);
   useAppChrome(state, opener.contentOpen);
+  useHomeShell(state, opener.contentOpen, props.dialogsOpen);
   useEffect(() => store.start(), [store]);
 
   const failed = (['style', 'mohtava'] as const).find((k) => store.loaderStatus(k).error !== undefined);

@@ -15,7 +15,7 @@ export function useRoot(): RootStore {
 /** The live root state; the component re-renders on every merge. */
 export function useAsliState(): AsliState {
   const store = useRoot();
-  useSyncExternalStore(store.subscribe, store.getVersion);
+  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
   return store.getAsliState();
 }
 
@@ -25,6 +25,6 @@ export function usePageState(): LoadedAsliState {
 }
 
 export function useBoot(boot: BootState): BootState {
-  useSyncExternalStore(boot.subscribe, boot.getVersion);
+  useSyncExternalStore(boot.subscribe, boot.getVersion, boot.getVersion);
   return boot;
 }

@@ -1,10 +1,9 @@
 // The start page: the opening formula, the options panel, the menu to every other page and the
 // app's name and version.
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { autoSizer } from '../util/autoSizer.ts';
+import { autoSizer, screenHeightCss } from '../util/autoSizer.ts';
 import { openLink } from '../util/openLink.ts';
 import { getVersions } from '../util/versions.ts';
-import { getPlatform } from '../platform/current.ts';
 import { ThemeOptions } from '../settings/ThemeOptions.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { createPageSheetCache } from '../ui/pageSheet.ts';
@@ -99,7 +98,7 @@ export function HomeView(props: HomeViewProps) {
   const ayaTxt = toCss(sheet.ayaTxt);
   const appTxt = toCss(sheet.appTxt);
   const ayaSize = sheet.ayaTxt?.fontSize;
-  const gap = autoSizer(getPlatform().screen.height() / 33);
+  const gap = screenHeightCss(33);
   const width: CSSProperties = { width: '96%', maxWidth: autoSizer(480) };
   const picture = props.backGroundImg !== 0;
 

@@ -8,7 +8,7 @@ export const CLOSED_HINT = 'برای باز کردن دوباره، صفحه ر�
 
 /** Mount once at the root, beside the app (which stays mounted underneath). */
 export function ClosedScreen({ state }: { state: ClosedState }) {
-  const closed = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const closed = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   if (!closed) return null;
   return (
     <button

@@ -153,7 +153,7 @@ function Toast({ notice }: { notice: NoticeEntry | null }) {
 
 /** Mount once at the root, after the app's own content. */
 export function DialogHost({ store }: { store: DialogStore }) {
-  const { dialogs, notice } = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const { dialogs, notice } = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   return (
     <div dir="rtl" lang="fa">
       <style>{CSS}</style>

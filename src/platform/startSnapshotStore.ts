@@ -1,11 +1,11 @@
 // The start-up snapshot's place in the browser: one item of localStorage. Where storage is refused
 // or full, nothing is kept and every start reads the databases first, as without a snapshot.
 
-const KEY = 'kelvaran-start-snapshot';
+export const START_SNAPSHOT_KEY = 'kelvaran-start-snapshot';
 
 export function readStartSnapshot(): string | null {
   try {
-    return localStorage.getItem(KEY);
+    return localStorage.getItem(START_SNAPSHOT_KEY);
   } catch {
     return null;
   }
@@ -13,7 +13,7 @@ export function readStartSnapshot(): string | null {
 
 export function writeStartSnapshot(text: string): void {
   try {
-    localStorage.setItem(KEY, text);
+    localStorage.setItem(START_SNAPSHOT_KEY, text);
   } catch {
     // A start without the snapshot is only slower.
   }

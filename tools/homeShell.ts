@@ -1,0 +1,72 @@
+// Vite plugin (build): writes home's picture for a first start into the page, with the script that
+// shows it (or the picture kept by the app) before the first paint; see src/platform/homeShell.ts.
+// The picture is the app's own root view rendered in Node from the defaults and the shipped
+// catalogue; the script is allowed by its digest in the page's content security policy.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createServer, type Plugin } from 'vite';
+import { SHELL_ID, SHELL_KEYS, showHomeShell } from '../src/platform/homeShell.ts';
+import type { FirstShell } from '../src/app/firstShell.tsx';
+
+/** The first start's picture; undefined while the content build has not written the catalogue. */
+async function firstShell(root: string, publicDir: string, base: string): Promise<FirstShell | undefined> {
+  const file = join(publicDir, 'www', 'first', 'catalogue.json');
+  if (!existsSync(file)) return undefined;
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+    // The picture names the build's files as the build does.
+    define: { 'import.meta.env.BASE_URL': JSON.stringify(base) },
+  });
+  try {
+    const module = (await server.ssrLoadModule(
+      '/src/app/firstShell.tsx',
+    )) as typeof import('../src/app/firstShell.tsx');
+    return module.firstStartShell(JSON.parse(readFileSync(file, 'utf8')));
+  } finally {
+    await server.close();
+  }
+}
+
+export function homeShell(): Plugin {
+  let root = '';
+  let publicDir = '';
+  let base = '/';
+  return {
+    name: 'kelvaran-home-shell',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      publicDir = config.publicDir;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        // Another build may draw differently: a kept picture is shown only by the build that drew it.
+        const files = Object.keys(ctx.bundle ?? {})
+          .sort()
+          .join('\n');
+        const build = createHash('sha256').update(files).digest('hex').slice(0, 16);
+        const shell = await firstShell(root, publicDir, base);
+        const args = [build, shell?.vars ?? '', SHELL_KEYS].map((a) => JSON.stringify(a)).join(',');
+        const script = `(${showHomeShell.toString()})(${args});`;
+        const digest = createHash('sha256').update(script).digest('base64');
+        const picture = shell
+          ? `<div id="${SHELL_ID}" hidden inert aria-hidden="true">${shell.markup}</div>`
+          : '';
+        if (!html.includes('<div id="root"></div>') || !html.includes("script-src 'self'")) {
+          throw new Error('index.html: the root element or the script policy is not where the picture goes');
+        }
+        return html
+          .replace('<div id="root"></div>', `<div id="root"></div>${picture}<script>${script}</script>`)
+          .replace("script-src 'self'", `script-src 'self' 'sha256-${digest}'`);
+      },
+    },
+  };
+}
