@@ -1,4 +1,5 @@
 import { test, expect } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { DRAWER, LABEL, drawerGo, expectPage, openApp } from './helpers/app.ts';
 import { BM, bookmarksPage, openBookmarks, saveFromPanel, verseMenu } from './helpers/bookmarks.ts';
 import { MENU, homeGo } from './helpers/home.ts';
@@ -26,8 +27,16 @@ test('every page works under the content security policy without a violation or 
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
 
   await openApp(page);
-  const policy = page.locator('meta[http-equiv="Content-Security-Policy"]');
-  await expect(policy).toHaveAttribute('content', /script-src 'self' 'wasm-unsafe-eval'/);
+  // One script is written into the page (the one that shows home's picture), allowed by its digest
+  // alone; it takes itself out once it has run.
+  const html = await (await page.request.get('./')).text();
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '');
+  expect(inline).toHaveLength(1);
+  const digest = createHash('sha256')
+    .update(inline[0] ?? '')
+    .digest('base64');
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain(`script-src 'self' 'sha256-${digest}' 'wasm-unsafe-eval';`);
   expect(await page.locator('script:not([src])').count()).toBe(0);
 
   await homeGo(page, MENU.help, 9);

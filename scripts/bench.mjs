@@ -215,6 +215,15 @@ const FINISH_LINE = ({ home }) => {
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true });
+  // Home may first be its picture, drawn before the app's script (#shell): the app has taken over
+  // once its own home is drawn and the picture is gone.
+  window.__live = NaN;
+  const live = new MutationObserver(() => {
+    if (document.getElementById('shell') || !document.querySelector('#root main[data-page="0"]')) return;
+    live.disconnect();
+    void window.__afterPaint().then((t) => (window.__live = t));
+  });
+  live.observe(document, { childList: true, subtree: true });
   // A first start draws home before its content is in: the root says when it is ("ready").
   window.__content = NaN;
   const ready = new MutationObserver(() => {
@@ -266,11 +275,23 @@ async function timeToContent(context, path, rate = 1) {
   await page.goto(base + path);
   await page.waitForFunction(() => window.__home >= 0, null, { timeout: 120_000, polling: 20 });
   const home = await page.evaluate(() => window.__home);
+  // A floor is a page without the app: its home is all there is.
+  if (path.startsWith('__bench/')) {
+    await page.close();
+    return { home, content: home, live: home };
+  }
+  const live = await liveAt(page);
   const says = await page.evaluate(() => document.documentElement.dataset.content !== undefined);
   if (says) await page.waitForFunction(() => window.__content >= 0, null, { timeout: 120_000, polling: 20 });
   const content = says ? await page.evaluate(() => window.__content) : home;
   await page.close();
-  return { home, content };
+  return { home, content, live };
+}
+
+/** When the app's own home was drawn; a page of a floor (without the app) has none. */
+async function liveAt(page) {
+  await page.waitForFunction(() => window.__live >= 0, null, { timeout: 120_000, polling: 20 });
+  return page.evaluate(() => window.__live);
 }
 
 async function freshPersistent() {
@@ -457,6 +478,7 @@ const benches = {
   async import() {
     for (const rate of [1, THROTTLE]) {
       const app = [];
+      const live = [];
       const whole = [];
       const fetched = [];
       const stored = [];
@@ -470,6 +492,7 @@ const benches = {
           const t = await timeToContent(f.context, path, rate);
           into.push(t.home);
           if (path === '') whole.push(t.content);
+          if (path === '') live.push(t.live);
           await f.close();
         }
       }
@@ -480,6 +503,7 @@ const benches = {
         fetched,
         rate === 1 ? 1.3 : undefined,
       );
+      record(`  … until the app has drawn home itself${rate === 1 ? '' : ` (${rate}×)`}`, live, fetched);
       record(
         slowed(
           rate,
@@ -495,23 +519,35 @@ const benches = {
   async warm() {
     const p = await freshPersistent();
     await timeToHome(p.context, ''); // first start: import
-    // The static home: a copy of what the app draws, with its CSS, fonts and background.
+    // The static home: a copy of what the app draws, with its CSS, fonts and background. The reader
+    // looks at home a moment, as any reader does: long enough for the app to keep its picture.
     const shown = await p.context.newPage();
     await shown.goto(base);
-    await shown.waitForFunction(() => window.__home >= 0, null, { timeout: 120_000 });
+    await shown.waitForFunction(() => window.__live >= 0, null, { timeout: 120_000 });
     await copyPage(shown, '/__bench/home.html');
+    await shown.waitForFunction(() => localStorage.getItem('kelvaran-home-shell') !== null, null, {
+      timeout: 10_000,
+    });
     await shown.close();
     for (const rate of [1, THROTTLE]) {
       const app = [];
+      const live = [];
       const home = [];
       const empty = [];
       for (let i = 0; i < RUNS; i++) {
-        app.push(await timeToHome(p.context, '', rate));
+        const run = await timeToContent(p.context, '', rate);
+        app.push(run.home);
+        live.push(run.live);
         home.push(await timeToHome(p.context, '__bench/home.html', rate));
         empty.push(await timeToHome(p.context, '__bench/empty.html', rate));
       }
       record(slowed(rate, 'warm start to home vs a static copy of home'), app, home, rate === 1 ? 1.2 : 1.3);
       record(`  … the same vs an empty page of the bundle${rate === 1 ? '' : ` (${rate}×)`}`, app, empty);
+      record(
+        `  … until the app has drawn home itself, vs the static home${rate === 1 ? '' : ` (${rate}×)`}`,
+        live,
+        home,
+      );
     }
     await p.close();
   },

@@ -1,6 +1,6 @@
 // The app's side of home's picture (platform/homeShell.ts): it takes the picture away once it has
 // drawn, and keeps a new one whenever home has settled.
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { dropHomeShell, keepHomeShell } from '../platform/homeShell.ts';
 import type { AsliState } from '../core/rootState.ts';
 
@@ -14,7 +14,8 @@ const DRAWN_LATER = '.home-continue';
  * once its records are loaded and stored, the texts are here and nothing is open over it.
  */
 export function useHomeShell(state: AsliState, contentOpen: boolean, dialogsOpen: boolean): void {
-  useEffect(() => dropHomeShell(), []);
+  // In the drawing's own step: the page never holds the picture and the app's home side by side.
+  useLayoutEffect(() => dropHomeShell(), []);
   const settled =
     state.pageNum === 0 &&
     state.styleConfigAct === false &&

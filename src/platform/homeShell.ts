@@ -40,6 +40,8 @@ type ShellWindow = Window & { __shellTap?: [number, number] };
  */
 export function showHomeShell(build: string, vars: string, keys: ShellKeys): void {
   const doc = document;
+  // Its work is done once it has run: the page keeps no script of its own making.
+  doc.currentScript?.remove();
   const root = doc.documentElement;
   const w = screen.width;
   const h = screen.height;
@@ -92,7 +94,8 @@ export function dropHomeShell(): void {
   delete w.__shellTap;
   if (!tap) return;
   const target = document.elementFromPoint(tap[0], tap[1])?.closest('button');
-  target?.click();
+  // After the drawing that took the picture away, as a tap of its own.
+  if (target) setTimeout(() => target.click(), 0);
 }
 
 /**

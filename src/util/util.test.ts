@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform/current.ts';
 import { createFakePlatform, type FakePlatform } from '../platform/fake.ts';
-import { autoSizer } from './autoSizer.ts';
+import { autoSizer, designUnitsToCss, inDesignUnits } from './autoSizer.ts';
 import { enNum, faNum } from './digits.ts';
 import { gregorian_to_jalali, jalali_to_gregorian, timestampToJalali } from './jalali.ts';
 
@@ -29,6 +29,42 @@ describe('autoSizer', () => {
     expect(autoSizer(50)).toBe(44);
     p.setScreen(1080, 1920);
     expect(autoSizer(50)).toBe(84);
+  });
+});
+
+describe('sizes drawn ahead of time for any screen', () => {
+  const scaled = (size: string) => `calc(${size}px * var(--fit, 1))`;
+  const whole = (size: string) => `calc(round(down, ${size}px * var(--fit, 1), 1px))`;
+
+  it('draws design units only inside, and back to the screen after a failure', () => {
+    setPlatform(createFakePlatform());
+    expect(inDesignUnits(() => autoSizer(31.02))).toBe(31_020_000);
+    expect(() =>
+      inDesignUnits(() => {
+        throw new Error('drawing failed');
+      }),
+    ).toThrow('drawing failed');
+    expect(autoSizer(50)).toBe(44);
+  });
+
+  it.each([
+    [
+      'a scaled length, then whole',
+      `font-size:${31_020_000}px`,
+      `font-size:${scaled('31.02')};font-size:${whole('31.02')}`,
+    ],
+    [
+      'a fixed pixel count taken away',
+      `font-size:${31_020_000 - 1}px`,
+      'font-size:calc(31.02px * var(--fit, 1) - 1px);font-size:calc(round(down, 31.02px * var(--fit, 1), 1px) - 1px)',
+    ],
+    [
+      'fixed lengths and other declarations kept as they are',
+      `border-width:1px;padding:${6_000_000}px 0;background-image:url(&quot;./a.png&quot;)`,
+      `border-width:1px;padding:${scaled('6')} 0;padding:${whole('6')} 0;background-image:url(&quot;./a.png&quot;)`,
+    ],
+  ])('%s', (_, css, expected) => {
+    expect(designUnitsToCss(css)).toBe(expected);
   });
 });
 
