@@ -65,15 +65,31 @@ function DialogCard({ store, entry, top }: { store: DialogStore; entry: DialogEn
   const titleId = `kv-dlg-title-${entry.id}`;
   const textId = `kv-dlg-text-${entry.id}`;
 
-  // Focus moves into the dialog when it opens and back to where it was when it closes.
+  // Focus moves into the dialog when it opens and back to where it was when it closes. It goes
+  // back a task later, once whatever the answer changes is in: an answer that opens another page
+  // removes the element, and focusing it just before would make the browser restyle the page that
+  // is going. Focus that another dialog, or the page, has taken meanwhile stays where it is.
   useEffect(() => {
     const before = document.activeElement;
     const first = cardRef.current?.querySelector<HTMLElement>('.kv-dlg-button');
     (first ?? cardRef.current)?.focus();
     return () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
+      if (!(before instanceof HTMLElement) || before === document.body) return;
+      setTimeout(() => {
+        const lost = document.activeElement === null || document.activeElement === document.body;
+        if (lost && before.isConnected) before.focus();
+      }, 0);
     };
   }, []);
+
+  // A button closes the dialog: focus leaves the card first, while the page is as it was. Taking
+  // the focused element out of the document makes the browser bring every style up to date at
+  // once, amid the changes the answer makes (another page, say), which are then styled twice.
+  const press = (button: number) => {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && cardRef.current?.contains(focused)) focused.blur();
+    store.press(entry.id, button);
+  };
 
   // Tab stays inside the top dialog.
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
@@ -124,7 +140,7 @@ function DialogCard({ store, entry, top }: { store: DialogStore; entry: DialogEn
         </p>
         <div className="kv-dlg-buttons">
           {buttons.map((label, i) => (
-            <button key={i} type="button" className="kv-dlg-button" onClick={() => store.press(entry.id, i)}>
+            <button key={i} type="button" className="kv-dlg-button" onClick={() => press(i)}>
               {label}
             </button>
           ))}
