@@ -2,6 +2,7 @@
 // categories, and the verse, its translation or both shared or copied.
 import { memo } from 'react';
 import type { AyaActionProps } from '../verses/ayatTypes.ts';
+import { actionButtonLook } from '../verses/ayaListSheet.ts';
 import { GLYPH_CLASS } from '../ui/Icon.tsx';
 import './ayaOption.css';
 import { iconGlyph } from '../ui/icons.ts';
@@ -27,6 +28,7 @@ const SHARE_BG = '#1e6091';
 const COPY_BG = '#6a3d8f';
 const RECITE_BG = '#8a4b08';
 const PARTS: readonly VersePart[] = ['all', 'aya', 'maani'];
+const MORE_GLYPH = iconGlyph('more');
 
 export type AyaOptionMenuProps = AyaActionProps;
 
@@ -110,10 +112,9 @@ function AyaPanel(props: AyaOptionMenuProps) {
 }
 
 function AyaOptionButton(props: AyaOptionMenuProps) {
-  const { allStyle, setAbsoluteLayer, style } = props;
-  const base = typeof allStyle.appTxt?.fontSize === 'number' ? allStyle.appTxt.fontSize : autoSizer(22);
-  const size = Math.max(12, base - 4);
-  // Every verse of a list has one: what does not change with the sheet is in the class.
+  const { allStyle, setAbsoluteLayer, style, sizedByHost } = props;
+  // Every verse of a list has one: what does not change with the sheet is in the class, and in
+  // the aya list its size too.
   return (
     <button
       type="button"
@@ -121,9 +122,9 @@ function AyaOptionButton(props: AyaOptionMenuProps) {
       aria-label={AYA_ACTION_LABEL}
       aria-haspopup="dialog"
       onClick={() => setAbsoluteLayer(<AyaPanel {...props} />)}
-      style={{ borderRadius: autoSizer(5), padding: autoSizer(3), fontSize: size, ...style }}
+      style={sizedByHost && !style ? undefined : { ...actionButtonLook(allStyle), ...style }}
     >
-      {iconGlyph('more')}
+      {MORE_GLYPH}
     </button>
   );
 }

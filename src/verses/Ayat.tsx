@@ -1,11 +1,14 @@
-// `Ayat`: the one scrolling list of verses every reading page shows. The first screen of rows is
-// drawn at once and the rest follow in idle slices until all are drawn (a sura has at most 286), so
-// jumps measure real layout; a jump to a row not drawn yet draws up to it first. The list's timers
-// live in plain objects created once per instance, and rows redraw only when their own inputs change.
+// `Ayat`: the one scrolling list of verses every reading page shows. A new list draws as many rows
+// as its first frame holds (at least the first screen), and the rest right after that frame in
+// slices until all are drawn (a sura has at most 286), so jumps measure real layout; a jump to a row
+// not drawn yet draws up to it first. The list's timers live in plain objects created once per
+// instance, and rows redraw only when their own inputs change.
 import {
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -27,14 +30,16 @@ import {
   TR_SWITCH_MARGIN,
 } from './ayaList.ts';
 import { KeepAwakeCountdown } from './ayaListAwake.ts';
+import { firstPassRows, RowCost } from './rowCost.ts';
 import { ListJumps, type ListBox } from './ayaListJumps.ts';
-import { ayaListEntries, LIST_ENTRIES, sheetVars } from './ayaListSheet.ts';
+import { actionButtonLook, ayaListEntries, LIST_ENTRIES, sheetVars } from './ayaListSheet.ts';
+import { AyaActionContext } from './AyaActionSlot.tsx';
 import './ayaList.css';
-import { AyatRow, type RowContext } from './AyatRow.tsx';
+import { AyatRow, hasLettersFace, type RowContext } from './AyatRow.tsx';
 import { labelTone } from './sajdaLine.tsx';
 import { readingColumnWidth } from '../ui/readingColumn.ts';
 import type { AyatHandle, AyatProps } from './ayatTypes.ts';
-import { earabColoring } from './earab.ts';
+import { earabColoring, lettersFamily } from './earab.ts';
 import {
   SlowScroller,
   slowScrollPeriod,
@@ -45,32 +50,66 @@ import {
 
 const config = (s: AsliState): Partial<StyleConfig> => s.allStyleConfig;
 
-/** Rows drawn at once: more than fill the tallest screen with the smallest verses. */
-const FIRST_ROWS = 16;
-/** Rows added by each idle slice after the first screen. */
+/** Rows added by each step after the first pass. */
 const SLICE_ROWS = 40;
 
-/** Rows of a new list drawn in its first pass: the first screen from the row it opens at. */
-const firstRows = (length: number, openAt: number): number =>
-  Math.min(length, Math.max(0, openAt) + FIRST_ROWS);
+/** What a row costs to draw here, shared by every list of the session. */
+const rowCost = new RowCost();
 
-/** Runs `fn` once the page is idle (soon in any case): after the frame that shows the first rows. */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => fn(), { timeout: 100 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 16);
-  return () => clearTimeout(id);
+/**
+ * Time, in ms, a new list may spend drawing rows before its first paint. A phone at full speed
+ * draws a whole sura in about this time, so the sura is painted whole in its first frame rather
+ * than its first screen in one frame and the rest in the next; a slower one paints its first
+ * screen this much later at most. The first pass draws as many rows as this holds by what rows
+ * cost so far (at least the first screen); more follow before the paint while time is left.
+ */
+const BEFORE_PAINT_MS = 12;
+
+/** Rows of a new list drawn in its first pass. */
+const firstRows = (length: number, openAt: number): number =>
+  firstPassRows(length, openAt, rowCost.rowsWithin(BEFORE_PAINT_MS));
+
+/**
+ * Time, in ms, one slice after the first paint may spend drawing rows before it lets the page
+ * answer the reader again: a long sura in one or two tasks on a phone, each short enough that a
+ * touch in between is still answered at once.
+ */
+const SLICE_BUDGET_MS = 40;
+
+/** A task of its own right away, after whatever the page has queued (no timer clamping). */
+function soon(fn: () => void): () => void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => fn();
+  channel.port2.postMessage(null);
+  return () => {
+    channel.port1.onmessage = null;
+  };
 }
 
 /**
- * Time, in ms, one slice may spend drawing rows before it lets the page answer the reader again.
- * An idle period's own deadline ends at the next frame, which left room for one batch of rows per
- * frame and drew a long sura over some ten frames; a fixed budget draws it in one or two tasks on a
- * phone, each short enough that a touch in between is still answered at once.
+ * Runs `fn` in a task of its own right after the next frame is painted (an idle callback would
+ * wait for garbage collection and other idle work first). A hidden page paints no frames: the
+ * timer then runs it anyway.
  */
-const SLICE_BUDGET_MS = 40;
+function afterPaint(fn: () => void): () => void {
+  let cancelSoon: (() => void) | undefined;
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    cancelSoon = soon(fn);
+  };
+  const frame = requestAnimationFrame(run);
+  const timer = setTimeout(run, 100);
+  return () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    cancelSoon?.();
+  };
+}
 
 /** How many rows of which list are drawn. */
 interface Drawn {
@@ -120,6 +159,16 @@ interface Engine {
   shown: boolean;
   /** The reader or the host has moved the list since the opening jump. */
   moved: boolean;
+  /**
+   * Until when the list shown may go on drawing rows before its first paint, and when its last
+   * drawing was asked for with how many rows drawn (to time it).
+   */
+  firstPaint: { list: readonly unknown[]; until: number; asked: number; from: number };
+  /** The job drawing the rest of a list's rows after its first paint. */
+  drawing: { list: readonly unknown[] | null; cancel(): void };
+  /** Starts drawing the rest of `list` once its first rows are painted. */
+  drawRest(list: readonly unknown[]): void;
+  stopDrawing(): void;
   /** Draws the rows up to list position `index` at once. */
   drawUpTo(index: number): void;
 }
@@ -156,6 +205,34 @@ export function Ayat(props: AyatProps) {
     e.alive = false;
     e.shown = false;
     e.moved = false;
+    e.firstPaint = { list: [], until: 0, asked: 0, from: 0 };
+    e.drawing = { list: null, cancel: () => {} };
+    e.stopDrawing = () => {
+      e.drawing.cancel();
+      e.drawing = { list: null, cancel: () => {} };
+    };
+    e.drawRest = (list) => {
+      const job = { list, cancel: () => {} };
+      e.drawing = job;
+      let count = 0;
+      const slice = () => {
+        if (e.drawing !== job || !e.alive) return;
+        const end = performance.now() + SLICE_BUDGET_MS;
+        // Rows a jump has drawn meanwhile are not drawn again.
+        count = Math.max(count, e.rows?.children.length ?? 0);
+        do {
+          const from = count;
+          const t = performance.now();
+          count = Math.min(list.length, count + SLICE_ROWS);
+          const next = count;
+          flushSync(() => setDrawn((d) => (d.list !== list || d.count >= next ? d : { list, count: next })));
+          rowCost.note(performance.now() - t, count - from);
+        } while (count < list.length && performance.now() < end);
+        if (count < list.length) job.cancel = soon(slice);
+        else if (e.drawing === job) e.drawing = { list, cancel: () => {} };
+      };
+      job.cancel = afterPaint(slice);
+    };
     e.scroller = null;
     e.rows = null;
     // Synchronous, so that a jump measures the row right away (never called while drawing).
@@ -313,6 +390,7 @@ export function Ayat(props: AyatProps) {
       sc?.removeEventListener('touchcancel', dragEnd);
       sc?.removeEventListener('pointerdown', mouseDown);
       window.removeEventListener('pointerup', mouseUp);
+      engine.stopDrawing();
       engine.slow.dispose();
       engine.jumps.dispose();
       engine.awake.dispose();
@@ -329,21 +407,37 @@ export function Ayat(props: AyatProps) {
     engine.jumps.scrollToIndexCustom(i, true, 1, -margin);
   }, [engine, verses, trs]);
 
-  // The rest of the rows in slices once the page is idle, as many as a slice's budget holds; once
-  // all are drawn, a forced layout, then the host is told.
+  // The first pass of a new list is timed from its first render. Before its first paint, one more
+  // step of rows after each drawing while its time lasts; React draws a change made here before
+  // the browser paints.
+  const [renderedAt] = useState(() => ({ list: verses as readonly unknown[], at: performance.now() }));
+  if (renderedAt.list !== verses) {
+    renderedAt.list = verses;
+    renderedAt.at = performance.now();
+  }
+  useLayoutEffect(() => {
+    const now = performance.now();
+    const f = engine.firstPaint;
+    if (f.list !== verses) {
+      rowCost.note(now - renderedAt.at, drawn);
+      engine.firstPaint = { list: verses, until: renderedAt.at + BEFORE_PAINT_MS, asked: now, from: drawn };
+    } else if (drawn > f.from) {
+      rowCost.note(now - f.asked, drawn - f.from);
+    }
+    if (drawn >= verses.length || now >= engine.firstPaint.until) return;
+    const next = Math.min(verses.length, drawn + SLICE_ROWS);
+    engine.firstPaint = { ...engine.firstPaint, asked: now, from: drawn };
+    setDrawn((d) => (d.list === verses && d.count >= next ? d : { list: verses, count: next }));
+  }, [engine, verses, drawn, renderedAt]);
+
+  // The rest of the rows right after that paint, in slices of a time budget: one job per list,
+  // which later drawings of the same list leave alone. Once all are drawn, a forced layout, then
+  // the host is told.
   useEffect(() => {
+    if (engine.drawing.list !== verses) engine.stopDrawing();
     if (drawn < verses.length) {
-      return whenIdle(() => {
-        const end = performance.now() + SLICE_BUDGET_MS;
-        let count = drawn;
-        do {
-          count = Math.min(verses.length, count + SLICE_ROWS);
-          const next = count;
-          flushSync(() =>
-            setDrawn((d) => (d.list === verses && d.count >= next ? d : { list: verses, count: next })),
-          );
-        } while (count < verses.length && performance.now() < end);
-      });
+      if (engine.drawing.list !== verses) engine.drawRest(verses);
+      return;
     }
     if (verses.length === 0) return;
     const id = requestAnimationFrame(() => {
@@ -376,7 +470,9 @@ export function Ayat(props: AyatProps) {
 
   const { setAbsoluteLayer, goToTafsir, verseActions, marked } = props;
   const verseFont = sheet.ayaTxt?.fontFamily;
+  const lettersFace = hasLettersFace(verseFont);
   const tone = labelTone(cfg.themeId);
+  const Action = useContext(AyaActionContext);
   const ctx = useMemo<RowContext>(
     () => ({
       onSwitch,
@@ -387,16 +483,27 @@ export function Ayat(props: AyatProps) {
       verseActions,
       sheet,
       verseFont,
+      lettersFace,
       tone,
+      Action,
     }),
-    [onSwitch, root, setAbsoluteLayer, goToTafsir, verseActions, sheet, verseFont, tone],
+    [onSwitch, root, setAbsoluteLayer, goToTafsir, verseActions, sheet, verseFont, lettersFace, tone, Action],
   );
 
+  // What every row shares is set once on the list: the sheet, the action button's size and the
+  // letters face of coloured marks.
   const vars = useMemo(() => {
     const v: Record<string, string> = sheetVars(sheet, LIST_ENTRIES);
     v['--ayat-tr-name-color'] = (sheet.appTxt?.color ?? '#000000') + 'aa';
+    const action = actionButtonLook(sheet);
+    v['--ayat-action-border-radius'] = `${action.borderRadius}px`;
+    v['--ayat-action-padding'] = `${action.padding}px`;
+    v['--ayat-action-font-size'] = `${action.fontSize}px`;
+    if (verseFont !== undefined && lettersFace) {
+      v['--ayat-letters-font-family'] = `'${lettersFamily(verseFont)}', '${verseFont}'`;
+    }
     return v as CSSProperties;
-  }, [sheet]);
+  }, [sheet, verseFont, lettersFace]);
 
   const { text: textEntry, tr: trEntry } = catalogueChoice(state.a_list_DB, state.textID, state.trID);
   const showTr = cfg.showTranslate === 1;

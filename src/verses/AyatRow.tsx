@@ -1,12 +1,11 @@
 // One row of the aya list: title band, opening formula, verse, labels, translation and verse bar.
 // Rows are memoised: a merge that leaves a row's inputs alone does not touch it.
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import type { AsliPatch, AsliState } from '../core/rootState.ts';
 import type { VerseRow } from '../data/contentTypes.ts';
 import { iconGlyph } from '../ui/icons.ts';
 import { GLYPH_CLASS } from '../ui/Icon.tsx';
 import type { StyleSheet } from '../theme/types.ts';
-import { AyaActionSlot } from './AyaActionSlot.tsx';
 import {
   formulaText,
   hasFormula,
@@ -17,14 +16,16 @@ import {
   verseCountText,
   verseString,
 } from './ayaList.ts';
-import type { GoToTafsir, VerseAction } from './ayatTypes.ts';
+import type { AyaActionProps, GoToTafsir, VerseAction } from './ayatTypes.ts';
 import { cleanEarab, lettersFamily } from './earab.ts';
-import { SajdaInTone, type LabelTone } from './sajdaLine.tsx';
+import { sajdaLabelLine, type LabelTone } from './sajdaLine.tsx';
 
 export const PREVIOUS_TR_LABEL = 'ترجمه‌ی قبلی';
 export const NEXT_TR_LABEL = 'ترجمه‌ی بعدی';
 const SEPARATOR = ' | ';
 const SWITCH_CLASS = `icon-button ${GLYPH_CLASS} ayat-switch`;
+const PREVIOUS_GLYPH = iconGlyph('previous');
+const NEXT_GLYPH = iconGlyph('next');
 
 /** What every row shares; a new object only when the sheet or the host's operations change. */
 export interface RowContext {
@@ -37,6 +38,10 @@ export interface RowContext {
   sheet: StyleSheet;
   /** Font family of the verse style, for the mark removal. */
   verseFont: string | undefined;
+  /** The verse font has a letters face (the list's sheet names it for the top layer). */
+  lettersFace: boolean;
+  /** The per-verse action button the composition root provides, if any. */
+  Action: ComponentType<AyaActionProps> | null;
   /** Tone of the label colours (day or night theme). */
   tone: LabelTone;
 }
@@ -95,55 +100,61 @@ export function lettersLayer(
 }
 
 /** Arabic text, or with coloured marks the full text in the mark colour under its letters alone.
- *  One element carries both the verse style and the text: a row has as few elements as it can. */
-function Arabic({ text, coloring, font }: { text: string; coloring: boolean; font: string | undefined }) {
+ *  One element carries both the verse style and the text: a row has as few elements as it can.
+ *  `lettersFace`: the verse font has a letters face, which the list names in its sheet; without
+ *  one the top layer is the text without its marks. A plain function, not a component: every row
+ *  has two or three of these, and a component each would only add work to the first drawing. */
+function arabic(text: string, coloring: boolean, font: string | undefined, lettersFace: boolean): ReactNode {
   if (!coloring) {
     return (
-      <div className="ayat-verse-text ayat-ar" lang="ar" dir="rtl">
+      <div className="ayat-verse-text ayat-ar" lang="ar">
         {text}
       </div>
     );
   }
-  const top = lettersLayer(text, font);
   return (
-    <div className="ayat-verse-text ayat-ar ayat-ar-colored" lang="ar" dir="rtl">
+    <div className="ayat-verse-text ayat-ar ayat-ar-colored" lang="ar">
       <div className="ayat-ar-marks">{text}</div>
-      <div className="ayat-ar-letters" aria-hidden="true" style={top.style}>
-        {top.text}
+      <div className="ayat-ar-letters" aria-hidden="true">
+        {lettersFace ? text : cleanEarab(text, font)}
       </div>
     </div>
   );
 }
 
-function Switcher(props: {
-  position: number;
-  name: string;
-  highlighted: boolean;
-  ctx: RowContext;
-  formula?: boolean;
-}) {
-  const { position, name, highlighted, ctx, formula } = props;
-  const mark = highlighted ? (formula ? ' is-last-formula' : ' is-last') : '';
+/** The translation switcher: previous, the translation's name, next (three siblings in the bar). */
+function switcher(position: number, name: string, mark: string, ctx: RowContext): ReactNode[] {
+  return [
+    <button
+      key="p"
+      type="button"
+      className={SWITCH_CLASS}
+      aria-label={PREVIOUS_TR_LABEL}
+      onClick={() => ctx.onSwitch(position, -1)}
+    >
+      {PREVIOUS_GLYPH}
+    </button>,
+    <span key="n" className={'ayat-trname' + mark}>
+      {name}
+    </span>,
+    <button
+      key="x"
+      type="button"
+      className={SWITCH_CLASS}
+      aria-label={NEXT_TR_LABEL}
+      onClick={() => ctx.onSwitch(position, 1)}
+    >
+      {NEXT_GLYPH}
+    </button>,
+  ];
+}
+
+/** The translation block, its direction given only where it differs from the list's own. */
+function translation(text: string, p: AyatRowProps): ReactNode {
   return (
-    <>
-      <button
-        type="button"
-        className={SWITCH_CLASS}
-        aria-label={PREVIOUS_TR_LABEL}
-        onClick={() => ctx.onSwitch(position, -1)}
-      >
-        {iconGlyph('previous')}
-      </button>
-      <span className={'ayat-trname' + mark}>{name}</span>
-      <button
-        type="button"
-        className={SWITCH_CLASS}
-        aria-label={NEXT_TR_LABEL}
-        onClick={() => ctx.onSwitch(position, 1)}
-      >
-        {iconGlyph('next')}
-      </button>
-    </>
+    <div className="ayat-tr" lang={p.trLang} dir={p.trDir === 'ltr' ? 'ltr' : undefined}>
+      {text}
+    </div>
   );
 }
 
@@ -153,6 +164,7 @@ function AyatRowView(p: AyatRowProps) {
   const formula = hasFormula(verse, p.firstHeader) ? formulaText(p.formulaForms, verse.sura) : undefined;
   const name = trNameText(p.trName, tr !== undefined);
   const end = isSuraEnd(verse);
+  const Action = ctx.Action;
   return (
     <div
       className="ayat-row"
@@ -160,52 +172,41 @@ function AyatRowView(p: AyatRowProps) {
       {...(p.reciting ? { 'data-reciting': p.reciting, 'aria-current': 'true' as const } : {})}
     >
       {band && (
-        <div className="ayat-band" dir="rtl">
+        <div className="ayat-band">
           <span className="ayat-band-title">{suraTitle(verse.sura)}</span>
           <span className="ayat-band-count">{verseCountText(verse.sura)}</span>
         </div>
       )}
       {formula !== undefined && (
         <div className={'ayat-formula' + (p.reciting === 'formula' ? ' is-reciting' : '')}>
-          <Arabic text={formula} coloring={coloring} font={ctx.verseFont} />
-          {showTr && (
-            <div className="ayat-tr" lang={p.trLang} dir={p.trDir}>
-              {p.trExtra}
-            </div>
-          )}
-          <div className="ayat-bar ayat-bar-formula" dir="rtl">
-            {showTr && (
-              <Switcher position={position} name={name} highlighted={p.highlighted} ctx={ctx} formula />
-            )}
+          {arabic(formula, coloring, ctx.verseFont, ctx.lettersFace)}
+          {showTr && translation(p.trExtra, p)}
+          <div className="ayat-bar ayat-bar-formula">
+            {showTr && switcher(position, name, p.highlighted ? ' is-last-formula' : '', ctx)}
           </div>
         </div>
       )}
       <div className={'ayat-verse' + (p.reciting === 'verse' ? ' is-reciting' : '')}>
-        <Arabic text={verseString(verse)} coloring={coloring} font={ctx.verseFont} />
-        <SajdaInTone index={verse.index} className="ayat-labels" tone={ctx.tone} />
-        {showTr && tr && (
-          <div className="ayat-tr" lang={p.trLang} dir={p.trDir}>
-            {tr.text}
-          </div>
-        )}
+        {arabic(verseString(verse), coloring, ctx.verseFont, ctx.lettersFace)}
+        {sajdaLabelLine(verse.index, 'ayat-labels', ctx.tone)}
+        {showTr && tr && translation(tr.text, p)}
       </div>
-      <div className={'ayat-bar' + (end ? ' is-sura-end' : '') + (showTr ? '' : ' is-alone')} dir="rtl">
-        <AyaActionSlot
-          itemAya={verse}
-          itemTr={tr}
-          asliState={ctx.asliState}
-          setAbsoluteLayer={ctx.setAbsoluteLayer}
-          appPage={ctx.appPage}
-          allStyle={ctx.sheet}
-          goToTafsir={ctx.goToTafsir}
-          verseActions={ctx.verseActions}
-        />
-        {showTr && (
-          <>
-            <span className="ayat-sep">{SEPARATOR}</span>
-            <Switcher position={position} name={name} highlighted={p.highlighted} ctx={ctx} />
-          </>
+      <div className={'ayat-bar' + (end ? ' is-sura-end' : '') + (showTr ? '' : ' is-alone')}>
+        {Action && (
+          <Action
+            itemAya={verse}
+            itemTr={tr}
+            asliState={ctx.asliState}
+            setAbsoluteLayer={ctx.setAbsoluteLayer}
+            appPage={ctx.appPage}
+            allStyle={ctx.sheet}
+            goToTafsir={ctx.goToTafsir}
+            verseActions={ctx.verseActions}
+            sizedByHost
+          />
         )}
+        {showTr && <span className="ayat-sep">{SEPARATOR}</span>}
+        {showTr && switcher(position, name, p.highlighted ? ' is-last' : '', ctx)}
       </div>
     </div>
   );

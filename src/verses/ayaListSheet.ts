@@ -22,6 +22,16 @@ export function ayaListEntries(): StyleSheet {
   };
 }
 
+/** Size and frame of the per-verse action button: its glyph a little smaller than the app's text. */
+export function actionButtonLook(sheet: StyleSheet): {
+  borderRadius: number;
+  padding: number;
+  fontSize: number;
+} {
+  const base = typeof sheet.appTxt?.fontSize === 'number' ? sheet.appTxt.fontSize : autoSizer(22);
+  return { borderRadius: autoSizer(5), padding: autoSizer(3), fontSize: Math.max(12, base - 4) };
+}
+
 const kebab = (prop: string): string => prop.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
 
 /** Every property of the listed entries as `--ayat-<entry>-<property>`. */

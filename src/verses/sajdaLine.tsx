@@ -1,5 +1,5 @@
 // `Sajda`: the label line of one verse (prostration, juz, hizb), or nothing when none applies.
-import { memo, type CSSProperties } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { useAsliState } from '../core/hooks.tsx';
 import {
   HIZB_COLOR,
@@ -31,13 +31,14 @@ export type LabelTone = 'day' | 'night';
 
 export const labelTone = (themeId: number | undefined): LabelTone => (themeId === 1 ? 'day' : 'night');
 
-function SajdaLine(props: SajdaProps) {
-  const tone = labelTone(useAsliState().allStyleConfig.themeId);
-  return <SajdaInTone {...props} tone={tone} />;
-}
-
-/** The label line in a known tone: no subscription to the store, for lists of many rows. */
-function SajdaToned({ index, style, className, tone }: SajdaProps & { tone: LabelTone }) {
+/** The label line in a known tone, as a plain call: no component and no subscription, for lists of
+ *  many rows (most verses have no label at all). */
+export function sajdaLabelLine(
+  index: number | string,
+  className: string | undefined,
+  tone: LabelTone,
+  style?: CSSProperties,
+): ReactNode {
   const labels = sajdaLabels(index);
   if (labels.length === 0) return null;
   return (
@@ -51,5 +52,9 @@ function SajdaToned({ index, style, className, tone }: SajdaProps & { tone: Labe
   );
 }
 
-export const SajdaInTone = memo(SajdaToned);
+function SajdaLine({ index, style, className }: SajdaProps) {
+  const tone = labelTone(useAsliState().allStyleConfig.themeId);
+  return sajdaLabelLine(index, className, tone, style);
+}
+
 export const Sajda = memo(SajdaLine);
