@@ -1,5 +1,7 @@
 // The browser's database service: the page's side of the database worker.
+import type { FetcherStart } from './fetcher.ts';
 import { readResults, type InitInfo, type Op, type Reply, type Request, type Results } from './protocol.ts';
+import { readStartSnapshot } from '../startSnapshotStore.ts';
 import {
   DbError,
   type DbHandle,
@@ -16,7 +18,7 @@ export const DB_LOCK_NAME = 'kelvaran-db';
 
 /** The part of a Worker the service uses. */
 export interface WorkerLike {
-  postMessage(msg: unknown): void;
+  postMessage(msg: unknown, transfer?: Transferable[]): void;
   addEventListener(type: 'message', l: (e: MessageEvent<Reply>) => void): void;
   addEventListener(type: 'error' | 'messageerror', l: (e: Event) => void): void;
   terminate(): void;
@@ -78,12 +80,39 @@ async function start(options: WebDbOptions): Promise<WebDbService> {
     const channel = new Channel(worker);
     const base = options.base ?? new URL('www/', document.baseURI).href;
     const prefetch = options.prefetch;
-    const info = await channel.call({ op: 'init', base, ...(prefetch ? { prefetch } : {}) });
+    const downloads = prefetch && !options.worker ? startDownloadWorker(base, prefetch) : undefined;
+    const info = await channel.call(
+      { op: 'init', base, ...(downloads ? { downloads } : prefetch ? { prefetch } : {}) },
+      undefined,
+      downloads ? [downloads] : [],
+    );
     return makeService(channel, info);
   } catch (e) {
     worker?.terminate();
     release();
     throw e instanceof DbError ? e : new DbError('WORKER', String(e));
+  }
+}
+
+/**
+ * On a first start (no snapshot of an earlier one), the content file's download runs in a worker
+ * of its own, begun at once beside the database worker (see fetcher.ts); returns the database
+ * worker's end of the channel between them. A later start leaves any download to the database
+ * worker, which nearly always finds the content stored.
+ */
+function startDownloadWorker(base: string, file: string): MessagePort | undefined {
+  if (readStartSnapshot() !== null || typeof Worker !== 'function' || typeof MessageChannel !== 'function')
+    return undefined;
+  try {
+    const fetcher = new Worker(new URL('./fetcherWorker.ts', import.meta.url), {
+      type: 'module',
+      name: 'download',
+    });
+    const { port1, port2 } = new MessageChannel();
+    fetcher.postMessage({ op: 'start', base, file, port: port2 } satisfies FetcherStart, [port2]);
+    return port1;
+  } catch {
+    return undefined;
   }
 }
 
@@ -132,12 +161,13 @@ class Channel {
   call<K extends Op>(
     req: Extract<Request, { op: K }>,
     progress?: (loaded: number, total: number, update: boolean) => void,
+    transfer: Transferable[] = [],
   ): Promise<Results[K]> {
     if (this.dead) return Promise.reject(this.dead);
     const id = this.next++;
     return new Promise<Results[K]>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, progress });
-      this.worker.postMessage({ ...req, id });
+      this.worker.postMessage({ ...req, id }, transfer);
     });
   }
 

@@ -33,9 +33,10 @@ export interface EarlyFetches {
   /**
    * Starts the download of `file` from `base` unless `stored` (the digest the store holds it
    * under, if any) says the listed copy is already here. files.json is asked for on the way and
-   * its response, too, is kept for whoever asks for it next.
+   * its response, too, is kept for whoever asks for it next. Resolves once the download's
+   * response is in: true when a download was begun.
    */
-  start(base: string, file: string, stored: () => Promise<string | undefined>): Promise<void>;
+  start(base: string, file: string, stored: () => Promise<string | undefined>): Promise<boolean>;
   /**
    * The download of `file` begun by `start`, handed over once, if it is of the copy `entry`
    * lists (a listing read again later may name a newer one); undefined otherwise.
@@ -44,7 +45,7 @@ export interface EarlyFetches {
 }
 
 /** Progress of a download nobody follows yet: the last step is kept and told to the first follower. */
-function progressRelay() {
+export function progressRelay() {
   let last: [number, number] | undefined;
   let to: ((loaded: number, total: number) => void) | undefined;
   return {
@@ -89,7 +90,45 @@ export async function shippedDownload(
   return checkedDownload(file, res.body, { ...raw, ...(bytes ? { bytes } : {}) }, onProgress, PROGRESS_STEP);
 }
 
-export function earlyFetches(doFetch: typeof fetch, setTimer = setTimeout): EarlyFetches {
+/**
+ * Begins the download of `file` as `entry` lists it, from `url` (its gzipped copy when `gzipped`);
+ * undefined when the host does not have it there.
+ */
+export type BeginDownload = (
+  url: string,
+  file: string,
+  entry: Entry,
+  gzipped: boolean,
+) => Promise<BegunDownload | undefined>;
+
+/** Downloads begun on this thread. */
+export function beginHere(doFetch: typeof fetch): BeginDownload {
+  return async (url, file, entry, gzipped) => {
+    const res = await doFetch(url, { cache: 'no-cache' });
+    // A host that lacks the copy: the import asks for what it can get itself.
+    if (!res.ok || !res.body) {
+      void res.body?.cancel().catch(() => undefined);
+      return undefined;
+    }
+    const relay = progressRelay();
+    const got = await shippedDownload(
+      file,
+      entry,
+      { body: res.body, headers: res.headers },
+      gzipped,
+      (l, t) => relay.report(l, t),
+    );
+    // Read, decompressed and checked now, whether or not the import has asked yet.
+    got.bytes().catch(() => undefined);
+    return { download: got, follow: relay.follow };
+  };
+}
+
+export function earlyFetches(
+  doFetch: typeof fetch,
+  setTimer = setTimeout,
+  begin: BeginDownload = beginHere(doFetch),
+): EarlyFetches {
   const waiting = new Map<string, Promise<Response>>();
   const begun = new Map<string, { entry: Entry; download: Promise<BegunDownload | undefined> }>();
   const keep = (url: string, res: Promise<Response>) => {
@@ -126,7 +165,7 @@ export function earlyFetches(doFetch: typeof fetch, setTimer = setTimeout): Earl
       return undefined;
     },
     async start(base, file, stored) {
-      if (!isPlainFileName(file)) return;
+      if (!isPlainFileName(file)) return false;
       const listUrl = String(new URL('files.json', base));
       const list = doFetch(listUrl, { cache: 'no-cache' });
       keep(
@@ -140,35 +179,17 @@ export function earlyFetches(doFetch: typeof fetch, setTimer = setTimeout): Earl
         entry = res.ok ? ((await res.json()) as FilesManifest)[file] : undefined;
         have = stamp;
       } catch {
-        return; // the import asks for what it needs itself
+        return false; // the import asks for what it needs itself
       }
-      if (!entry?.sha256 || entry.sha256 === have || begun.has(file)) return;
+      if (!entry?.sha256 || entry.sha256 === have || begun.has(file)) return false;
       const gz = gzipCopyOf(entry);
-      const listed = entry;
-      const relay = progressRelay();
-      const download = (async (): Promise<BegunDownload | undefined> => {
-        const res = await doFetch(String(new URL(gz?.file ?? file, base)), { cache: 'no-cache' });
-        // A host that lacks the copy: the import asks for what it can get itself.
-        if (!res.ok || !res.body) {
-          void res.body?.cancel().catch(() => undefined);
-          return undefined;
-        }
-        const got = await shippedDownload(
-          file,
-          listed,
-          { body: res.body, headers: res.headers },
-          !!gz,
-          (l, t) => relay.report(l, t),
-        );
-        // Read, decompressed and checked now, whether or not the import has asked yet.
-        got.bytes().catch(() => undefined);
-        return { download: got, follow: relay.follow };
-      })().catch(() => undefined);
+      const url = String(new URL(gz?.file ?? file, base));
+      const download = begin(url, file, entry, !!gz).catch(() => undefined);
       begun.set(file, { entry, download });
       setTimer(() => {
         if (begun.get(file)?.download === download) drop(file);
       }, UNCLAIMED_MS);
-      await download;
+      return !!(await download);
     },
   };
 }

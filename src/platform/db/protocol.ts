@@ -24,9 +24,10 @@ export type Request =
   /**
    * `base` is the absolute URL of the folder that holds the shipped files and files.json;
    * `prefetch` names a shipped file whose download starts at once, beside the engine's start,
-   * when the store does not hold it as listed.
+   * when the store does not hold it as listed; or `downloads`, the channel to the page's download
+   * worker that has begun it.
    */
-  | { op: 'init'; base: string; prefetch?: string }
+  | { op: 'init'; base: string; prefetch?: string; downloads?: MessagePort }
   /** `packs`: the packs database is attached to this file's connection (the content database). */
   | { op: 'open'; file: string; readOnly: boolean; packs?: boolean }
   | { op: 'close'; file: string }

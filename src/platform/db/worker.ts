@@ -5,13 +5,15 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { createHost, memoryStore, type FileStore, type Stamps } from './host.ts';
+import { createHost, memoryStore, type FileStore } from './host.ts';
+import { STAMPS_FILE, hasOpfs, readStampsFile } from './stampsFile.ts';
 import { PACKS_FILE, PACKS_SCHEMA, preparePacks } from './packs.ts';
 import type { PartialFile, PartialStore } from './resume.ts';
 import { POOL_FILES_DIR, poolSlot } from './poolSlot.ts';
 import type { Reply, RequestMessage } from './protocol.ts';
 import { DbError } from './types.ts';
 import { earlyFetches } from './early.ts';
+import { fetcherDownloads } from './fetcher.ts';
 
 interface WorkerScope {
   postMessage(reply: Reply): void;
@@ -23,8 +25,6 @@ const scope = globalThis as unknown as WorkerScope;
 
 const POOL_NAME = 'kelvaran-pool';
 const POOL_DIR = '.kelvaran-db';
-/** Beside the pool, not in it: the pool treats every file of its folder as its own. */
-const STAMPS_FILE = 'kelvaran-db-imports.json';
 /** Three databases (content, user, packs), their journals and spare slots for a re-import. */
 const POOL_CAPACITY = 10;
 /** Downloads cut short keep their bytes here, beside the pool. */
@@ -32,15 +32,6 @@ const PARTIAL_DIR = 'kelvaran-partial';
 const READ_STEP = 1024 * 1024;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-function hasOpfs(): boolean {
-  return (
-    typeof navigator !== 'undefined' &&
-    typeof navigator.storage?.getDirectory === 'function' &&
-    typeof FileSystemFileHandle !== 'undefined' &&
-    'createSyncAccessHandle' in FileSystemFileHandle.prototype
-  );
-}
 
 /** Another worker still holds the pool's files (a closing tab, or a second one). */
 const isHeld = (e: unknown) =>
@@ -204,17 +195,6 @@ async function readOnlyStore(
   };
 }
 
-async function readStampsFile(): Promise<Stamps> {
-  try {
-    const handle = await (await navigator.storage.getDirectory()).getFileHandle(STAMPS_FILE);
-    const parsed: unknown = JSON.parse(await (await handle.getFile()).text());
-    return parsed && typeof parsed === 'object' ? (parsed as Stamps) : {};
-  } catch {
-    // Missing or torn: read-only copies are then fetched again, written ones are kept.
-    return {};
-  }
-}
-
 function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): FileStore {
   const path = (file: string) => `/${file}`;
   const root = () => navigator.storage.getDirectory();
@@ -277,19 +257,22 @@ function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): FileStore {
 const engine = sqlite3InitModule();
 void engine.then(() => performance.mark('db:engine'));
 const early = earlyFetches((input, init) => fetch(input, init));
+/** A first start's download, when the page runs it in a worker of its own. */
+let fetcher: ReturnType<typeof fetcherDownloads> | undefined;
 const host = engine.then((sqlite3) =>
   createHost({
     sqlite3,
     store: () => openStore(sqlite3),
     post: (reply) => scope.postMessage(reply),
     fetch: early.fetch,
-    begun: early.take,
+    begun: (file, entry) => (fetcher ? fetcher(file, entry) : early.take(file, entry)),
   }),
 );
 scope.addEventListener('message', (e) => {
   const msg = e.data;
+  if (msg.op === 'init' && msg.downloads) fetcher ??= fetcherDownloads(msg.downloads);
   // A first start's content download goes out now, while the engine is still loading.
-  if (msg.op === 'init' && msg.prefetch) {
+  else if (msg.op === 'init' && msg.prefetch) {
     const file = msg.prefetch;
     void early.start(msg.base, file, async () =>
       hasOpfs() ? (await readStampsFile())[file]?.sha256 : undefined,

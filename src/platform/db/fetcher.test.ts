@@ -1,0 +1,78 @@
+import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { earlyFetches } from './early.ts';
+import { fetcherDownloads, serveFetcher, type Port } from './fetcher.ts';
+import type { FilesManifest } from './protocol.ts';
+
+const BASE = 'https://app.example/www/';
+const sha = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
+const RAW = new TextEncoder().encode('verse '.repeat(5000));
+// A copy of its own: a Buffer's slice() shares its memory.
+const GZ = new Uint8Array(gzipSync(RAW));
+const ENTRY: FilesManifest[string] = {
+  size: RAW.byteLength,
+  sha256: sha(RAW),
+  gzip: { file: 'C.db.gz', bytes: GZ.byteLength, sha256: sha(GZ) },
+};
+
+/** A download worker and the database worker's side of it, over a real message channel. */
+function pair(gz: Uint8Array, stored?: string) {
+  const { port1, port2 } = new MessageChannel();
+  let closed = 0;
+  const doFetch = (async (input: RequestInfo | URL) =>
+    String(input).endsWith('files.json')
+      ? new Response(JSON.stringify({ 'C.db': ENTRY }))
+      : new Response(gz.slice())) as typeof fetch;
+  serveFetcher(
+    earlyFetches(doFetch),
+    { base: BASE, file: 'C.db' },
+    port2 as unknown as Port,
+    async () => stored,
+    () => {
+      closed++;
+      port2.close();
+    },
+  );
+  return { take: fetcherDownloads(port1 as unknown as Port), closed: () => closed };
+}
+
+describe('a first start download in a worker of its own', () => {
+  it('hands over the checked bytes once, with their digest and progress in received bytes, and ends', async () => {
+    const { take, closed } = pair(GZ);
+    const begun = await take('C.db', ENTRY);
+    const seen: [number, number][] = [];
+    begun!.follow((l, t) => seen.push([l, t]));
+    expect(await begun!.download.bytes()).toEqual(RAW);
+    expect(begun!.download.sha256).toBe(sha(RAW));
+    expect(seen.at(-1)).toEqual([GZ.byteLength, GZ.byteLength]);
+    expect(await take('C.db', ENTRY)).toBeUndefined();
+    expect(closed()).toBe(1);
+  });
+
+  it.each([
+    ['the listed copy is stored', GZ, sha(RAW), ENTRY, undefined],
+    ['a newer copy is listed now', GZ, undefined, { ...ENTRY, sha256: 'newer' }, undefined],
+    [
+      'the copy is damaged',
+      GZ.map((b, i) => (i === GZ.byteLength - 1 ? b ^ 1 : b)),
+      undefined,
+      ENTRY,
+      'DAMAGED',
+    ],
+  ])('%s: left to the import, or refused, and the worker ends', async (_name, gz, stored, entry, code) => {
+    const { take, closed } = pair(gz, stored);
+    const begun = await take('C.db', entry);
+    if (code) await expect(begun!.download.bytes()).rejects.toMatchObject({ code });
+    else expect(begun).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(closed()).toBe(1);
+  });
+
+  it('does not wait for a download worker that never started', async () => {
+    const { port1 } = new MessageChannel();
+    const take = fetcherDownloads(port1 as unknown as Port, (f) => f());
+    expect(await take('C.db', ENTRY)).toBeUndefined();
+    port1.close();
+  });
+});

@@ -1,0 +1,26 @@
+// The stamps file (what was imported into the pool, and its digest), read by the database worker
+// and, on a first start, by the download worker before it asks for the content file.
+import type { Stamps } from './host.ts';
+
+/** Beside the pool, not in it: the pool treats every file of its folder as its own. */
+export const STAMPS_FILE = 'kelvaran-db-imports.json';
+
+export function hasOpfs(): boolean {
+  return (
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    'createSyncAccessHandle' in FileSystemFileHandle.prototype
+  );
+}
+
+export async function readStampsFile(): Promise<Stamps> {
+  try {
+    const handle = await (await navigator.storage.getDirectory()).getFileHandle(STAMPS_FILE);
+    const parsed: unknown = JSON.parse(await (await handle.getFile()).text());
+    return parsed && typeof parsed === 'object' ? (parsed as Stamps) : {};
+  } catch {
+    // Missing or torn: read-only copies are then fetched again, written ones are kept.
+    return {};
+  }
+}
