@@ -20,6 +20,7 @@ import {
 import { basename, extname, join } from 'node:path';
 import { lettersFamily } from '../src/verses/earab.ts';
 import { fontFiles, type FontSource } from '../src/theme/fontFiles.ts';
+import { firstStartVerseFaces } from '../src/theme/defaults.ts';
 import { ICON_FONT_FAMILY, iconCodepoints } from '../src/ui/icons.ts';
 import {
   LETTERS_DIR,
@@ -92,13 +93,13 @@ function cssString(s: string): string {
   return `'${s.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 }
 
-function fontFaceCss(family: string, files: OutFile[]): string {
+function fontFaceCss(family: string, files: OutFile[], display = 'swap'): string {
   return files
     .map((f) => {
       const lines = [
         `  font-family: ${cssString(family)};`,
         `  src: url(./${f.out}) format('woff2');`,
-        `  font-display: swap;`,
+        `  font-display: ${display};`,
       ];
       if (f.unicodeRange) lines.push(`  unicode-range: ${f.unicodeRange};`);
       return `@font-face {\n${lines.join('\n')}\n}\n`;
@@ -126,6 +127,9 @@ async function main(): Promise<void> {
     `@font-face {\n  font-family: ${cssString(ICON_FONT_FAMILY)};\n` +
     `  src: url(./${ICON_FILE}) format('woff2');\n  font-display: block;\n}\n`;
   for (const [family, files] of byFamily) css += fontFaceCss(family, files);
+  const verse = firstStartVerseFaces();
+  const verseFiles = verse && byFamily.get(verse.family);
+  if (verse && verseFiles) css += fontFaceCss(verse.picture, verseFiles, 'block');
   for (const [family, files] of byFamily) {
     const faces = letters.filter((j) => j.family === family);
     if (faces.length === 0) continue;

@@ -17,6 +17,7 @@ import { ClosedState } from '../platform/closedState.ts';
 import type { FirstCatalogue } from '../platform/firstStart.ts';
 import type { WebPlatform } from '../platform/web.ts';
 import { designUnitsToCss, inDesignUnits } from '../util/autoSizer.ts';
+import { firstStartVerseFaces } from '../theme/defaults.ts';
 
 export interface FirstShell {
   markup: string;
@@ -52,6 +53,10 @@ function draw(catalogue: FirstCatalogue | undefined): FirstShell | undefined {
   const vars = Object.entries(chromeVars(store.getAsliState().allStyle))
     .map(([name, value]) => `${name}:${value};`)
     .join('');
-  const styled = markup.replace(/ style="([^"]*)"/g, (_, css: string) => ` style="${designUnitsToCss(css)}"`);
+  const verse = firstStartVerseFaces();
+  const styled = markup.replace(/ style="([^"]*)"/g, (_, css: string) => {
+    const sized = designUnitsToCss(css);
+    return ` style="${verse ? sized.replaceAll(`font-family:${verse.family};`, `font-family:${verse.picture};`) : sized}"`;
+  });
   return { markup: styled, vars: designUnitsToCss(vars) };
 }

@@ -1,5 +1,6 @@
 // The built-in style configuration: what a first start stores and what a reset restores.
 import type { StyleConfig, ThemeColors } from './types.ts';
+import { fontRow } from './fontTable.ts';
 
 /** The built-in page and button colours of both themes; never changed at run time. */
 export const defaultThemeColors: Readonly<ThemeColors> = Object.freeze({
@@ -64,4 +65,14 @@ export function defaultStyleConfig(): StyleConfig {
       appTxt: { fontId: 18, fontSize: 42, colorLight: '#000000', colorDark: '#fefefe', textAlign: 'center' },
     },
   };
+}
+
+/**
+ * The verse face of a first start, and the twin of it that home's picture draws its opening verse
+ * in: the twin shows no text until the face is in (tools/fonts.ts writes it with
+ * `font-display: block`), so that the verse is drawn once, in its own face, not first in another.
+ */
+export function firstStartVerseFaces(): { family: string; picture: string } | undefined {
+  const family = fontRow(defaultStyleConfig().fontConfig.ayaTxt.fontId)?.fontFamily;
+  return family ? { family, picture: `${family}__picture` } : undefined;
 }
