@@ -105,22 +105,48 @@ const reads =
 const head = `<meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <link rel="stylesheet" href="../fonts/fonts.css">${cssLinks}`;
+/** The digest files.json lists for the content file's gzipped copy. */
+const CONTENT_GZ_SHA256 = JSON.parse(readFileSync(join(dist, 'www', 'files.json'), 'utf8'))['QuranDB_02.db']
+  .gzip.sha256;
 /**
  * A worker that streams the content file into the private file system through a sync handle. Like
- * the app, it downloads the gzipped copy and decompresses it on the way.
+ * the app, it downloads the gzipped copy and decompresses it on the way. It also checks what it
+ * received against its listed digest before it calls the file stored: any correct app must, or a
+ * damaged download would be kept as the texts. (Its cheapest form: the received bytes kept and
+ * hashed once by WebCrypto; the digest of the decompressed bytes, which this app checks too, is
+ * not counted, since the gzip stream's own check covers them once the copy is sound.)
  */
 const STORE_WORKER = `onmessage = async (e) => {
   const dir = await navigator.storage.getDirectory();
   const handle = await dir.getFileHandle('floor-' + e.data.run + '.db', { create: true });
   const file = await handle.createSyncAccessHandle();
   const res = await fetch(e.data.url);
-  const reader = res.body.pipeThrough(new DecompressionStream('gzip')).getReader();
+  const received = [];
+  let size = 0;
+  const kept = new TransformStream({
+    transform(chunk, c) {
+      received.push(chunk);
+      size += chunk.byteLength;
+      c.enqueue(chunk);
+    },
+  });
+  const reader = res.body.pipeThrough(kept).pipeThrough(new DecompressionStream('gzip')).getReader();
   let at = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     at += file.write(value, { at });
   }
+  const all = new Uint8Array(size);
+  let o = 0;
+  for (const c of received) {
+    all.set(c, o);
+    o += c.byteLength;
+  }
+  const hex = [...new Uint8Array(await crypto.subtle.digest('SHA-256', all))]
+    .map((b) => b.toString(16).padStart(2, '0'))
+    .join('');
+  if (hex !== e.data.sha256) throw new Error('the download differs from its listed digest');
   file.flush();
   file.close();
   postMessage(at);
@@ -139,7 +165,7 @@ const w = new Worker(URL.createObjectURL(new Blob([src], { type: 'text/javascrip
 w.onmessage = (e) => {
   const m = document.createElement('main'); m.dataset.page = '0'; m.textContent = e.data; document.body.append(m);
 };
-w.postMessage({ url: new URL('../www/QuranDB_02.db.gz', location.href).href, run: Date.now() });
+w.postMessage({ url: new URL('../www/QuranDB_02.db.gz', location.href).href, run: Date.now(), sha256: ${JSON.stringify(CONTENT_GZ_SHA256)} });
 </script></body></html>`,
   '/__bench/sql.html': `<!doctype html><html><head><meta charset="utf-8"></head><body><script type="module">
 const worker = new Worker('../assets/${workerJs}', { type: 'module', name: 'db' });
@@ -284,8 +310,24 @@ async function timeToContent(context, path, rate = 1) {
   const says = await page.evaluate(() => document.documentElement.dataset.content !== undefined);
   if (says) await page.waitForFunction(() => window.__content >= 0, null, { timeout: 120_000, polling: 20 });
   const content = says ? await page.evaluate(() => window.__content) : home;
+  const worker = await workerTimes(page);
   await page.close();
-  return { home, content, live };
+  return { home, content, live, worker };
+}
+
+/**
+ * The database worker's own marks (`db:…`), in ms from its start, and its start in ms from the
+ * page's: a page slowed down does not slow its workers, so their times are told apart.
+ */
+async function workerTimes(page) {
+  const worker = page.workers().find((w) => /\/worker-[^/]*\.js/.test(w.url()));
+  if (!worker) return undefined;
+  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  const { origin, marks } = await worker.evaluate(() => ({
+    origin: performance.timeOrigin,
+    marks: performance.getEntriesByType('mark').map((m) => [m.name, m.startTime]),
+  }));
+  return { start: origin - pageOrigin, ...Object.fromEntries(marks) };
 }
 
 /** When the app's own home was drawn; a page of a floor (without the app) has none. */
@@ -482,6 +524,7 @@ const benches = {
       const whole = [];
       const fetched = [];
       const stored = [];
+      const workers = [];
       for (let i = 0; i < RUNS; i++) {
         for (const [path, into] of [
           ['', app],
@@ -493,6 +536,7 @@ const benches = {
           into.push(t.home);
           if (path === '') whole.push(t.content);
           if (path === '') live.push(t.live);
+          if (path === '' && t.worker) workers.push(t.worker);
           await f.close();
         }
       }
@@ -514,6 +558,25 @@ const benches = {
         stored,
         rate === 1 ? 1.1 : undefined,
       );
+      // Where the whole import's time goes: the database worker's own steps (not slowed).
+      const file = 'QuranDB_02.db';
+      for (const [name, of] of [
+        ["worker created, from the page's start", (w) => w.start],
+        ['… its engine and pool ready, from its start', (w) => w['db:pool']],
+        ['… the content checked, in its hands', (w) => w[`db:checked:${file}`]],
+        ['… the content stored and open', (w) => w[`db:open:${file}`]],
+      ]) {
+        const times = workers.map(of).filter((v) => v !== undefined);
+        if (!times.length) continue;
+        figures.push({
+          name: `  ${name}${rate === 1 ? '' : ` (${rate}×)`}`,
+          value: ms(median(times)),
+          floor: '',
+          ratio: '',
+          target: '',
+          ok: undefined,
+        });
+      }
     }
   },
   async warm() {

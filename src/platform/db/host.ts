@@ -226,7 +226,13 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
       return true;
     });
 
-  const importShipped = async (s: FileStore, file: string, readOnly: boolean, listeners: Set<number>) => {
+  /** Imports the file; resolves once it is written, with its stamp still being recorded. */
+  const importShipped = async (
+    s: FileStore,
+    file: string,
+    readOnly: boolean,
+    listeners: Set<number>,
+  ): Promise<{ stamped: Promise<void> }> => {
     const update = s.has(file);
     const download = await downloadShipped(file, listeners, update);
     // Nothing is written before every byte is here and checked, so a failed download leaves the
@@ -235,6 +241,7 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     // file, written while a first start's content is still on its way) can never be given the
     // same slot.
     const bytes = await download.bytes();
+    performance.mark(`db:checked:${file}`);
     // The old copy goes first: the pool reuses a name's slot in place, and an interrupted write
     // there would leave a torn file under the name.
     if (s.has(file)) s.remove(file);
@@ -244,36 +251,39 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
       const err = await mapError(e);
       throw err.code === 'QUOTA' ? err : new DbError('IMPORT_FAILED', `${file}: ${err.message}`);
     }
-    await recordStamp(s, file, download.sha256 ?? '', readOnly);
+    const stamped = recordStamp(s, file, download.sha256 ?? '', readOnly);
+    stamped.catch(() => undefined);
+    return { stamped };
   };
 
   /**
    * Makes sure the store holds a usable copy of the file. Resolves with what stopped an update
-   * when the old copy was kept instead.
+   * when the old copy was kept instead (`kept`), or, after a first import, with the recording of
+   * its stamp, which the file's connection need not wait for (`stamped`).
    */
   const ensureFile = async (
     s: FileStore,
     file: string,
     readOnly: boolean,
     listeners: Set<number>,
-  ): Promise<DbError | undefined> => {
-    if (!s.has(file)) {
-      await importShipped(s, file, readOnly, listeners);
-      return;
-    }
+  ): Promise<{ kept?: DbError; stamped?: Promise<void> }> => {
+    if (!s.has(file)) return importShipped(s, file, readOnly, listeners);
     // A file imported for writing holds the reader's data and is never replaced. A read-only
     // copy is replaced when the shipped file has changed, if the new one can be fetched.
-    if (!readOnly) return;
+    if (!readOnly) return {};
     const stamp = (await s.readStamps())[file];
-    if (stamp && !stamp.readOnly) return;
+    if (stamp && !stamp.readOnly) return {};
     const want = (await getManifest())?.[file]?.sha256;
-    if (!want || stamp?.sha256 === want) return;
+    if (!want || stamp?.sha256 === want) return {};
     try {
-      await importShipped(s, file, readOnly, listeners);
+      await (
+        await importShipped(s, file, readOnly, listeners)
+      ).stamped;
+      return {};
     } catch (e) {
       if (!s.has(file)) throw e;
       console.warn(`${file}: keeping the old copy`, e);
-      return mapError(e);
+      return { kept: await mapError(e) };
     }
   };
 
@@ -312,8 +322,18 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     const listeners = new Set([id]);
     let kept: DbError | undefined;
     const done = (async () => {
-      kept = await ensureFile(s, file, readOnly, listeners);
-      conns.set(file, { db: connectFile(s, file, readOnly), refs: 1, readOnly });
+      const ensured = await ensureFile(s, file, readOnly, listeners);
+      kept = ensured.kept;
+      // A first import's connection is made while its stamp is written; the file is not in use
+      // before both are done.
+      const db = connectFile(s, file, readOnly);
+      try {
+        await ensured.stamped;
+      } catch (e) {
+        s.release(file, db);
+        throw e;
+      }
+      conns.set(file, { db, refs: 1, readOnly });
       performance.mark(`db:open:${file}`);
     })();
     opening.set(file, { done, listeners });

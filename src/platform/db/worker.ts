@@ -40,7 +40,8 @@ const isHeld = (e: unknown) =>
 const poolOptions = {
   name: POOL_NAME,
   directory: POOL_DIR,
-  initialCapacity: POOL_CAPACITY,
+  // The rest of a new pool's slots are added below, side by side.
+  initialCapacity: 1,
   // Without these a failed start deletes the whole pool, bookmarks and all, and a failed start
   // could not be tried again.
   preserveOnInitFailure: true,
@@ -121,7 +122,9 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   for (let attempt = 0; ; attempt++) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
-      await pool.reserveMinimumCapacity(POOL_CAPACITY);
+      // A new pool's slots are files of their own, made side by side rather than one after another.
+      const missing = POOL_CAPACITY - pool.getCapacity();
+      await Promise.all(Array.from({ length: Math.max(0, missing) }, () => pool.addCapacity(1)));
       performance.mark('db:pool');
       return pool;
     } catch (e) {
