@@ -3,7 +3,6 @@
 import type { PageController, PageFactory, PageServices } from '../core/root.ts';
 import type { PageAccess, AsliPatch } from '../core/rootState.ts';
 import { PAGE } from '../core/navigation.ts';
-import type { VerseRow } from '../data/contentTypes.ts';
 import { isValidAya, isValidSura, pageOfIndex, suraFirstIndex, suraLength } from '../data/addressing.ts';
 import { readSura, readSuraRows, suraTables, takeSuraAhead } from '../verses/suraRows.ts';
 import { stepTranslation } from '../verses/translationStep.ts';
@@ -97,15 +96,20 @@ export function createSuraReader(
       // A verse the sura does not have opens the sura at its top.
       const opening = isValidAya(s, aya) ? aya : 1;
       const index = suraFirstIndex(s) + opening - 1;
-      let rows: VerseRow[][];
-      try {
-        rows = (await takeSuraAhead(state, s, tables)) ?? (await readSura(services, tables, s));
-      } catch (error) {
-        // No rows and no message: the page keeps what it had.
-        platform.log.error(`sura ${s} could not be read`, error);
-        return;
+      // Rows read ahead and already in are merged at once: a reader opened from the index then
+      // draws its verses in the same pass as the page itself.
+      const early = takeSuraAhead(state, s, tables);
+      let rows = early?.ready;
+      if (!rows) {
+        try {
+          rows = (await early?.rows) ?? (await readSura(services, tables, s));
+        } catch (error) {
+          // No rows and no message: the page keeps what it had.
+          platform.log.error(`sura ${s} could not be read`, error);
+          return;
+        }
+        if (closed || load !== suraLoad) return;
       }
-      if (closed || load !== suraLoad) return;
       trLoad++; // a translation read still running belongs to the old rows
       access.setAsliState({
         ...commonFields(s),

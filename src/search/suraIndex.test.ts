@@ -105,6 +105,12 @@ describe('sura index', () => {
       expect(db.reads, name).toBe(1);
       db.failing = false;
       if (newCatalogue) w.store.setAsliState({ a_list_DB: { ...w.store.getAsliState().a_list_DB } });
+      // What the views are given when the reader first shows.
+      let firstShown: number | undefined;
+      w.store.subscribe(() => {
+        const now = w.store.getAsliState();
+        if (firstShown === undefined && now.pageNum === 1) firstShown = now.P1_qrFlatListItems.length;
+      });
       w.platform.pendingQuestions[0]!.answer('sura');
       await asked;
       await settle();
@@ -113,6 +119,8 @@ describe('sura index', () => {
         [db.reads - 1, s.pageNum, s.P1_qrFlatListItems.length, s.P1_trFlatListItems.length],
         name,
       ).toEqual([readerReads, 1, 286, 286]);
+      // Rows read ahead come with the page itself, drawn in one pass; rows read now come after.
+      expect(firstShown, name).toBe(readerReads === 0 ? 286 : 0);
     }
   });
 });

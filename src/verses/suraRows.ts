@@ -42,10 +42,16 @@ export function suraTables(state: AsliState): [string, string] | undefined {
   return text && tr ? [text, tr] : undefined;
 }
 
-interface Ahead {
+/** A read begun ahead: its promise, and its rows once they are in (never when it failed). */
+export interface SuraAhead {
+  rows: Promise<VerseRow[][] | undefined>;
+  /** The rows, as soon as the read has given them: a reader that finds them need not wait. */
+  readonly ready: VerseRow[][] | undefined;
+}
+
+interface Ahead extends SuraAhead {
   key: string;
   catalogue: unknown;
-  rows: Promise<VerseRow[][] | undefined>;
 }
 
 let ahead: Ahead | undefined;
@@ -56,8 +62,19 @@ const keyOf = (sura: number, tables: readonly string[]) => [sura, ...tables].joi
 export function readSuraAhead(source: SuraSource, state: AsliState, sura: number): void {
   const tables = suraTables(state);
   if (!tables) return;
-  const rows = readSura(source, tables, sura).catch(() => undefined); // the reader reads again, and says what went wrong
-  ahead = { key: keyOf(sura, tables), catalogue: state.a_list_DB, rows };
+  let ready: VerseRow[][] | undefined;
+  const rows = readSura(source, tables, sura).then(
+    (r) => (ready = r),
+    () => undefined, // the reader reads again, and says what went wrong
+  );
+  ahead = {
+    key: keyOf(sura, tables),
+    catalogue: state.a_list_DB,
+    rows,
+    get ready() {
+      return ready;
+    },
+  };
 }
 
 /**
@@ -69,8 +86,8 @@ export function takeSuraAhead(
   state: AsliState,
   sura: number,
   tables: readonly string[],
-): Promise<VerseRow[][] | undefined> | undefined {
+): SuraAhead | undefined {
   const a = ahead;
   ahead = undefined;
-  return a && a.key === keyOf(sura, tables) && a.catalogue === state.a_list_DB ? a.rows : undefined;
+  return a && a.key === keyOf(sura, tables) && a.catalogue === state.a_list_DB ? a : undefined;
 }
