@@ -36,7 +36,7 @@ import { actionButtonLook, ayaListEntries, LIST_ENTRIES, sheetVars } from './aya
 import { AyaActionContext } from './AyaActionSlot.tsx';
 import './ayaList.css';
 import { AyatRow, hasLettersFace, type RowContext } from './AyatRow.tsx';
-import { labelTone } from './sajdaLine.tsx';
+import { labelTone } from './sajda.ts';
 import { readingColumnWidth } from '../ui/readingColumn.ts';
 import type { AyatHandle, AyatProps } from './ayatTypes.ts';
 import { earabColoring, lettersFamily } from './earab.ts';

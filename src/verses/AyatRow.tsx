@@ -18,7 +18,8 @@ import {
 } from './ayaList.ts';
 import type { AyaActionProps, GoToTafsir, VerseAction } from './ayatTypes.ts';
 import { cleanEarab, lettersFamily } from './earab.ts';
-import { sajdaLabelLine, type LabelTone } from './sajdaLine.tsx';
+import { sajdaLabels, type LabelTone } from './sajda.ts';
+import { arabicHtml, translationHtml, verseBlockHtml } from './verseHtml.ts';
 
 export const PREVIOUS_TR_LABEL = 'ترجمه‌ی قبلی';
 export const NEXT_TR_LABEL = 'ترجمه‌ی بعدی';
@@ -99,29 +100,6 @@ export function lettersLayer(
   return { text: cleanEarab(text, family) };
 }
 
-/** Arabic text, or with coloured marks the full text in the mark colour under its letters alone.
- *  One element carries both the verse style and the text: a row has as few elements as it can.
- *  `lettersFace`: the verse font has a letters face, which the list names in its sheet; without
- *  one the top layer is the text without its marks. A plain function, not a component: every row
- *  has two or three of these, and a component each would only add work to the first drawing. */
-function arabic(text: string, coloring: boolean, font: string | undefined, lettersFace: boolean): ReactNode {
-  if (!coloring) {
-    return (
-      <div className="ayat-verse-text ayat-ar" lang="ar">
-        {text}
-      </div>
-    );
-  }
-  return (
-    <div className="ayat-verse-text ayat-ar ayat-ar-colored" lang="ar">
-      <div className="ayat-ar-marks">{text}</div>
-      <div className="ayat-ar-letters" aria-hidden="true">
-        {lettersFace ? text : cleanEarab(text, font)}
-      </div>
-    </div>
-  );
-}
-
 /** The translation switcher: previous, the translation's name, next (three siblings in the bar). */
 function switcher(position: number, name: string, mark: string, ctx: RowContext): ReactNode[] {
   return [
@@ -149,14 +127,9 @@ function switcher(position: number, name: string, mark: string, ctx: RowContext)
   ];
 }
 
-/** The translation block, its direction given only where it differs from the list's own. */
-function translation(text: string, p: AyatRowProps): ReactNode {
-  return (
-    <div className="ayat-tr" lang={p.trLang} dir={p.trDir === 'ltr' ? 'ltr' : undefined}>
-      {text}
-    </div>
-  );
-}
+/** The top layer of coloured marks, or none without them. */
+const lettersOf = (text: string, coloring: boolean, ctx: RowContext): string | undefined =>
+  !coloring ? undefined : ctx.lettersFace ? text : cleanEarab(text, ctx.verseFont);
 
 function AyatRowView(p: AyatRowProps) {
   const { verse, tr, position, showTr, coloring, ctx } = p;
@@ -165,6 +138,16 @@ function AyatRowView(p: AyatRowProps) {
   const name = trNameText(p.trName, tr !== undefined);
   const end = isSuraEnd(verse);
   const Action = ctx.Action;
+  const trLook = { lang: p.trLang, ltr: p.trDir === 'ltr' };
+  const text = verseString(verse);
+  // The verse, its labels and translation never hold a control: they go in as markup.
+  const verseHtml = verseBlockHtml({
+    text,
+    letters: lettersOf(text, coloring, ctx),
+    labels: sajdaLabels(verse.index),
+    tone: ctx.tone,
+    ...(showTr && tr ? { tr: { text: tr.text, ...trLook } } : {}),
+  });
   return (
     <div
       className="ayat-row"
@@ -179,18 +162,23 @@ function AyatRowView(p: AyatRowProps) {
       )}
       {formula !== undefined && (
         <div className={'ayat-formula' + (p.reciting === 'formula' ? ' is-reciting' : '')}>
-          {arabic(formula, coloring, ctx.verseFont, ctx.lettersFace)}
-          {showTr && translation(p.trExtra, p)}
+          <div
+            className="ayat-formula-text"
+            dangerouslySetInnerHTML={{
+              __html:
+                arabicHtml(formula, lettersOf(formula, coloring, ctx)) +
+                (showTr ? translationHtml({ text: p.trExtra, ...trLook }) : ''),
+            }}
+          />
           <div className="ayat-bar ayat-bar-formula">
             {showTr && switcher(position, name, p.highlighted ? ' is-last-formula' : '', ctx)}
           </div>
         </div>
       )}
-      <div className={'ayat-verse' + (p.reciting === 'verse' ? ' is-reciting' : '')}>
-        {arabic(verseString(verse), coloring, ctx.verseFont, ctx.lettersFace)}
-        {sajdaLabelLine(verse.index, 'ayat-labels', ctx.tone)}
-        {showTr && tr && translation(tr.text, p)}
-      </div>
+      <div
+        className={'ayat-verse' + (p.reciting === 'verse' ? ' is-reciting' : '')}
+        dangerouslySetInnerHTML={{ __html: verseHtml }}
+      />
       <div className={'ayat-bar' + (end ? ' is-sura-end' : '') + (showTr ? '' : ' is-alone')}>
         {Action && (
           <Action

@@ -19,6 +19,25 @@ export const HIZB_COLOR = '#1ab31a';
 export const SAJDA_OBLIGATORY_COLOR = '#c22';
 export const SAJDA_RECOMMENDED_COLOR = '#c93';
 
+/**
+ * Each label colour as drawn on the day and on the night verse background: the same hues, made
+ * just dark (or light) enough to keep 4.5:1 there.
+ */
+const DRAWN_COLOR: Record<string, { day: string; night: string }> = {
+  [JUZ_COLOR]: { day: '#1a5fe8', night: '#4080ff' },
+  [HIZB_COLOR]: { day: '#127a12', night: HIZB_COLOR },
+  [SAJDA_OBLIGATORY_COLOR]: { day: SAJDA_OBLIGATORY_COLOR, night: '#e04444' },
+  [SAJDA_RECOMMENDED_COLOR]: { day: '#8a6722', night: SAJDA_RECOMMENDED_COLOR },
+};
+
+export type LabelTone = 'day' | 'night';
+
+export const labelTone = (themeId: number | undefined): LabelTone => (themeId === 1 ? 'day' : 'night');
+
+/** A label's colour as drawn in `tone`. */
+export const drawnLabelColor = (color: string, tone: LabelTone): string =>
+  DRAWN_COLOR[color]?.[tone] ?? color;
+
 /** A global index as a number or numeric text, read as a whole number; NaN when it is neither. */
 function readIndex(index: number | string): number {
   return typeof index === 'number' ? Math.trunc(index) : Number.parseInt(index, 10);
