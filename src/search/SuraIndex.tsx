@@ -1,6 +1,6 @@
 // The sura index view: floating buttons, the translation stepper, the name search box, the heading
 // and one row per sura shown.
-import { useEffect, useMemo, type CSSProperties } from 'react';
+import { memo, useEffect, useMemo, type CSSProperties } from 'react';
 import { usePageState, useRoot } from '../core/hooks.tsx';
 import { PAGE } from '../core/navigation.ts';
 import { QuranData, type SuraRow } from '../data/quranData.ts';
@@ -50,7 +50,7 @@ function indexEntries(): StyleSheet {
 
 const css = (e: StyleSheet[string] | undefined) => toCss(e) as CSSProperties;
 
-export function SuraIndex() {
+function SuraIndexView() {
   const store = useRoot();
   const state = usePageState();
   const c = store.controllerOf(suraIndexPage);
@@ -191,3 +191,7 @@ export function SuraIndex() {
     </div>
   );
 }
+
+/** The index follows the store itself: a redraw of the frame around it (a dialog closing, say)
+ *  does not draw its 114 rows again. */
+export const SuraIndex = memo(SuraIndexView);
