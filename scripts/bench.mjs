@@ -355,6 +355,11 @@ async function appAtHome() {
   const page = p.context.pages()[0] ?? (await p.context.newPage());
   await page.goto(base);
   await page.waitForSelector('main[data-page="0"]', { timeout: 120_000 });
+  // A first start draws home before its content is in: the figures begin once the import is over,
+  // not with it still running beside their first taps.
+  await page.waitForFunction(() => document.documentElement.dataset.content !== 'loading', null, {
+    timeout: 120_000,
+  });
   return { ...p, page };
 }
 
@@ -448,22 +453,28 @@ async function copyPage(app, path) {
  * `phase` (0 to 1) is where in a frame the markup goes in. A tap lands anywhere in a frame, so it
  * waits for the next one half a frame on average; the floor used to start just after a frame and
  * so always waited nearly a whole one, which made it slower than the least work by half a frame.
+ * `before` (optional): what the app showed when the reader tapped, drawn first and then taken out
+ * in the timed part with the new markup put in. The page the reader leaves has to go, as it does
+ * from the app, and the floor used to start on an empty page instead.
  */
-async function inject(floorPage, markup, last, phase) {
+async function inject(floorPage, markup, last, phase, before) {
   return floorPage.evaluate(
-    async ({ markup, last, phase }) => {
+    async ({ markup, last, phase, before }) => {
       document.getElementById('root')?.remove();
-      document.documentElement.setAttribute('style', markup.style);
+      document.documentElement.setAttribute('style', (before ?? markup).style);
+      if (before) document.body.insertAdjacentHTML('afterbegin', before.root);
       const frame = await new Promise((r) =>
         requestAnimationFrame((a) => requestAnimationFrame((b) => setTimeout(() => r(b - a), 0))),
       );
       await new Promise((r) => setTimeout(r, phase * frame));
       const t0 = performance.now();
+      document.getElementById('root')?.remove();
+      document.documentElement.setAttribute('style', markup.style);
       document.body.insertAdjacentHTML('afterbegin', markup.root);
       document.querySelector(last)?.getBoundingClientRect();
       return (await window.__afterPaint()) - t0;
     },
-    { markup, last, phase },
+    { markup, last, phase, before },
   );
 }
 
@@ -634,6 +645,7 @@ const benches = {
           .or(page.getByRole('dialog'))
           .getByRole('button', { name: L.asSura });
         await choice.waitFor();
+        const index = await markupOf(page);
         await arm(page, last);
         await choice.click();
         const r = await finish(page);
@@ -645,6 +657,7 @@ const benches = {
             await markupOf(page),
             last.replace('main[data-page="1"] ', ''),
             i / (RUNS + 1),
+            index,
           ),
         ];
       },
