@@ -47,7 +47,10 @@ export interface FileStore {
   reopen?(): Promise<FileStore>;
   /** Where downloads keep what has arrived, so that they go on after a break. */
   readonly partials?: PartialStore;
-  /** Attaches the packs database to a connection (the content database's) as `packs`. */
+  /**
+   * Attaches the packs database to a connection (the content database's) as `packs`; where the
+   * store keeps no packs yet, it may leave that to the first pack's install.
+   */
   attachPacks?(db: Database): void;
   /** The connection packs are written through; after `attachPacks`. */
   packs?(): PacksTarget;
@@ -271,6 +274,8 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     // A file imported for writing holds the reader's data and is never replaced. A read-only
     // copy is replaced when the shipped file has changed, if the new one can be fetched.
     if (!readOnly) return {};
+    // A stamp still being written is read once it is.
+    await stampTurn;
     const stamp = (await s.readStamps())[file];
     if (stamp && !stamp.readOnly) return {};
     const want = (await getManifest())?.[file]?.sha256;
@@ -303,6 +308,16 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     return db;
   };
 
+  /** Attaches the packs to the connections that should have them but got none when they opened. */
+  const attachMissingPacks = (s: FileStore) => {
+    for (const file of withPacks) {
+      const c = conns.get(file);
+      if (!c?.db.isOpen() || !s.attachPacks) continue;
+      const attached = execRows(c.db, 'PRAGMA database_list').some((r) => r.name === PACKS_SCHEMA);
+      if (!attached) s.attachPacks(c.db);
+    }
+  };
+
   const open = async (id: number, file: string, readOnly: boolean, packs = false): Promise<OpenInfo> => {
     if (packs) withPacks.add(file);
     const s = await ready();
@@ -324,8 +339,8 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     const done = (async () => {
       const ensured = await ensureFile(s, file, readOnly, listeners);
       kept = ensured.kept;
-      // A first import's connection is made while its stamp is written; the file is not in use
-      // before both are done.
+      // A first import's connection is made while its stamp is written; the file is in use once
+      // both are done, so that the next start finds it stamped and takes it as it is.
       const db = connectFile(s, file, readOnly);
       try {
         await ensured.stamped;
@@ -510,6 +525,7 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
       await untilIdle();
       const entry = { table: m.table, kind: m.kind, file: m.file, sha256: download.sha256 ?? '' };
       importPack(deps.sqlite3, packsTarget(s, true)!, entry, bytes);
+      attachMissingPacks(s);
       for (const k of kept) await s.partials?.remove(k.name).catch(() => undefined);
       return { table: m.table, file: m.file, sha256: entry.sha256 };
     },

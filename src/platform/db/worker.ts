@@ -216,6 +216,9 @@ function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): FileStore {
     partials: opfsPartials(),
     packs,
     attachPacks(db) {
+      // Until a first pack is downloaded there are none to attach: the packs database is made
+      // with it (and attached then), not on a first start, whose every step the reader waits for.
+      if (!packsDb?.isOpen() && !pool.getFileNames().includes(path(PACKS_FILE))) return;
       packs();
       db.exec({ sql: `ATTACH ? AS ${PACKS_SCHEMA}`, bind: [path(PACKS_FILE)] });
     },
