@@ -63,9 +63,14 @@ export function homeShell(): Plugin {
         if (!html.includes('<div id="root"></div>') || !html.includes("script-src 'self'")) {
           throw new Error('index.html: the root element or the script policy is not where the picture goes');
         }
-        return html
-          .replace('<div id="root"></div>', `<div id="root"></div>${picture}<script>${script}</script>`)
-          .replace("script-src 'self'", `script-src 'self' 'sha256-${digest}'`);
+        return (
+          html
+            .replace('<div id="root"></div>', `<div id="root"></div>${picture}<script>${script}</script>`)
+            // With the picture in the page, the app's script is not needed for the first paint: on a
+            // slow link the picture's styles and faces are fetched first.
+            .replace(/<(link rel="modulepreload"|script type="module")/g, '<$1 fetchpriority="low"')
+            .replace("script-src 'self'", `script-src 'self' 'sha256-${digest}'`)
+        );
       },
     },
   };
