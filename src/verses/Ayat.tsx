@@ -50,11 +50,14 @@ import {
 
 const config = (s: AsliState): Partial<StyleConfig> => s.allStyleConfig;
 
-/** Rows added by each step after the first pass. */
+/** Rows added by a step after the first pass, at least. */
 const SLICE_ROWS = 40;
 
 /** What a row costs to draw here, shared by every list of the session. */
 const rowCost = new RowCost();
+
+/** Rows of one step with `ms` left: as many as that holds, so that a slice is one drawing. */
+const stepRows = (ms: number): number => Math.max(SLICE_ROWS, rowCost.rowsWithin(ms) ?? 0);
 
 /**
  * Time, in ms, a new list may spend drawing rows before its first paint. A phone at full speed
@@ -223,7 +226,7 @@ export function Ayat(props: AyatProps) {
         do {
           const from = count;
           const t = performance.now();
-          count = Math.min(list.length, count + SLICE_ROWS);
+          count = Math.min(list.length, count + stepRows(end - t));
           const next = count;
           flushSync(() => setDrawn((d) => (d.list !== list || d.count >= next ? d : { list, count: next })));
           rowCost.note(performance.now() - t, count - from);
@@ -425,7 +428,7 @@ export function Ayat(props: AyatProps) {
       rowCost.note(now - f.asked, drawn - f.from);
     }
     if (drawn >= verses.length || now >= engine.firstPaint.until) return;
-    const next = Math.min(verses.length, drawn + SLICE_ROWS);
+    const next = Math.min(verses.length, drawn + stepRows(engine.firstPaint.until - now));
     engine.firstPaint = { ...engine.firstPaint, asked: now, from: drawn };
     setDrawn((d) => (d.list === verses && d.count >= next ? d : { list: verses, count: next }));
   }, [engine, verses, drawn, renderedAt]);
