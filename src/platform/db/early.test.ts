@@ -71,6 +71,20 @@ describe('downloads begun before the engine', () => {
     expect(again.take('C.db', LIST['C.db'])).toBeUndefined();
   });
 
+  it('asks for the expected copy beside the list: taken when it is the listed one, let go when stored', async () => {
+    for (const [stored, began] of [
+      [undefined, true],
+      [sha(C), false],
+    ] as const) {
+      const { asked, doFetch } = server();
+      const early = earlyFetches(doFetch);
+      expect(await early.start(BASE, 'C.db', async () => stored, 'C.db.gz')).toBe(began);
+      // Asked for once, at once: not again once the list has named it.
+      expect(asked).toEqual([`${BASE}files.json`, `${BASE}C.db.gz`]);
+      if (began) expect(await (await early.take('C.db', LIST['C.db']))!.download.bytes()).toEqual(C);
+    }
+  });
+
   it('checks what it received: damaged bytes are refused when taken', async () => {
     const tampered = CGZ.slice();
     tampered[tampered.byteLength - 1]! ^= 1;

@@ -34,9 +34,16 @@ export interface EarlyFetches {
    * Starts the download of `file` from `base` unless `stored` (the digest the store holds it
    * under, if any) says the listed copy is already here. files.json is asked for on the way and
    * its response, too, is kept for whoever asks for it next. Resolves once the download's
-   * response is in: true when a download was begun.
+   * response is in: true when a download was begun. With `guess`, the name the download is
+   * expected under, it is asked for beside the list rather than after it, and let go if the list
+   * names another or the listed copy is stored.
    */
-  start(base: string, file: string, stored: () => Promise<string | undefined>): Promise<boolean>;
+  start(
+    base: string,
+    file: string,
+    stored: () => Promise<string | undefined>,
+    guess?: string,
+  ): Promise<boolean>;
   /**
    * The download of `file` begun by `start`, handed over once, if it is of the copy `entry`
    * lists (a listing read again later may name a newer one); undefined otherwise.
@@ -99,12 +106,14 @@ export type BeginDownload = (
   file: string,
   entry: Entry,
   gzipped: boolean,
+  /** The response to that address, asked for already. */
+  asked?: Promise<Response>,
 ) => Promise<BegunDownload | undefined>;
 
 /** Downloads begun on this thread. */
 export function beginHere(doFetch: typeof fetch): BeginDownload {
-  return async (url, file, entry, gzipped) => {
-    const res = await doFetch(url, { cache: 'no-cache' });
+  return async (url, file, entry, gzipped, asked) => {
+    const res = await (asked ?? doFetch(url, { cache: 'no-cache' }));
     // A host that lacks the copy: the import asks for what it can get itself.
     if (!res.ok || !res.body) {
       void res.body?.cancel().catch(() => undefined);
@@ -164,10 +173,16 @@ export function earlyFetches(
       void b.download.then((d) => d?.download.cancel());
       return undefined;
     },
-    async start(base, file, stored) {
+    async start(base, file, stored, guess) {
       if (!isPlainFileName(file)) return false;
       const listUrl = String(new URL('files.json', base));
       const list = doFetch(listUrl, { cache: 'no-cache' });
+      const guessed =
+        guess && isPlainFileName(guess)
+          ? doFetch(String(new URL(guess, base)), { cache: 'no-cache' })
+          : undefined;
+      guessed?.catch(() => undefined);
+      const letGo = () => void guessed?.then((r) => r.body?.cancel()).catch(() => undefined);
       keep(
         listUrl,
         list.then((r) => r.clone()),
@@ -179,12 +194,20 @@ export function earlyFetches(
         entry = res.ok ? ((await res.json()) as FilesManifest)[file] : undefined;
         have = stamp;
       } catch {
+        letGo();
         return false; // the import asks for what it needs itself
       }
-      if (!entry?.sha256 || entry.sha256 === have || begun.has(file)) return false;
+      if (!entry?.sha256 || entry.sha256 === have || begun.has(file)) {
+        letGo();
+        return false;
+      }
       const gz = gzipCopyOf(entry);
-      const url = String(new URL(gz?.file ?? file, base));
-      const download = begin(url, file, entry, !!gz).catch(() => undefined);
+      const name = gz?.file ?? file;
+      if (name !== guess) letGo();
+      const url = String(new URL(name, base));
+      const download = begin(url, file, entry, !!gz, name === guess ? guessed : undefined).catch(
+        () => undefined,
+      );
       begun.set(file, { entry, download });
       setTimer(() => {
         if (begun.get(file)?.download === download) drop(file);

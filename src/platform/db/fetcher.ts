@@ -57,7 +57,8 @@ export function serveFetcher(
     post({ kind: 'idle' });
     close();
   };
-  const started = early.start(start.base, start.file, stored);
+  // A first start: the gzipped copy is asked for beside the list, a round trip sooner.
+  const started = early.start(start.base, start.file, stored, `${start.file}.gz`);
   port.addEventListener('message', (e: MessageEvent<FromDb>) => {
     if (over || e.data.op !== 'take') return;
     const { file, entry } = e.data;

@@ -14,13 +14,23 @@ export function hasOpfs(): boolean {
   );
 }
 
+/** The stamps in the file's text; a torn or empty file holds none. */
+export function parseStamps(text: string): Stamps {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === 'object' ? (parsed as Stamps) : {};
+  } catch {
+    // Torn: read-only copies are then fetched again, written ones are kept.
+    return {};
+  }
+}
+
 export async function readStampsFile(): Promise<Stamps> {
   try {
     const handle = await (await navigator.storage.getDirectory()).getFileHandle(STAMPS_FILE);
-    const parsed: unknown = JSON.parse(await (await handle.getFile()).text());
-    return parsed && typeof parsed === 'object' ? (parsed as Stamps) : {};
+    return parseStamps(await (await handle.getFile()).text());
   } catch {
-    // Missing or torn: read-only copies are then fetched again, written ones are kept.
+    // Missing (or held by the database worker): read-only copies are then fetched again.
     return {};
   }
 }

@@ -6,7 +6,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { createHost, memoryStore, type FileStore } from './host.ts';
-import { STAMPS_FILE, hasOpfs, readStampsFile } from './stampsFile.ts';
+import { STAMPS_FILE, hasOpfs, parseStamps, readStampsFile } from './stampsFile.ts';
 import { PACKS_FILE, PACKS_SCHEMA, preparePacks } from './packs.ts';
 import type { PartialFile, PartialStore } from './resume.ts';
 import { POOL_FILES_DIR, poolSlot } from './poolSlot.ts';
@@ -198,9 +198,18 @@ async function readOnlyStore(
   };
 }
 
+/** The stamps file's sync handle: read and written without a round of file-system calls each time. */
+async function openStampsHandle(): Promise<SyncHandle> {
+  const handle = await (await navigator.storage.getDirectory()).getFileHandle(STAMPS_FILE, { create: true });
+  return (handle as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }).createSyncAccessHandle();
+}
+
 function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): FileStore {
   const path = (file: string) => `/${file}`;
-  const root = () => navigator.storage.getDirectory();
+  // Held while the pool is, as the pool holds its own files: a first start writes a stamp per
+  // file it imports, each on the way to opening it. Where it cannot be held, each read and write
+  // opens the file for itself.
+  const stampsHandle = openStampsHandle().catch(() => undefined);
   // The packs have a read-write connection of their own; the content connection, which is
   // read-only, attaches the same file and sees each change once it is committed.
   let packsDb: Database | undefined;
@@ -237,19 +246,23 @@ function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): FileStore {
     release(_file, db) {
       db.close();
     },
-    readStamps: readStampsFile,
+    async readStamps() {
+      const sah = await stampsHandle;
+      if (!sah) return readStampsFile();
+      const bytes = new Uint8Array(sah.getSize());
+      sah.read(bytes, { at: 0 });
+      return parseStamps(new TextDecoder().decode(bytes));
+    },
     async writeStamps(stamps) {
-      const handle = await (await root()).getFileHandle(STAMPS_FILE, { create: true });
-      const sah = await (
-        handle as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }
-      ).createSyncAccessHandle();
+      const bytes = new TextEncoder().encode(JSON.stringify(stamps));
+      const held = await stampsHandle;
+      const sah = held ?? (await openStampsHandle());
       try {
-        const bytes = new TextEncoder().encode(JSON.stringify(stamps));
         sah.truncate(0);
         sah.write(bytes, { at: 0 });
         sah.flush();
       } finally {
-        sah.close();
+        if (!held) sah.close();
       }
     },
     async isFull() {
