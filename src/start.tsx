@@ -17,7 +17,8 @@ import { blocksPage } from './core/root.ts';
 import { PlaceRecorder } from './core/placeStore.ts';
 import { firstStartPatch, snapshotOf, snapshotPatch } from './core/startSnapshot.ts';
 import { fetchFirstCatalogue, fetchFirstSura } from './platform/firstStart.ts';
-import { afterFirstPaint } from './platform/firstPaint.ts';
+import { afterFirstPaint, afterFonts } from './platform/firstPaint.ts';
+import { homePictureShown } from './platform/homeShell.ts';
 import { keepScreenFit } from './platform/screenFit.ts';
 import { readStartSnapshot, writeStartSnapshot } from './platform/startSnapshotStore.ts';
 import { getVersions } from './util/versions.ts';
@@ -29,8 +30,14 @@ const firstStart = readStartSnapshot() === null;
 /**
  * On a first start the worker waits until home is drawn with its fonts (at most a few seconds):
  * its engine and the content download would otherwise share a slow link with home's own files.
+ * Where the page has drawn home's picture before any script, home is drawn already: the worker
+ * starts once the picture's fonts are in, without waiting for the app's own drawing.
  */
-const homeDrawn = firstStart ? afterFirstPaint(3000) : Promise.resolve();
+const homeDrawn = !firstStart
+  ? Promise.resolve()
+  : homePictureShown()
+    ? afterFonts(3000)
+    : afterFirstPaint(3000);
 const prefetch = getVersions().QuranDB_File;
 const db = new DeferredDbService((waitForLock) =>
   homeDrawn.then(() => createWebDbService({ waitForLock, prefetch })),

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
+import type { OutputBundle } from 'rolldown';
 import { SHELL_ID, SHELL_KEYS, showHomeShell } from '../src/platform/homeShell.ts';
 import type { FirstShell } from '../src/app/firstShell.tsx';
 
@@ -31,6 +32,31 @@ async function firstShell(root: string, publicDir: string, base: string): Promis
   } finally {
     await server.close();
   }
+}
+
+/**
+ * The page's style sheets written into its head, so that the picture is drawn as soon as the page
+ * is here, not a round trip per sheet later (and the script that shows it, which waits for the
+ * sheets before it, runs at once). The sheets' own links move to the end of the body: they no
+ * longer hold the first paint back, and the app's script finds its sheets there and does not ask
+ * for them again. The same rules twice change nothing.
+ */
+function withStylesInline(html: string, bundle: OutputBundle, publicDir: string): string {
+  const links: string[] = [];
+  const head = html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"[^>]*>/g, (link, href: string) => {
+    const asset = bundle[href];
+    let css: string | undefined;
+    if (asset?.type === 'asset') css = String(asset.source);
+    else if (existsSync(join(publicDir, href))) {
+      // A sheet of the public folder names its files relative to its own folder.
+      const folder = href.slice(0, href.lastIndexOf('/') + 1);
+      css = readFileSync(join(publicDir, href), 'utf8').replace(/url\(\.\//g, `url(./${folder}`);
+    }
+    if (css === undefined) return link;
+    links.push(link);
+    return `<style>${css}</style>`;
+  });
+  return head.replace('</body>', `${links.join('')}</body>`);
 }
 
 export function homeShell(): Plugin {
@@ -64,7 +90,7 @@ export function homeShell(): Plugin {
           throw new Error('index.html: the root element or the script policy is not where the picture goes');
         }
         return (
-          html
+          withStylesInline(html, ctx.bundle ?? {}, publicDir)
             .replace('<div id="root"></div>', `<div id="root"></div>${picture}<script>${script}</script>`)
             // With the picture in the page, the app's script is not needed for the first paint: on a
             // slow link the picture's styles and faces are fetched first.

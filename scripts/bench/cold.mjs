@@ -70,6 +70,21 @@ async function coldVisit(dir, { cpu = 4 } = {}) {
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     return cdp;
   };
+  await context.addInitScript(() => {
+    window.__homeAt = 0;
+    const seen = new MutationObserver(() => {
+      const home = [...document.querySelectorAll('main[data-page="0"]')];
+      if (!home.some((el) => el.getBoundingClientRect().height > 0)) return;
+      seen.disconnect();
+      void document.body.offsetHeight; // lay out, so that the fonts it needs are asked for
+      void document.fonts.ready.then(() =>
+        requestAnimationFrame(() =>
+          setTimeout(() => (window.__homeAt = performance.timeOrigin + performance.now()), 0),
+        ),
+      );
+    });
+    seen.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
+  });
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await throttle(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -91,8 +106,12 @@ async function coldVisit(dir, { cpu = 4 } = {}) {
     : undefined;
   try {
     await page.goto(base);
-    await page.waitForSelector('main[data-page="0"]', { timeout: 600_000 });
-    out.home = { ms: performance.now() - t0, bytes: received(), sent: sent() };
+    // Home is drawn at the first paint after it is in the page with its fonts, as the page itself
+    // sees it (home's picture may be drawn before any script has run); the bytes are read once the
+    // page says so, a little after, which can only count more.
+    await page.waitForFunction(() => window.__homeAt > 0, null, { timeout: 600_000, polling: 100 });
+    const homeAt = await page.evaluate(() => window.__homeAt);
+    out.home = { ms: homeAt - (performance.timeOrigin + t0), bytes: received(), sent: sent() };
     await page.getByRole('button', { name: L.oldIndex, exact: true }).first().click();
     await page.locator('main[data-page="8"] button[data-sura="1"]').click();
     await page

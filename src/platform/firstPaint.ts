@@ -10,3 +10,11 @@ export function afterFirstPaint(atMostMs: number): Promise<void> {
     requestAnimationFrame(() => requestAnimationFrame(() => void fonts.then(() => resolve())));
   });
 }
+
+/** Resolves once the fonts asked for so far are in, or after `atMostMs` in any case. */
+export function afterFonts(atMostMs: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    setTimeout(resolve, atMostMs);
+    void (document.fonts?.ready ?? Promise.resolve()).then(() => resolve());
+  });
+}

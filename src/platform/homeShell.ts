@@ -84,6 +84,12 @@ export function showHomeShell(build: string, vars: string, keys: ShellKeys): voi
   doc.addEventListener('click', keep, true);
 }
 
+/** Whether home's picture is on the page: the page has drawn home before any script. */
+export function homePictureShown(): boolean {
+  const shell = document.getElementById(SHELL_ID);
+  return shell !== null && !shell.hidden;
+}
+
 /** Takes the picture away once the app has drawn; a tap kept meanwhile lands on the app's control. */
 export function dropHomeShell(): void {
   const shell = document.getElementById(SHELL_ID);
