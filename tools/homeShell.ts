@@ -37,24 +37,22 @@ async function firstShell(root: string, publicDir: string, base: string): Promis
 /**
  * The page's style sheets written into its head, so that the picture is drawn as soon as the page
  * is here, not a round trip per sheet later (and the script that shows it, which waits for the
- * sheets before it, runs at once). The sheets' own links move to the end of the body: they no
- * longer hold the first paint back, and the app's script finds its sheets there and does not ask
- * for them again. The same rules twice change nothing.
+ * sheets before it, runs at once). A sheet of the build keeps a disabled link at the end of the
+ * body, never fetched nor applied, by which the app's script knows it is in and does not ask for
+ * it again (a sheet applied twice would double the work of every style recalculation).
  */
 function withStylesInline(html: string, bundle: OutputBundle, publicDir: string): string {
   const links: string[] = [];
   const head = html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"[^>]*>/g, (link, href: string) => {
     const asset = bundle[href];
-    let css: string | undefined;
-    if (asset?.type === 'asset') css = String(asset.source);
-    else if (existsSync(join(publicDir, href))) {
-      // A sheet of the public folder names its files relative to its own folder.
-      const folder = href.slice(0, href.lastIndexOf('/') + 1);
-      css = readFileSync(join(publicDir, href), 'utf8').replace(/url\(\.\//g, `url(./${folder}`);
+    if (asset?.type === 'asset') {
+      links.push(`<link rel="stylesheet" href="./${href}" disabled>`);
+      return `<style>${String(asset.source)}</style>`;
     }
-    if (css === undefined) return link;
-    links.push(link);
-    return `<style>${css}</style>`;
+    if (!existsSync(join(publicDir, href))) return link;
+    // A sheet of the public folder names its files relative to its own folder.
+    const folder = href.slice(0, href.lastIndexOf('/') + 1);
+    return `<style>${readFileSync(join(publicDir, href), 'utf8').replace(/url\(\.\//g, `url(./${folder}`)}</style>`;
   });
   return head.replace('</body>', `${links.join('')}</body>`);
 }
