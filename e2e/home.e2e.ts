@@ -22,10 +22,15 @@ test('the night switch in the drawer turns the home page night, and it stays nig
 }) => {
   await openApp(page);
   expect(await pageBackground(page, '.home')).toBe(DAY_BODY);
+  const snapshot = () => page.evaluate(() => localStorage.getItem('kelvaran-start-snapshot'));
+  const before = await snapshot();
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: NIGHT, exact: true }).click();
   await page.keyboard.press('Escape');
   await expect.poll(() => pageBackground(page, '.home')).toBe(NIGHT_BODY);
+  // Stored: the start's snapshot follows a record once it is stored. (A reload before that draws
+  // the records before the change first, until the stored one is read.)
+  await expect.poll(snapshot).not.toBe(before);
 
   await page.reload();
   await expectPage(page, 0, 120_000);
