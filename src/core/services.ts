@@ -197,9 +197,6 @@ async function seedPlaces(
   }
 }
 
-/** The user file; it is open long before a first start's content file has come in. */
-const userFile = (opener: DatabaseOpener): Promise<DbHandle> => opener.user();
-
 /**
  * How long after the user file the content file may take to open and still be read in the same
  * request. A warm start opens it as soon as the shipped list is checked; longer than this, and
@@ -249,7 +246,7 @@ export function configLoaders(
 ): { style: LoaderRun; mohtava: LoaderRun } {
   const content = async (): Promise<DbHandle> => (await opener.databases()).content;
   const start = new StartReads({
-    user: () => userFile(opener),
+    user: () => opener.user(),
     contentWithUser: () => contentWithUser(opener, platform.timers),
     content,
     reads: (groups) => readTogether(opener.dbService, groups),
@@ -260,7 +257,7 @@ export function configLoaders(
         const state = access.getAsliState();
         const rows = firstLoad(state.styleConfigAct) ? start.style() : undefined;
         const shown = drawnFromSnapshot(state.styleConfigAct, state.allStyleConfig);
-        const userDb = await userFile(opener);
+        const userDb = await opener.user();
         await runStyleLoad({
           access,
           userDb,
@@ -276,7 +273,7 @@ export function configLoaders(
         const firstOfStart = firstLoad(state.mohtavaConfigAct);
         const first = firstOfStart ? start.mohtava() : undefined;
         const shown = drawnFromSnapshot(state.mohtavaConfigAct, state.allMohtavaConfig);
-        const userDb = await userFile(opener);
+        const userDb = await opener.user();
         if (places && firstOfStart)
           await seedPlaces(access, start.places() ?? loadPlaces(userDb), places, platform);
         await runMohtavaLoad({
