@@ -50,9 +50,7 @@ function draw(catalogue: FirstCatalogue | undefined): FirstShell | undefined {
   });
   const opener = new DatabaseOpener(fake.db);
   const markup = renderToStaticMarkup(<App store={store} platform={platform} opener={opener} />);
-  const vars = Object.entries(chromeVars(store.getAsliState().allStyle))
-    .map(([name, value]) => `${name}:${value};`)
-    .join('');
+  const vars = chromeVars(store.getAsliState().allStyle);
   const verse = firstStartVerseFaces();
   const styled = markup.replace(/ style="([^"]*)"/g, (_, css: string) => {
     const sized = designUnitsToCss(css);
