@@ -5,8 +5,9 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createServer, type Plugin } from 'vite';
-import type { OutputBundle } from 'rolldown';
+import { createServer, type IndexHtmlTransformContext, type Plugin } from 'vite';
+
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 import { SHELL_ID, SHELL_KEYS, showHomeShell } from '../src/platform/homeShell.ts';
 import type { FirstShell } from '../src/app/firstShell.tsx';
 
