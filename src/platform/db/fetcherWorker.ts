@@ -1,7 +1,7 @@
 // The download worker's entry (see fetcher.ts): the page's one message says what to fetch.
 import { earlyFetches } from './early.ts';
 import { serveFetcher, type FetcherStart } from './fetcher.ts';
-import { hasOpfs, readStampsFile } from './stampsFile.ts';
+import { storedDigest } from './stampsFile.ts';
 
 addEventListener(
   'message',
@@ -11,7 +11,7 @@ addEventListener(
       earlyFetches((input, init) => fetch(input, init)),
       { base, file },
       port,
-      async () => (hasOpfs() ? (await readStampsFile())[file]?.sha256 : undefined),
+      () => storedDigest(file),
       () => close(),
     );
   },

@@ -34,3 +34,8 @@ export async function readStampsFile(): Promise<Stamps> {
     return {};
   }
 }
+
+/** The digest the store holds `file` under, if it holds it (never without a private file system). */
+export async function storedDigest(file: string): Promise<string | undefined> {
+  return hasOpfs() ? (await readStampsFile())[file]?.sha256 : undefined;
+}

@@ -6,7 +6,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { createHost, memoryStore, type FileStore } from './host.ts';
-import { STAMPS_FILE, hasOpfs, parseStamps, readStampsFile } from './stampsFile.ts';
+import { STAMPS_FILE, hasOpfs, parseStamps, readStampsFile, storedDigest } from './stampsFile.ts';
 import { PACKS_FILE, PACKS_SCHEMA, preparePacks } from './packs.ts';
 import type { PartialFile, PartialStore } from './resume.ts';
 import { POOL_FILES_DIR, poolSlot } from './poolSlot.ts';
@@ -293,9 +293,7 @@ scope.addEventListener('message', (e) => {
   // A first start's content download goes out now, while the engine is still loading.
   else if (msg.op === 'init' && msg.prefetch) {
     const file = msg.prefetch;
-    void early.start(msg.base, file, async () =>
-      hasOpfs() ? (await readStampsFile())[file]?.sha256 : undefined,
-    );
+    void early.start(msg.base, file, () => storedDigest(file));
   }
   host.then(
     (run) => run(msg),
