@@ -133,6 +133,10 @@ export function beginHere(doFetch: typeof fetch): BeginDownload {
   };
 }
 
+/** Lets go of a response asked for and not used: its body, if it comes, is not read. */
+const letGo = (res: Promise<Response> | undefined) =>
+  void res?.then((r) => r.body?.cancel()).catch(() => undefined);
+
 export function earlyFetches(
   doFetch: typeof fetch,
   setTimer = setTimeout,
@@ -145,7 +149,7 @@ export function earlyFetches(
     setTimer(() => {
       if (waiting.get(url) !== res) return;
       waiting.delete(url);
-      void res.then((r) => r.body?.cancel()).catch(() => undefined);
+      letGo(res);
     }, UNCLAIMED_MS);
   };
   const drop = (file: string) => {
@@ -167,11 +171,13 @@ export function earlyFetches(
     take(file, entry) {
       const b = begun.get(file);
       if (!b) return undefined;
-      begun.delete(file);
       const same = entry?.sha256 === b.entry.sha256 && entry?.gzip?.sha256 === b.entry.gzip?.sha256;
-      if (same) return b.download;
-      void b.download.then((d) => d?.download.cancel());
-      return undefined;
+      if (!same) {
+        drop(file);
+        return undefined;
+      }
+      begun.delete(file);
+      return b.download;
     },
     async start(base, file, stored, guess) {
       if (!isPlainFileName(file)) return false;
@@ -182,7 +188,6 @@ export function earlyFetches(
           ? doFetch(String(new URL(guess, base)), { cache: 'no-cache' })
           : undefined;
       guessed?.catch(() => undefined);
-      const letGo = () => void guessed?.then((r) => r.body?.cancel()).catch(() => undefined);
       keep(
         listUrl,
         list.then((r) => r.clone()),
@@ -194,16 +199,16 @@ export function earlyFetches(
         entry = res.ok ? ((await res.json()) as FilesManifest)[file] : undefined;
         have = stamp;
       } catch {
-        letGo();
+        letGo(guessed);
         return false; // the import asks for what it needs itself
       }
       if (!entry?.sha256 || entry.sha256 === have || begun.has(file)) {
-        letGo();
+        letGo(guessed);
         return false;
       }
       const gz = gzipCopyOf(entry);
       const name = gz?.file ?? file;
-      if (name !== guess) letGo();
+      if (name !== guess) letGo(guessed);
       const url = String(new URL(name, base));
       const download = begin(url, file, entry, !!gz, name === guess ? guessed : undefined).catch(
         () => undefined,
