@@ -3,22 +3,12 @@
 // and the bytes are decompressed and checked as they arrive, so that the import finds them in
 // memory, already checked, when the pool is there to take them.
 import { isPlainFileName, type FilesManifest } from './protocol.ts';
-import { checkedDownload, gunzipVerified, listedExpected, type CheckedDownload } from './verify.ts';
+import { gzipCopyOf, shippedDownload, type CheckedDownload } from './verify.ts';
 
 type Entry = FilesManifest[string];
 
-/** The gzipped copy a download takes: where one is listed and this browser can decompress it. */
-export function gzipCopyOf(entry: Entry | undefined): NonNullable<Entry['gzip']> | undefined {
-  const gz = entry?.gzip;
-  return gz && isPlainFileName(gz.file) && typeof DecompressionStream === 'function' && entry?.sha256
-    ? gz
-    : undefined;
-}
-
 /** How long a download begun early waits to be taken before it is let go. */
 const UNCLAIMED_MS = 120_000;
-/** Progress is told after at least this many more bytes. */
-export const PROGRESS_STEP = 256 * 1024;
 
 /** A shipped file's download under way: its checked bytes, and its progress for whoever follows it. */
 export interface BegunDownload {
@@ -65,36 +55,6 @@ export function progressRelay() {
       if (last) onProgress(...last);
     },
   };
-}
-
-/**
- * The checked bytes of `file` from its response: the gzipped copy decompressed as it streams in,
- * or the file itself. A response that was not the gzipped copy after all (a host decoded it on
- * the way) is checked as the file itself.
- */
-export async function shippedDownload(
-  file: string,
-  entry: Entry | undefined,
-  res: { body: ReadableStream<Uint8Array>; headers: Headers },
-  gzipped: boolean,
-  onProgress: (loaded: number, total: number) => void,
-): Promise<CheckedDownload> {
-  const raw = listedExpected(entry);
-  const gz = gzipped ? gzipCopyOf(entry) : undefined;
-  if (gz)
-    return gunzipVerified(
-      file,
-      gz.file,
-      res.body,
-      { bytes: gz.bytes, sha256: gz.sha256 },
-      raw,
-      onProgress,
-      PROGRESS_STEP,
-    );
-  const length = res.headers.get('content-encoding') ? NaN : Number(res.headers.get('content-length'));
-  // Without a listed length, the one the response gives (unless it is of the encoded body).
-  const bytes = raw.bytes ?? (Number.isFinite(length) && length > 0 ? length : undefined);
-  return checkedDownload(file, res.body, { ...raw, ...(bytes ? { bytes } : {}) }, onProgress, PROGRESS_STEP);
 }
 
 /**

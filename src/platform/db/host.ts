@@ -21,8 +21,8 @@ import {
 } from './packs.ts';
 import { memoryPartials, partialName, resumedBody, type PartialFile, type PartialStore } from './resume.ts';
 import { DbError, type StorageTrouble } from './types.ts';
-import { listedExpected, type CheckedDownload } from './verify.ts';
-import { gzipCopyOf, shippedDownload, type BegunDownload } from './early.ts';
+import { gzipCopyOf, listedExpected, shippedDownload, type CheckedDownload } from './verify.ts';
+import type { BegunDownload } from './early.ts';
 
 /** What was imported into the store, per file: the digest of the bytes and how it was opened. */
 export type Stamps = Record<string, { sha256: string; readOnly: boolean }>;

@@ -2,8 +2,10 @@
 // they pass (a download longer than listed stops at once) and gathered, since the store takes a
 // file in one write; the digests are then computed over the gathered bytes by WebCrypto, which is
 // several times faster than any digest computed in script, chunk by chunk, on the worker's thread.
-import type { FilesManifest } from './protocol.ts';
+import { isPlainFileName, type FilesManifest } from './protocol.ts';
 import { DbError } from './types.ts';
+
+type Entry = FilesManifest[string];
 
 export interface Expected {
   /** The length in bytes, when listed. */
@@ -13,9 +15,20 @@ export interface Expected {
 }
 
 /** What files.json lists for a shipped file itself (not its gzipped copy). */
-export function listedExpected(entry: FilesManifest[string] | undefined): Expected {
+export function listedExpected(entry: Entry | undefined): Expected {
   const bytes = entry?.bytes ?? entry?.size;
   return { ...(bytes ? { bytes } : {}), ...(entry?.sha256 ? { sha256: entry.sha256 } : {}) };
+}
+
+/** Progress is told after at least this many more bytes. */
+const PROGRESS_STEP = 256 * 1024;
+
+/** The gzipped copy a download takes: where one is listed and this browser can decompress it. */
+export function gzipCopyOf(entry: Entry | undefined): NonNullable<Entry['gzip']> | undefined {
+  const gz = entry?.gzip;
+  return gz && isPlainFileName(gz.file) && typeof DecompressionStream === 'function' && entry?.sha256
+    ? gz
+    : undefined;
 }
 
 /** A shipped file on its way, checked before anyone gets its bytes. */
@@ -239,4 +252,34 @@ function asDamage(stream: ReadableStream<Uint8Array>, file: string): ReadableStr
     },
     cancel: (reason) => reader.cancel(reason),
   });
+}
+
+/**
+ * The checked bytes of `file` from its response: the gzipped copy decompressed as it streams in,
+ * or the file itself. A response that was not the gzipped copy after all (a host decoded it on
+ * the way) is checked as the file itself.
+ */
+export async function shippedDownload(
+  file: string,
+  entry: Entry | undefined,
+  res: { body: ReadableStream<Uint8Array>; headers: Headers },
+  gzipped: boolean,
+  onProgress: (loaded: number, total: number) => void,
+): Promise<CheckedDownload> {
+  const raw = listedExpected(entry);
+  const gz = gzipped ? gzipCopyOf(entry) : undefined;
+  if (gz)
+    return gunzipVerified(
+      file,
+      gz.file,
+      res.body,
+      { bytes: gz.bytes, sha256: gz.sha256 },
+      raw,
+      onProgress,
+      PROGRESS_STEP,
+    );
+  const length = res.headers.get('content-encoding') ? NaN : Number(res.headers.get('content-length'));
+  // Without a listed length, the one the response gives (unless it is of the encoded body).
+  const bytes = raw.bytes ?? (Number.isFinite(length) && length > 0 ? length : undefined);
+  return checkedDownload(file, res.body, { ...raw, ...(bytes ? { bytes } : {}) }, onProgress, PROGRESS_STEP);
 }
