@@ -172,6 +172,9 @@ export function createPageReader(
     changeQPage: (p, toTop) => c.changeQPage(p, toTop),
   });
 
+  const readPage = async (tables: readonly string[], page: number) =>
+    readPageRows((await services.databases()).content, tables, page);
+
   /** Once `page` is drawn, reads the pages a turn leads to from it. */
   const readAroundLater = (page: number, tables: readonly string[], catalogue: unknown) => {
     cancelAhead?.();
@@ -179,9 +182,7 @@ export function createPageReader(
       cancelAhead = undefined;
       if (closed || access.getAsliState().P4_QuranPage !== page) return;
       const pages = [steppedPage(page, 'next'), steppedPage(page, 'previous')];
-      ahead.readAround(pages, tables, catalogue, async (n) =>
-        readPageRows((await services.databases()).content, tables, n),
-      );
+      ahead.readAround(pages, tables, catalogue, (n) => readPage(tables, n));
     }, READ_AHEAD_DELAY_MS);
     cancelAhead = () => platform.timers.clearTimeout(id);
   };
@@ -214,12 +215,7 @@ export function createPageReader(
       const tables = !textTable ? [] : knownTable(state, trTable) ? [textTable, trTable] : [textTable];
       if (textTable) {
         try {
-          const early = await ahead.take(p, tables, state.a_list_DB);
-          if (early) rows = early;
-          else {
-            const { content } = await services.databases();
-            rows = await readPageRows(content, tables, p);
-          }
+          rows = (await ahead.take(p, tables, state.a_list_DB)) ?? (await readPage(tables, p));
         } catch (error) {
           // No rows and no message: the reading view shows only its buttons.
           platform.log.error(`page ${p} could not be read`, error);
@@ -255,10 +251,7 @@ export function createPageReader(
         step,
         after,
         extra: { loading: false },
-        read: async (table) => {
-          const { content } = await services.databases();
-          return (await readPageRows(content, [table], page))[0] ?? [];
-        },
+        read: async (table) => (await readPage([table], page))[0] ?? [],
         current: () => !closed && load === trLoad && access.getAsliState().P4_QuranPage === page,
       });
     },
