@@ -51,12 +51,7 @@ export interface SuraIndexController extends PageController {
 
 export function createSuraIndex(
   access: PageAccess,
-  services: {
-    platform: { dialogs: Dialogs };
-    redraw(): void;
-    databases?: SuraSource['databases'];
-    firstRows?: SuraSource['firstRows'];
-  },
+  services: SuraSource & { platform: { dialogs: Dialogs }; redraw(): void },
 ): SuraIndexController {
   // Readers opened from here start with empty rows and read their content afresh.
   access.setAsliState({ P1_qrFlatListItems: [], P1_trFlatListItems: [], P1P5_tafsirIndex: [] });
@@ -86,9 +81,7 @@ export function createSuraIndex(
 
     async askOpen(n) {
       // The sura reader's rows are read while the question is open (the mushaf page reads its own).
-      const { databases, firstRows } = services;
-      if (databases && isValidSura(n))
-        readSuraAhead({ databases, ...(firstRows ? { firstRows } : {}) }, access.getAsliState(), n);
+      if (isValidSura(n)) readSuraAhead(services, access.getAsliState(), n);
       const mode = await services.platform.dialogs.question<OpenMode | 'cancel'>({
         title: faNum(n) + OPEN_TITLE_MIDDLE + suraName(n),
         text: OPEN_QUESTION,
