@@ -39,7 +39,7 @@ import { AyatRow, hasLettersFace, type RowContext } from './AyatRow.tsx';
 import { labelTone } from './sajda.ts';
 import { readingColumnWidth } from '../ui/readingColumn.ts';
 import type { AyatHandle, AyatProps } from './ayatTypes.ts';
-import { earabColoring, lettersFamily } from './earab.ts';
+import { earabColoring, lettersFontStack } from './earab.ts';
 import {
   SlowScroller,
   slowScrollPeriod,
@@ -503,7 +503,7 @@ export function Ayat(props: AyatProps) {
     v['--ayat-action-padding'] = `${action.padding}px`;
     v['--ayat-action-font-size'] = `${action.fontSize}px`;
     if (verseFont !== undefined && lettersFace) {
-      v['--ayat-letters-font-family'] = `'${lettersFamily(verseFont)}', '${verseFont}'`;
+      v['--ayat-letters-font-family'] = lettersFontStack(verseFont);
     }
     return v as CSSProperties;
   }, [sheet, verseFont, lettersFace]);

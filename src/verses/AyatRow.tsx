@@ -17,7 +17,7 @@ import {
   verseString,
 } from './ayaList.ts';
 import type { AyaActionProps, GoToTafsir, VerseAction } from './ayatTypes.ts';
-import { cleanEarab, lettersFamily } from './earab.ts';
+import { cleanEarab, lettersFamily, lettersFontStack } from './earab.ts';
 import { sajdaLabels, type LabelTone } from './sajda.ts';
 import { arabicHtml, translationHtml, verseBlockHtml } from './verseHtml.ts';
 
@@ -95,7 +95,7 @@ export function lettersLayer(
 ): { text: string; style?: CSSProperties } {
   if (family !== undefined && hasLettersFace(family)) {
     // Until the letters face arrives the original face stands in: uncoloured marks, not misplaced ones.
-    return { text, style: { fontFamily: `'${lettersFamily(family)}', '${family}'` } };
+    return { text, style: { fontFamily: lettersFontStack(family) } };
   }
   return { text: cleanEarab(text, family) };
 }

@@ -12,6 +12,11 @@ export function lettersFamily(family: string): string {
   return family + '__letters';
 }
 
+/** The font stack of the top layer: the letters face, and `family` until that face arrives. */
+export function lettersFontStack(family: string): string {
+  return `'${lettersFamily(family)}', '${family}'`;
+}
+
 /** The table whose text carries no marks: never coloured. */
 export const CLEAN_TEXT_TABLE = 'quran_text_simple_clean';
 
