@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ICON_FONT_FAMILY, iconGlyph, type IconRole } from './icons.ts';
+import { iconGlyph, type IconRole } from './icons.ts';
 import './icon.css';
 
 export interface IconProps {
@@ -11,17 +11,6 @@ export interface IconProps {
   style?: CSSProperties;
 }
 
-const base: CSSProperties = {
-  fontFamily: ICON_FONT_FAMILY,
-  fontStyle: 'normal',
-  fontWeight: 'normal',
-  lineHeight: 1,
-  display: 'inline-block',
-  textAlign: 'center',
-  userSelect: 'none',
-  WebkitFontSmoothing: 'antialiased',
-};
-
 /** The class of a control that shows its glyph itself (`iconGlyph`), sized by its font size. */
 export const GLYPH_CLASS = 'icon-glyph';
 
@@ -30,8 +19,8 @@ export function Icon({ role, size = 24, color, className, style }: IconProps) {
   return (
     <span
       aria-hidden="true"
-      className={className}
-      style={{ ...base, fontSize: size, width: size, height: size, color, ...style }}
+      className={className ? `${GLYPH_CLASS} ${className}` : GLYPH_CLASS}
+      style={{ display: 'inline-block', fontSize: size, width: size, height: size, color, ...style }}
     >
       {iconGlyph(role)}
     </span>
