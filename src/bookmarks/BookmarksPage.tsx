@@ -217,14 +217,14 @@ function BookmarkCards({
 }) {
   const heights = useRef(new Map<number, number>());
   const drawnRefs = useRef(new Map<number, HTMLElement>());
-  const [generation, setGeneration] = useState(c.generation);
+  const [generation, setGeneration] = useState(c.state.generation);
   const [range, setRange] = useState({ first: 0, last: SPARE_BLOCKS });
-  if (generation !== c.generation) {
+  if (generation !== c.state.generation) {
     heights.current.clear();
-    setGeneration(c.generation);
+    setGeneration(c.state.generation);
   }
-  const blockCount = Math.ceil(c.count / BLOCK_ROWS);
-  const rowsIn = (b: number) => Math.min(BLOCK_ROWS, c.count - b * BLOCK_ROWS);
+  const blockCount = Math.ceil(c.state.count / BLOCK_ROWS);
+  const rowsIn = (b: number) => Math.min(BLOCK_ROWS, c.state.count - b * BLOCK_ROWS);
   const heightOf = (b: number) => heights.current.get(b) ?? rowsIn(b) * ROW_ESTIMATE;
 
   const place = useCallback(() => {
@@ -237,7 +237,7 @@ function BookmarkCards({
     let first = -1;
     let last = blockCount - 1;
     for (let b = 0; b < blockCount; b++) {
-      const h = heights.current.get(b) ?? Math.min(BLOCK_ROWS, c.count - b * BLOCK_ROWS) * ROW_ESTIMATE;
+      const h = heights.current.get(b) ?? Math.min(BLOCK_ROWS, c.state.count - b * BLOCK_ROWS) * ROW_ESTIMATE;
       if (first < 0 && y + h > top) first = b;
       if (y >= bottom) {
         last = b - 1;
@@ -297,7 +297,7 @@ function BookmarkCards({
             <BookmarkCard
               key={row.id}
               bookmark={row}
-              opening={c.openings.get(row.aya_index)}
+              opening={c.state.openings.get(row.aya_index)}
               allStyle={allStyle}
               onOpen={() => c.openBookmark(row)}
               onDelete={() => void c.askDelete(row)}
@@ -396,9 +396,9 @@ export function BookmarksPage() {
         <div style={{ height: autoSizer(58), flex: 'none' }} />
         <SectionSwitch history={c.history} allStyle={allStyle} />
         <div
-          hidden={c.history.shown}
+          hidden={c.history.state.shown}
           style={{
-            display: c.history.shown ? 'none' : 'flex',
+            display: c.history.state.shown ? 'none' : 'flex',
             gap: autoSizer(6),
             padding: `0 ${autoSizer(8)}px`,
             flex: 'none',
@@ -408,27 +408,27 @@ export function BookmarksPage() {
             <CategoryTab
               key={k.id}
               category={k}
-              selected={c.selected.has(k.id)}
+              selected={c.state.selected.has(k.id)}
               allStyle={allStyle}
               onTap={() => c.toggleCategory(k.id)}
               onLongPress={() => c.selectOnly(k.id)}
             />
           ))}
         </div>
-        {c.history.shown && (
+        {c.history.state.shown && (
           <div style={scrollArea}>
             <HistoryList history={c.history} allStyle={allStyle} catalogue={state.a_list_DB} />
           </div>
         )}
-        <div ref={setScroller} hidden={c.history.shown} style={scrollArea}>
-          {c.importing && <ImportBar progress={c.importing} allStyle={allStyle} />}
-          {c.total === 0 ? (
-            emptyLine(c.loading ? LOADING_TEXT : EMPTY_TEXT)
+        <div ref={setScroller} hidden={c.history.state.shown} style={scrollArea}>
+          {c.state.importing && <ImportBar progress={c.state.importing} allStyle={allStyle} />}
+          {c.state.total === 0 ? (
+            emptyLine(c.state.loading ? LOADING_TEXT : EMPTY_TEXT)
           ) : (
             <BookmarkCards c={c} scroller={scroller} allStyle={allStyle} />
           )}
-          {c.selected.size === 0 && emptyLine(NO_CATEGORY_TEXT)}
-          {!c.loading && (
+          {c.state.selected.size === 0 && emptyLine(NO_CATEGORY_TEXT)}
+          {!c.state.loading && (
             <div
               style={{
                 display: 'flex',
@@ -437,7 +437,7 @@ export function BookmarksPage() {
                 marginTop: autoSizer(16),
               }}
             >
-              {(c.total > 0 || latestPlace(state.readingPlaces)) && (
+              {(c.state.total > 0 || latestPlace(state.readingPlaces)) && (
                 <button
                   type="button"
                   style={smallButton}
@@ -453,7 +453,7 @@ export function BookmarksPage() {
               <button
                 type="button"
                 style={smallButton}
-                disabled={c.importing !== undefined}
+                disabled={c.state.importing !== undefined}
                 onClick={() => fileRef.current?.click()}
               >
                 {IMPORT_LABEL}
@@ -481,7 +481,7 @@ export function BookmarksPage() {
             </div>
           )}
         </div>
-        {c.total > 0 && !c.history.shown && (
+        {c.state.total > 0 && !c.history.state.shown && (
           <ShareMenu
             load={() => c.allBookmarks()}
             translations={state.a_list_DB.tr}

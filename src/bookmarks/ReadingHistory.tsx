@@ -50,8 +50,8 @@ export function SectionSwitch({
   );
   return (
     <div style={{ display: 'flex', padding: `0 ${autoSizer(8)}px ${autoSizer(6)}px`, flex: 'none' }}>
-      {button(SECTION_BOOKMARKS, !history.shown, () => history.show(false))}
-      {button(SECTION_HISTORY, history.shown, () => history.show(true))}
+      {button(SECTION_BOOKMARKS, !history.state.shown, () => history.show(false))}
+      {button(SECTION_HISTORY, history.state.shown, () => history.show(true))}
     </div>
   );
 }
@@ -68,11 +68,11 @@ export function HistoryList({
 }) {
   const text = textColor(allStyle);
   const small = appText(allStyle, 5);
-  if (history.entries.length === 0) {
+  if (history.state.entries.length === 0) {
     return (
       <p style={{ ...appText(allStyle, 0), color: `${text}aa`, margin: 0 }}>
         <br />
-        {history.loading ? HISTORY_LOADING : HISTORY_EMPTY}
+        {history.state.loading ? HISTORY_LOADING : HISTORY_EMPTY}
       </p>
     );
   }
@@ -88,7 +88,7 @@ export function HistoryList({
   return (
     <>
       <ul className="history-cards" style={{ margin: 0, padding: 0 }}>
-        {history.entries.map((place) => (
+        {history.state.entries.map((place) => (
           <Card
             key={`${place.reader}-${place.ayaIndex}-${place.time}`}
             allStyle={allStyle}

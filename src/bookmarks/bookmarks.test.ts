@@ -157,8 +157,8 @@ describe('the bookmarks page', () => {
     w.platform.timers.advance(1);
     await saveBookmark('tafsir', 2, { index: 8, sura: 2, aya: 1 }, s()); // tafsir 1
     const c = await openPage(w);
-    expect(c.loading).toBe(false);
-    const [tafsir, withTr, noTr] = await c.range(0, c.count);
+    expect(c.state.loading).toBe(false);
+    const [tafsir, withTr, noTr] = await c.range(0, c.state.count);
     const emptied = {
       loading: false,
       P4_QPFesrest: false,
@@ -219,10 +219,10 @@ describe('the bookmarks page', () => {
     const { content } = await w.opener.databases();
     const table = s().a_list_DB.text[s().textID]!.table_name;
     const [verse] = await content.query(`SELECT text FROM "${table}" WHERE "index" = 12`);
-    expect([...c.openings.keys()].sort((a, b) => a - b)).toEqual([1, 12]);
-    expect(String(verse!.text).startsWith(c.openings.get(12)!)).toBe(true);
-    expect(c.openings.get(12)!.length).toBeGreaterThan(10);
-    expect(c.openings.has(0)).toBe(false);
+    expect([...c.state.openings.keys()].sort((a, b) => a - b)).toEqual([1, 12]);
+    expect(String(verse!.text).startsWith(c.state.openings.get(12)!)).toBe(true);
+    expect(c.state.openings.get(12)!.length).toBeGreaterThan(10);
+    expect(c.state.openings.has(0)).toBe(false);
   });
 
   it('filters by tapped and long-pressed categories, newest first', async () => {
@@ -234,7 +234,7 @@ describe('the bookmarks page', () => {
     const c = await openPage(w);
     const cats = async () => {
       await settle();
-      return [c.count, (await c.range(0, c.count)).map((b) => b.id)];
+      return [c.state.count, (await c.range(0, c.state.count)).map((b) => b.id)];
     };
     expect(await cats()).toEqual([4, [4, 3, 2, 1]]);
     c.toggleCategory(2);
@@ -242,7 +242,7 @@ describe('the bookmarks page', () => {
     c.selectOnly(3);
     expect(await cats()).toEqual([1, [3]]);
     c.toggleCategory(3);
-    expect([c.selected.size, await cats(), c.total]).toEqual([0, [0, []], 4]);
+    expect([c.state.selected.size, await cats(), c.state.total]).toEqual([0, [0, []], 4]);
   });
 
   it('deletes a card after the question and reads the list again', async () => {
@@ -251,9 +251,9 @@ describe('the bookmarks page', () => {
     await saveBookmark('tafsir', 1, VERSE_2_5, w.store.getAsliState());
     const c = await openPage(w);
     await c.askDelete(c.rowAt(0)!); // "[ انصراف ]"
-    expect(c.count).toBe(2);
+    expect(c.state.count).toBe(2);
     await c.askDelete(c.rowAt(0)!);
-    expect([c.count, c.rowAt(0)?.id, c.rowAt(1)]).toEqual([1, 1, undefined]);
+    expect([c.state.count, c.rowAt(0)?.id, c.rowAt(1)]).toEqual([1, 1, undefined]);
     expect(w.platform.questions[1]).toMatchObject({
       title: ' حذف نشانک ',
       text: ' آیا این نشانک حذف شود؟ ',
@@ -396,7 +396,7 @@ describe('backup files', () => {
     await c2.importFile(bookmarkFile(...many));
     expect(w.platform.messages.at(-1)).toBe(FAILED);
     expect(await rows(w.user)).toHaveLength(1);
-    expect(c2.importing).toBeUndefined();
+    expect(c2.state.importing).toBeUndefined();
   });
 
   it('merges the largest allowed file in one go, telling its progress', async () => {
@@ -421,7 +421,10 @@ describe('backup files', () => {
     const redraws = createBookmarksPage(w.store.pageAccess, {
       databases: async () => ({ user: w.user }),
       platform: w.platform,
-      redraw: () => seen.push(redraws.importing && `${redraws.importing.done}/${redraws.importing.total}`),
+      redraw: () =>
+        seen.push(
+          redraws.state.importing && `${redraws.state.importing.done}/${redraws.state.importing.total}`,
+        ),
     });
     await redraws.importFile(bookmarkFile(...entries));
     const steps = seen.filter((x) => x !== undefined);
@@ -430,7 +433,7 @@ describe('backup files', () => {
     expect(steps.length).toBeGreaterThan(MAX_ENTRIES / MERGE_CHUNK);
     expect(w.platform.notices.at(-1)?.text).toBe('۱۹۹۹۹ نشانک افزوده شد.\n۱ نشانکِ تکراری کنار گذاشته شد.');
     await c.reload();
-    expect([c.count, c.total]).toEqual([20_000, 20_000]);
+    expect([c.state.count, c.state.total]).toEqual([20_000, 20_000]);
     expect((await c.range(19_990, 20_000)).map((b) => b.create_time)).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
   });
 
@@ -478,18 +481,18 @@ describe('the reading history section', () => {
     w.platform.timers.advance(0);
     w.places?.note(placeAt('mushaf', ayaIndex(2, 255), NOW - 2000));
     const c = await openPage(w);
-    expect(c.history.shown).toBe(false);
+    expect(c.history.state.shown).toBe(false);
     c.history.show(true);
     await settle();
-    expect(c.history.entries.map((p) => [p.reader, p.ayaIndex])).toEqual([
+    expect(c.history.state.entries.map((p) => [p.reader, p.ayaIndex])).toEqual([
       ['mushaf', ayaIndex(2, 255)],
       ['sura', ayaIndex(18, 10)],
     ]);
 
     await c.history.askClear(); // "no"
-    expect(c.history.entries).toHaveLength(2);
+    expect(c.history.state.entries).toHaveLength(2);
     await c.history.askClear(); // "yes"
-    expect(c.history.entries).toEqual([]);
+    expect(c.history.state.entries).toEqual([]);
     expect(await loadHistory(w.user)).toEqual([]);
     // The resume entries keep their places.
     expect((await loadPlaces(w.user)).sura?.ayaIndex).toBe(ayaIndex(18, 10));
@@ -501,7 +504,7 @@ describe('the reading history section', () => {
     const c = await openPage(w);
     c.history.show(true);
     await settle();
-    c.history.open(c.history.entries[0]!);
+    c.history.open(c.history.state.entries[0]!);
     expect(w.store.getAsliState()).toMatchObject({
       pageNum: 4,
       pageLevel: 2,

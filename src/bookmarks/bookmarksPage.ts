@@ -35,20 +35,25 @@ export interface ImportProgress {
   total: number;
 }
 
-export interface BookmarksPageController extends PageController {
+/** What the bookmarks page draws, as one snapshot. */
+export interface BookmarksState {
   /** True until the first count has been read. */
-  readonly loading: boolean;
-  readonly selected: ReadonlySet<number>;
+  loading: boolean;
+  selected: ReadonlySet<number>;
   /** The opening words of the verse of each bookmark's `aya_index`, as far as they are read. */
-  readonly openings: ReadonlyMap<number, string>;
+  openings: ReadonlyMap<number, string>;
   /** Bookmarks of the selected categories, counted by the database. */
-  readonly count: number;
+  count: number;
   /** Bookmarks stored in all. */
-  readonly total: number;
+  total: number;
   /** Changes whenever the list is read afresh (a filter, a deletion, an import). */
-  readonly generation: number;
+  generation: number;
   /** A backup being merged: entries written so far and in all. */
-  readonly importing: ImportProgress | undefined;
+  importing: ImportProgress | undefined;
+}
+
+export interface BookmarksPageController extends PageController {
+  readonly state: BookmarksState;
   /** Position `i` of the newest-first list of the selected categories, once its block is read. */
   rowAt(i: number): Bookmark | undefined;
   /** Reads the blocks that hold positions `from` to `to` (exclusive) and redraws. */
@@ -93,11 +98,6 @@ export function openPatch(
   }
   return { page: quran ? PAGE.mushaf : PAGE.tafsir, extra };
 }
-
-type BookmarksState = Pick<
-  BookmarksPageController,
-  'loading' | 'selected' | 'openings' | 'count' | 'total' | 'generation' | 'importing'
->;
 
 export function createBookmarksPage(
   access: PageAccess,
@@ -183,26 +183,8 @@ export function createBookmarksPage(
   };
 
   const c: BookmarksPageController = {
-    get loading() {
-      return view.current.loading;
-    },
-    get selected() {
-      return view.current.selected;
-    },
-    get openings() {
-      return view.current.openings;
-    },
-    get count() {
-      return view.current.count;
-    },
-    get total() {
-      return view.current.total;
-    },
-    get generation() {
-      return view.current.generation;
-    },
-    get importing() {
-      return view.current.importing;
+    get state() {
+      return view.current;
     },
     rowAt(i) {
       return blocks.get(Math.floor(i / BLOCK_ROWS))?.[i % BLOCK_ROWS];

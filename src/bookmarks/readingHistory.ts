@@ -16,19 +16,22 @@ export const CLEAR_YES = '[ بله پاک شود ]';
 export const CLEAR_NO = '[ انصراف ]';
 export const DONE_NOTICE = 'انجام شد';
 
-export interface ReadingHistoryController {
+/** What the reading history section draws, as one snapshot. */
+export interface HistoryState {
   /** The section is shown in place of the bookmarks. */
-  readonly shown: boolean;
-  readonly entries: readonly ReadingPlace[];
-  readonly loading: boolean;
+  shown: boolean;
+  entries: readonly ReadingPlace[];
+  loading: boolean;
+}
+
+export interface ReadingHistoryController {
+  readonly state: HistoryState;
   show(shown: boolean): void;
   open(place: ReadingPlace): void;
   /** Asks first; on "yes" empties the history. */
   askClear(): Promise<void>;
   close(): void;
 }
-
-type HistoryState = Pick<ReadingHistoryController, 'shown' | 'entries' | 'loading'>;
 
 export function createReadingHistory(
   access: PageAccess,
@@ -61,14 +64,8 @@ export function createReadingHistory(
   };
 
   return {
-    get shown() {
-      return view.current.shown;
-    },
-    get entries() {
-      return view.current.entries;
-    },
-    get loading() {
-      return view.current.loading;
+    get state() {
+      return view.current;
     },
     show(shown) {
       set({ shown });
