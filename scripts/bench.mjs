@@ -4,7 +4,7 @@
 // the document, with the fonts and pictures it shows. Every page figure is taken again under 4×
 // CPU throttling of the page; the worker's own times are given apart, since throttling a page does
 // not slow its workers.
-// Usage: npm run bench [-- --runs 7] [-- --only import,warm,sura,scroll,mushaf,search,worker,recite,cold]
+// Usage: npm run bench [-- --runs 7] [-- --only import,warm,sura,scroll,mushaf,search,bookmarks,worker,recite,cold]
 // (cold, the first visit over slow 4G, runs only when named)
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
@@ -84,6 +84,7 @@ const L = {
   start: 'حرکت آرام',
   stop: 'توقف حرکت',
   ok: 'باشه',
+  bookmarks: 'بخش نشانک\u200cها',
 };
 
 // Floor pages: the same bundle's files loaded without running the app, a bare fetch of the
@@ -199,6 +200,27 @@ window.__sql = async ({ search, runs }) => {
     if (i > 0) query.push(performance.now() - t); // the first read warms the page cache
   }
   return { query, count };
+};
+// A backup's merge at its least: the file's text parsed and its rows inserted, hundreds a
+// statement, in one transaction of the user file (the rows are taken out again afterwards).
+window.__insert = async ({ text, head, row, chunk }) => {
+  await opened;
+  await call({ op: 'open', file: 'UserDB_02.db', readOnly: false });
+  const t = performance.now();
+  const { bookmarks } = JSON.parse(text);
+  const statements = [];
+  for (let at = 0; at < bookmarks.length; at += chunk) {
+    const part = bookmarks.slice(at, at + chunk);
+    statements.push({
+      sql: head + part.map(() => row).join(', '),
+      params: part.flatMap((b) => [b.category_id, b.mohtava_type, b.mohtava_id, b.aya_index, b.mark, b.text1, b.text2, b.create_time, b.sort]),
+    });
+  }
+  await call({ op: 'batch', file: 'UserDB_02.db', statements });
+  const ms = performance.now() - t;
+  await call({ op: 'run', file: 'UserDB_02.db', sql: 'DELETE FROM bookmarks' });
+  await call({ op: 'close', file: 'UserDB_02.db' });
+  return ms;
 };
 window.__batch = async ({ statements, runs }) => {
   await opened;
@@ -480,6 +502,73 @@ async function inject(floorPage, markup, last, phase, before) {
 
 const button = (page, name, exact = true) => page.getByRole('button', { name, exact });
 
+/** The allowed most of bookmarks, and a backup of that many (newest first, three categories). */
+const BOOKMARKS = 20_000;
+/** A count as the tables print it: 20 000. */
+const count = (n) => String(n).replace(/\B(?=(\d{3})+$)/g, ' ');
+const bookmarkBackup = () =>
+  JSON.stringify({
+    app: 'kelvaran-bookmarks',
+    version: 1,
+    exported: 0,
+    bookmarks: Array.from({ length: BOOKMARKS }, (_, i) => ({
+      category_id: (i % 3) + 1,
+      mohtava_type: 'quran',
+      mohtava_id: null,
+      aya_index: (i % 6236) + 1,
+      mark: `نشانک ${i}`,
+      text1: '',
+      text2: '',
+      create_time: 1_700_000_000_000 - i * 1000,
+      sort: 4,
+    })),
+  });
+/** The statement the merge writes rows with, as the app's user file takes them. */
+const INSERT = {
+  head: 'INSERT INTO bookmarks (category_id, mohtava_type, mohtava_id, aya_index, mark, text1, text2, create_time, sort) VALUES ',
+  row: '(?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  chunk: 500,
+};
+
+/** From home to the bookmarks page, through home's own menu. */
+async function toBookmarks(page) {
+  await page.locator('main[data-page="0"]').getByRole('button', { name: L.bookmarks, exact: true }).click();
+  await page.waitForSelector('main[data-page="7"]');
+}
+
+/**
+ * Chooses the backup `text` on the open bookmarks page: ms from the file input's change to the
+ * first paint once its rows are merged, the notice `notice` says so, the progress bar is gone and
+ * the list shows its first cards.
+ */
+async function timeMerge(page, text, notice) {
+  await page.evaluate((notice) => {
+    const s = { start: NaN, present: NaN, done: NaN };
+    window.__merge = s;
+    const start = (e) => void (Number.isNaN(s.start) && (s.start = e.timeStamp));
+    document.addEventListener('change', start, { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('.kv-toast')?.textContent?.includes(notice)) return;
+      if (document.querySelector('[role="progressbar"]') || !document.querySelector('main[data-page="7"] li'))
+        return;
+      observer.disconnect();
+      s.present = performance.now();
+      void window.__afterPaint().then((t) => (s.done = t));
+    });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+    });
+  }, notice);
+  await page
+    .locator('main[data-page="7"] input[type="file"]')
+    .setInputFiles({ name: 'bookmarks.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+  await page.waitForFunction(() => window.__merge.done >= 0, null, { timeout: 120_000, polling: 50 });
+  return page.evaluate(() => window.__merge.done - window.__merge.start);
+}
+
 const figures = [];
 const ms = (v) => `${v.toFixed(1)} ms`;
 /** A timed figure: medians of both series, their ratio checked against `target` (× the floor). */
@@ -507,9 +596,9 @@ const slowed = (rate, name, short = '') =>
 
 /**
  * A reader figure at full speed and throttled: `step(i)` taps in the app and returns the app's time
- * and the in-page floor's (run 0 of each rate warms up); `targets` per rate.
+ * and the in-page floor's (run 0 of each rate warms up); `targets` (× the floor) and `maxMs` per rate.
  */
-async function readerFigures(page, floorPage, name, targets, step) {
+async function readerFigures(page, floorPage, name, targets, step, maxMs = []) {
   for (const rate of [1, THROTTLE]) {
     await throttle(page, rate);
     await throttle(floorPage, rate);
@@ -521,7 +610,8 @@ async function readerFigures(page, floorPage, name, targets, step) {
       app.push(a);
       floor.push(f);
     }
-    record(slowed(rate, name), app, floor, targets[rate === 1 ? 0 : 1]);
+    const limit = maxMs[rate === 1 ? 0 : 1];
+    record(slowed(rate, name), app, floor, targets[rate === 1 ? 0 : 1], limit ? { maxMs: limit } : {});
   }
   await throttle(page, 1);
   await throttle(floorPage, 1);
@@ -704,6 +794,72 @@ const benches = {
         const r = await finish(page);
         return [r.done - r.tap, await inject(floorPage, await markupOf(page), lastRow, i / (RUNS + 1))];
       },
+    );
+    await floorPage.context().close();
+    await a.close();
+  },
+  /**
+   * Bookmarks at the allowed most: a backup of that many merged (each run on a fresh profile), and
+   * the bookmarks page opened with them stored.
+   */
+  async bookmarks() {
+    const text = bookmarkBackup();
+    const notice = `${faDigits(BOOKMARKS)} نشانک افزوده شد.`;
+    for (const rate of [1, THROTTLE]) {
+      const app = [];
+      const floor = [];
+      for (let i = 0; i < RUNS; i++) {
+        const a = await appAtHome();
+        await a.page.close();
+        // The floor first, on the same user file once the app's tab has let go of it; its rows are
+        // taken out again before the app's turn, which would otherwise find them all stored.
+        const sqlPage = await a.context.newPage();
+        await throttle(sqlPage, rate);
+        await sqlPage.goto(base + '__bench/sql.html');
+        floor.push(await sqlPage.evaluate((o) => window.__insert(o), { text, ...INSERT }));
+        await sqlPage.close();
+        const page = await a.context.newPage();
+        await page.goto(base);
+        await page.waitForSelector('#root main[data-page="0"]', { timeout: 120_000 });
+        await toBookmarks(page);
+        await throttle(page, rate);
+        app.push(await timeMerge(page, text, notice));
+        await a.close();
+      }
+      record(
+        slowed(
+          rate,
+          `backup of ${count(BOOKMARKS)} bookmarks: file chosen until merged and drawn vs parsing it and inserting its rows in one transaction`,
+          'backup, the database work not throttled',
+        ),
+        app,
+        floor,
+        undefined,
+        rate === 1 ? { maxMs: 3000 } : {},
+      );
+    }
+
+    const a = await appAtHome();
+    const { page } = a;
+    await toBookmarks(page);
+    await timeMerge(page, text, notice);
+    const floorPage = await floorTab();
+    const first = 'main[data-page="7"] li';
+    await readerFigures(
+      page,
+      floorPage,
+      `bookmarks page with ${count(BOOKMARKS)} bookmarks stored: tap on home until its first cards are drawn vs its markup put into an open page`,
+      [undefined, undefined],
+      async (i) => {
+        await button(page, L.home).click();
+        await page.waitForSelector('#root main[data-page="0"]');
+        const before = await markupOf(page);
+        await arm(page, first);
+        await toBookmarks(page);
+        const r = await finish(page);
+        return [r.done - r.tap, await inject(floorPage, await markupOf(page), first, i / (RUNS + 1), before)];
+      },
+      [300],
     );
     await floorPage.context().close();
     await a.close();
