@@ -1,6 +1,7 @@
 import { test, expect } from '@playwright/test';
 import { expectPage, openApp } from './helpers/app.ts';
 import { openSura } from './helpers/sura.ts';
+import { manyBookmarks } from './helpers/backupFile.ts';
 import {
   BM,
   bookmarksPage,
@@ -121,23 +122,12 @@ test('a backup of 20 000 bookmarks merges with a progress bar; the page draws on
   await openApp(page);
   await openBookmarks(page);
   await expect(page.getByText(BM.empty)).toBeVisible();
-  const bookmarks = Array.from({ length: 20_000 }, (_, i) => ({
-    category_id: (i % 3) + 1,
-    mohtava_type: 'quran',
-    mohtava_id: null,
-    aya_index: (i % 6236) + 1,
-    mark: `نشانک ${i}`,
-    text1: '',
-    text2: '',
-    create_time: 1_700_000_000_000 - i * 1000,
-    sort: 4,
-  }));
   await bookmarksPage(page)
     .locator('input[type="file"]')
     .setInputFiles({
       name: 'many.json',
       mimeType: 'application/json',
-      buffer: Buffer.from(JSON.stringify({ app: 'kelvaran-bookmarks', version: 1, exported: 0, bookmarks })),
+      buffer: Buffer.from(manyBookmarks(20_000)),
     });
   await expect(page.getByRole('progressbar', { name: 'در حال افزودن نشانک\u200cها' })).toBeVisible();
   await expect(page.getByText('۲۰۰۰۰ نشانک افزوده شد.')).toBeVisible({ timeout: 30_000 });

@@ -502,27 +502,11 @@ async function inject(floorPage, markup, last, phase, before) {
 
 const button = (page, name, exact = true) => page.getByRole('button', { name, exact });
 
-/** The allowed most of bookmarks, and a backup of that many (newest first, three categories). */
+/** The allowed most of bookmarks. */
 const BOOKMARKS = 20_000;
 /** A count as the tables print it: 20 000. */
 const count = (n) => String(n).replace(/\B(?=(\d{3})+$)/g, ' ');
-const bookmarkBackup = () =>
-  JSON.stringify({
-    app: 'kelvaran-bookmarks',
-    version: 1,
-    exported: 0,
-    bookmarks: Array.from({ length: BOOKMARKS }, (_, i) => ({
-      category_id: (i % 3) + 1,
-      mohtava_type: 'quran',
-      mohtava_id: null,
-      aya_index: (i % 6236) + 1,
-      mark: `نشانک ${i}`,
-      text1: '',
-      text2: '',
-      create_time: 1_700_000_000_000 - i * 1000,
-      sort: 4,
-    })),
-  });
+const { manyBookmarks } = await tsImport('../e2e/helpers/backupFile.ts', import.meta.url);
 /** The statement the merge writes rows with, as the app's user file takes them. */
 const INSERT = {
   head: 'INSERT INTO bookmarks (category_id, mohtava_type, mohtava_id, aya_index, mark, text1, text2, create_time, sort) VALUES ',
@@ -803,7 +787,7 @@ const benches = {
    * the bookmarks page opened with them stored.
    */
   async bookmarks() {
-    const text = bookmarkBackup();
+    const text = manyBookmarks(BOOKMARKS);
     const notice = `${faDigits(BOOKMARKS)} نشانک افزوده شد.`;
     for (const rate of [1, THROTTLE]) {
       const app = [];
