@@ -169,7 +169,7 @@ describe('web database service', () => {
        INSERT INTO t SELECT 'verse ' || i FROM n;`,
     );
     const packed = gzipSync(raw);
-    const other = gzipSync(tampered(raw));
+    const shorter = gzipSync(raw.subarray(0, raw.byteLength - 4096));
     const entry = (gz: Uint8Array) => ({
       'Q.db': {
         size: raw.byteLength,
@@ -201,23 +201,54 @@ describe('web database service', () => {
       expect(seen.at(-1), c.name).toBe(c.total);
       expect(await store.readStamps(), c.name).toEqual({ 'Q.db': { sha256: sha(raw), readOnly: true } });
     }
-    const damaged: { name: string; files: Record<string, Uint8Array>; listed: FilesManifest }[] = [
-      // Sound gzip of other bytes, listed as it is: the received copy passes, what comes out does not.
-      { name: 'other content', files: { 'Q.db.gz': other }, listed: entry(other) },
+    const damaged: {
+      name: string;
+      files: Record<string, Uint8Array>;
+      listed: FilesManifest;
+      code: string;
+    }[] = [
       // The copy differs from its listed digest.
-      { name: 'tampered copy', files: { 'Q.db.gz': tampered(packed) }, listed: entry(packed) },
+      {
+        name: 'tampered copy',
+        files: { 'Q.db.gz': tampered(packed) },
+        listed: entry(packed),
+        code: 'DAMAGED',
+      },
+      // The copy's digest matches, but it ends early: the decompressor refuses it.
+      {
+        name: 'copy cut short, listed as it is',
+        files: { 'Q.db.gz': packed.slice(0, packed.byteLength - 8) },
+        listed: entry(packed.slice(0, packed.byteLength - 8)),
+        code: 'DAMAGED',
+      },
       // Not even gzip past its header.
       {
         name: 'corrupt stream',
         files: { 'Q.db.gz': packed.slice(0, 40) },
         listed: entry(packed.slice(0, 40)),
+        code: 'DAMAGED',
+      },
+      // A host that decoded the copy hands over bytes that no checked copy vouches for: hashed.
+      {
+        name: 'decoded by the host, tampered',
+        files: { 'Q.db.gz': tampered(raw) },
+        listed: entry(packed),
+        code: 'DAMAGED',
+      },
+      // A sound copy of other bytes, listed as it is: what comes out is not of the listed length.
+      {
+        name: 'copy of another file',
+        files: { 'Q.db.gz': shorter },
+        listed: entry(shorter),
+        code: 'IMPORT_FAILED',
       },
     ];
     for (const c of damaged) {
       const store = memoryStore(sqlite3);
       const svc = await service(store, site(c.files, { listed: c.listed }).fetchFn);
-      await expect(svc.open('Q.db', { readOnly: true }), c.name).rejects.toMatchObject({ code: 'DAMAGED' });
+      await expect(svc.open('Q.db', { readOnly: true }), c.name).rejects.toMatchObject({ code: c.code });
       expect(store.has('Q.db'), c.name).toBe(false);
+      expect(await store.readStamps(), c.name).toEqual({});
     }
   });
 

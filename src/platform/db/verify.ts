@@ -2,6 +2,7 @@
 // they pass (a download longer than listed stops at once) and gathered, since the store takes a
 // file in one write; the digests are then computed over the gathered bytes by WebCrypto, which is
 // several times faster than any digest computed in script, chunk by chunk, on the worker's thread.
+// What comes out of a gzipped copy whose own digest matched is not hashed again (gunzipVerified).
 import { isPlainFileName, type FilesManifest } from './protocol.ts';
 import { DbError } from './types.ts';
 
@@ -12,6 +13,11 @@ export interface Expected {
   bytes?: number;
   /** The SHA-256 in lower-case hex, when listed. */
   sha256?: string;
+  /**
+   * The bytes are known to be the listed ones (they came out of a checked gzipped copy): their
+   * length is still checked, their digest is the listed one and not computed again.
+   */
+  known?: boolean;
 }
 
 /** What files.json lists for a shipped file itself (not its gzipped copy). */
@@ -85,6 +91,7 @@ function checkNotLonger(file: string, expected: Expected, loaded: number) {
 async function checkWhole(file: string, expected: Expected, bytes: Uint8Array): Promise<string> {
   if (expected.bytes && bytes.byteLength !== expected.bytes)
     throw new DbError('IMPORT_FAILED', `${file}: got ${bytes.byteLength} of ${expected.bytes} bytes`);
+  if (expected.known && expected.sha256) return expected.sha256.toLowerCase();
   const got = await sha256Hex(bytes);
   if (expected.sha256 && got !== expected.sha256.toLowerCase())
     throw new DbError('DAMAGED', `${file}: the bytes received do not match their listed digest`);
@@ -187,8 +194,8 @@ function fromStream(
 
 /**
  * A gzipped copy of `file` decompressed as it streams in, with both ends checked: the bytes
- * received against `gz` (progress counts them: they are what the link carries) and the bytes
- * that come out against `raw`. A host that decoded the copy on the way (it sent it with a
+ * received against `gz` (progress counts them: they are what the link carries), and the bytes
+ * that come out against the length `raw` lists (their digest follows from the copy's). A host that decoded the copy on the way (it sent it with a
  * Content-Encoding) hands over the raw bytes, which are then checked against `raw` alone.
  */
 export async function gunzipVerified(
@@ -224,13 +231,20 @@ export async function gunzipVerified(
 
   // The received copy is checked as a whole before the decompressor sees its end.
   const received = checkedBody(gzFile, replay, gz, onProgress, progressStep, undefined, () => undefined);
+  // Once the received copy matches its listed digest, it is byte for byte the copy the build made
+  // of the listed file, and decompressing it can only give that file back: a decompressor that
+  // ends cleanly has also checked its output against the copy's own CRC-32 and length. So what
+  // comes out is not hashed again (12 MB by WebCrypto on a first start); its length still is,
+  // against the listed one, and the stamp takes the listed digest. Bytes that did not come as
+  // the checked copy (a host that decoded it on the way, above, or the file itself) are hashed.
+  const out: Expected = gz.sha256 ? { ...raw, known: true } : raw;
   // What the decompressor itself refuses (a truncated or corrupted stream) is damage too.
   // The DOM types give the decompressor's input as any BufferSource, a wider type than ours.
   const inflated = received.pipeThrough(
     new DecompressionStream('gzip') as unknown as ReadableWritablePair<Uint8Array, Uint8Array>,
   );
   return fromStream(file, (keep, done) =>
-    checkedBody(file, asDamage(inflated, gzFile), raw, undefined, progressStep, keep, done),
+    checkedBody(file, asDamage(inflated, gzFile), out, undefined, progressStep, keep, done),
   );
 }
 
