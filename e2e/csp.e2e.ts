@@ -27,16 +27,15 @@ test('every page works under the content security policy without a violation or 
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
 
   await openApp(page);
-  // One script is written into the page (the one that shows home's picture), allowed by its digest
-  // alone; it takes itself out once it has run.
+  // Two scripts are written into the page (the one that shows home's picture, and the one that
+  // begins a first start's workers), each allowed by its digest alone; each takes itself out once
+  // it has run.
   const html = await (await page.request.get('./')).text();
   const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '');
-  expect(inline).toHaveLength(1);
-  const digest = createHash('sha256')
-    .update(inline[0] ?? '')
-    .digest('base64');
+  expect(inline).toHaveLength(2);
+  const digests = inline.map((s) => `'sha256-${createHash('sha256').update(s).digest('base64')}'`);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  expect(policy).toContain(`script-src 'self' 'sha256-${digest}' 'wasm-unsafe-eval';`);
+  expect(policy).toContain(`script-src 'self' ${digests.join(' ')} 'wasm-unsafe-eval';`);
   expect(await page.locator('script:not([src])').count()).toBe(0);
 
   await homeGo(page, MENU.help, 9);

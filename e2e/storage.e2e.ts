@@ -24,11 +24,18 @@ test('the first start imports the content with progress; later starts open it at
   persistent,
 }) => {
   await persistent.addInitScript(watchProgress);
+  // Over this machine's own link the import may be over before the app has drawn: the content
+  // file comes a moment late, as over any real link.
+  await persistent.route(`**/www/${CONTENT}.gz`, async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
   const page = await persistent.newPage();
   await page.goto('./');
   await expectPage(page, 0, 120_000);
   await contentReady(page);
   expect(await sawProgress(page)).toBe(true);
+  await persistent.unrouteAll();
 
   await page.reload();
   await expectPage(page, 0);
@@ -117,10 +124,10 @@ test.describe('a download that differs from files.json', () => {
       serve: (b: Buffer) => ({ bytes: b, listed: { size: b.length, sha256: sha(anotherRelease(b)) } }),
     },
     {
-      // Sound gzip of other bytes, listed as they are: only the check of what comes out sees it.
+      // Sound gzip of other bytes, listed as they are: what comes out is not of the listed length.
       name: 'a compressed copy of other bytes',
       serve: (b: Buffer) => {
-        const gz = gzipSync(anotherRelease(b));
+        const gz = gzipSync(Buffer.concat([anotherRelease(b), Buffer.alloc(4096)]));
         const gzip = { file: `${CONTENT}.gz`, bytes: gz.length, sha256: sha(gz) };
         return { bytes: gz, listed: { size: b.length, sha256: sha(b), gzip } };
       },

@@ -9,6 +9,7 @@ import { PAGE_TABLE } from './app/pages.tsx';
 import { createWebPlatform } from './platform/web.ts';
 import { setPlatform } from './platform/current.ts';
 import { createWebDbService } from './platform/db/client.ts';
+import { workersBegunEarly } from './platform/db/boot.ts';
 import { DbError } from './platform/db/types.ts';
 import { setBookmarkDatabase } from './bookmarks/userDb.ts';
 import { startServiceWorker } from './platform/serviceWorker.ts';
@@ -31,13 +32,15 @@ const firstStart = readStartSnapshot() === null;
  * On a first start the worker waits until home is drawn with its fonts (at most a few seconds):
  * its engine and the content download would otherwise share a slow link with home's own files.
  * Where the page has drawn home's picture before any script, home is drawn already: the worker
- * starts once the picture's fonts are in, without waiting for the app's own drawing.
+ * starts once the picture's fonts are in, without waiting for the app's own drawing. Over a fast
+ * link the page's own script has begun it already, with the page.
  */
-const homeDrawn = !firstStart
-  ? Promise.resolve()
-  : homePictureShown()
-    ? afterFonts(3000)
-    : afterFirstPaint(3000);
+const homeDrawn =
+  !firstStart || workersBegunEarly()
+    ? Promise.resolve()
+    : homePictureShown()
+      ? afterFonts(3000)
+      : afterFirstPaint(3000);
 const prefetch = getVersions().QuranDB_File;
 const db = new DeferredDbService((waitForLock) =>
   homeDrawn.then(() => createWebDbService({ waitForLock, prefetch })),

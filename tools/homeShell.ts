@@ -1,7 +1,8 @@
 // Vite plugin (build): writes home's picture for a first start into the page, with the script that
 // shows it (or the picture kept by the app) before the first paint; see src/platform/homeShell.ts.
 // The picture is the app's own root view rendered in Node from the defaults and the shipped
-// catalogue; the script is allowed by its digest in the page's content security policy.
+// catalogue. The same script begins a first start's workers with the page (see
+// src/platform/db/boot.ts); it is allowed by its digest in the page's content security policy.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,6 +11,10 @@ import { createServer, type IndexHtmlTransformContext, type Plugin } from 'vite'
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 import { SHELL_ID, SHELL_KEYS, showHomeShell } from '../src/platform/homeShell.ts';
 import type { FirstShell } from '../src/app/firstShell.tsx';
+import { EARLY_KEY, startWorkersEarly, type EarlyArgs } from '../src/platform/db/boot.ts';
+import { DB_LOCK_NAME } from '../src/platform/db/client.ts';
+import { START_SNAPSHOT_KEY } from '../src/platform/startSnapshotStore.ts';
+import { getVersions } from '../src/util/versions.ts';
 
 /** The first start's picture; undefined while the content build has not written the catalogue. */
 async function firstShell(root: string, publicDir: string, base: string): Promise<FirstShell | undefined> {
@@ -58,6 +63,27 @@ function withStylesInline(html: string, bundle: OutputBundle, publicDir: string)
   return head.replace('</body>', `${links.join('')}</body>`);
 }
 
+/** Where the page's script finds the built workers and the files a first start opens. */
+function earlyArgs(bundle: OutputBundle): EarlyArgs {
+  const asset = (name: string, ext: string) => {
+    const file = Object.keys(bundle).find((f) => new RegExp(`^assets/${name}-[\\w-]+\\.${ext}$`).test(f));
+    if (!file) throw new Error(`the build has no ${name}.${ext} for the page to start`);
+    return `./${file}`;
+  };
+  const v = getVersions();
+  return {
+    db: asset('worker', 'js'),
+    download: asset('fetcherWorker', 'js'),
+    wasm: asset('sqlite3', 'wasm'),
+    base: './www/',
+    content: v.QuranDB_File,
+    user: v.UserDB_File,
+    lock: DB_LOCK_NAME,
+    snapshot: START_SNAPSHOT_KEY,
+    key: EARLY_KEY,
+  };
+}
+
 export function homeShell(): Plugin {
   let root = '';
   let publicDir = '';
@@ -81,11 +107,20 @@ export function homeShell(): Plugin {
         const shell = await firstShell(root, publicDir, base);
         const args = [build, shell?.vars ?? '', SHELL_KEYS].map((a) => JSON.stringify(a)).join(',');
         const script = `(${showHomeShell.toString()})(${args});`;
-        const digest = createHash('sha256').update(script).digest('base64');
+        // First in the head, so that a first start's workers begin before the rest of the page is read.
+        const early = `(${startWorkersEarly.toString()})(${JSON.stringify(earlyArgs(ctx.bundle ?? {}))});`;
+        const digests = [early, script]
+          .map((s) => `'sha256-${createHash('sha256').update(s).digest('base64')}'`)
+          .join(' ');
         const picture = shell
           ? `<div id="${SHELL_ID}" hidden inert aria-hidden="true">${shell.markup}</div>`
           : '';
-        if (!html.includes('<div id="root"></div>') || !html.includes("script-src 'self'")) {
+        const policy = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/;
+        if (
+          !html.includes('<div id="root"></div>') ||
+          !html.includes("script-src 'self'") ||
+          !policy.test(html)
+        ) {
           throw new Error('index.html: the root element or the script policy is not where the picture goes');
         }
         return (
@@ -94,7 +129,8 @@ export function homeShell(): Plugin {
             // With the picture in the page, the app's script is not needed for the first paint: on a
             // slow link the picture's styles and faces are fetched first.
             .replace(/<(link rel="modulepreload"|script type="module")/g, '<$1 fetchpriority="low"')
-            .replace("script-src 'self'", `script-src 'self' 'sha256-${digest}'`)
+            .replace(policy, (meta) => `${meta}<script>${early}</script>`)
+            .replace("script-src 'self'", `script-src 'self' ${digests}`)
         );
       },
     },

@@ -170,6 +170,7 @@ describe('web database service', () => {
     );
     const packed = gzipSync(raw);
     const shorter = gzipSync(raw.subarray(0, raw.byteLength - 4096));
+    const longer = gzipSync(Buffer.concat([raw, new Uint8Array(4096)]));
     const entry = (gz: Uint8Array) => ({
       'Q.db': {
         size: raw.byteLength,
@@ -201,52 +202,39 @@ describe('web database service', () => {
       expect(seen.at(-1), c.name).toBe(c.total);
       expect(await store.readStamps(), c.name).toEqual({ 'Q.db': { sha256: sha(raw), readOnly: true } });
     }
-    const damaged: {
-      name: string;
-      files: Record<string, Uint8Array>;
-      listed: FilesManifest;
-      code: string;
-    }[] = [
+    const damaged: { name: string; files: Record<string, Uint8Array>; listed: FilesManifest }[] = [
       // The copy differs from its listed digest.
       {
         name: 'tampered copy',
         files: { 'Q.db.gz': tampered(packed) },
         listed: entry(packed),
-        code: 'DAMAGED',
       },
       // The copy's digest matches, but it ends early: the decompressor refuses it.
       {
         name: 'copy cut short, listed as it is',
         files: { 'Q.db.gz': packed.slice(0, packed.byteLength - 8) },
         listed: entry(packed.slice(0, packed.byteLength - 8)),
-        code: 'DAMAGED',
       },
       // Not even gzip past its header.
       {
         name: 'corrupt stream',
         files: { 'Q.db.gz': packed.slice(0, 40) },
         listed: entry(packed.slice(0, 40)),
-        code: 'DAMAGED',
       },
       // A host that decoded the copy hands over bytes that no checked copy vouches for: hashed.
       {
         name: 'decoded by the host, tampered',
         files: { 'Q.db.gz': tampered(raw) },
         listed: entry(packed),
-        code: 'DAMAGED',
       },
-      // A sound copy of other bytes, listed as it is: what comes out is not of the listed length.
-      {
-        name: 'copy of another file',
-        files: { 'Q.db.gz': shorter },
-        listed: entry(shorter),
-        code: 'IMPORT_FAILED',
-      },
+      // Sound copies of other bytes, listed as they are: what comes out is not of the listed length.
+      { name: 'copy of a shorter file', files: { 'Q.db.gz': shorter }, listed: entry(shorter) },
+      { name: 'copy of a longer file', files: { 'Q.db.gz': longer }, listed: entry(longer) },
     ];
     for (const c of damaged) {
       const store = memoryStore(sqlite3);
       const svc = await service(store, site(c.files, { listed: c.listed }).fetchFn);
-      await expect(svc.open('Q.db', { readOnly: true }), c.name).rejects.toMatchObject({ code: c.code });
+      await expect(svc.open('Q.db', { readOnly: true }), c.name).rejects.toMatchObject({ code: 'DAMAGED' });
       expect(store.has('Q.db'), c.name).toBe(false);
       expect(await store.readStamps(), c.name).toEqual({});
     }
@@ -374,6 +362,51 @@ describe('web database service', () => {
     await expect(svc.reads!([{ db: q, statements: [{ sql: 'SELECT 1' }] }])).rejects.toMatchObject({
       code: 'NOT_OPEN',
     });
+  });
+
+  it("takes an import the page's script began as the app's own open: once, with its progress and its failure", async () => {
+    const sqlite3 = await loadEngine();
+    const good = await image('CREATE TABLE t (v); INSERT INTO t VALUES (1);');
+    for (const [name, sent, code] of [
+      ['sound', good, undefined],
+      ['tampered', tampered(good), 'DAMAGED'],
+    ] as const) {
+      const store = memoryStore(sqlite3);
+      const s = site({ 'Q.db': sent }, { listed: { 'Q.db': { size: good.byteLength, sha256: sha(good) } } });
+      // The file takes a while to come, so that the app asks for it while it is on its way.
+      const later = (async (input: URL | RequestInfo, init?: RequestInit) => {
+        if (String(input).endsWith('Q.db')) await new Promise((r) => setTimeout(r, 30));
+        return s.fetchFn(input, init);
+      }) as typeof fetch;
+      const w = await worker(store, later);
+      // What the page's script sends before the app's service exists; nothing waits for the answers.
+      w.postMessage({ op: 'init', id: -1, base: BASE } satisfies RequestMessage);
+      w.postMessage({ op: 'prepare', id: -2, file: 'Q.db', readOnly: true } satisfies RequestMessage);
+      const svc = await createWebDbService({ base: BASE, locks: null, worker: w });
+      const seen: number[] = [];
+      const opened = svc.open('Q.db', { readOnly: true, onProgress: (l) => seen.push(l) });
+      if (code) {
+        // The app is told of the failure, and does not download the file a second time behind it.
+        await expect(opened, name).rejects.toMatchObject({ code });
+        expect(
+          s.fetched.filter((f) => f === 'Q.db'),
+          name,
+        ).toEqual(['Q.db']);
+        expect(store.has('Q.db'), name).toBe(false);
+        continue;
+      }
+      const q = await opened;
+      expect(await q.query('SELECT v FROM t')).toEqual([{ v: 1 }]);
+      expect(seen.at(-1)).toBe(good.byteLength);
+      expect(s.fetched.filter((f) => f === 'Q.db')).toEqual(['Q.db']);
+      // The early connection is the app's handle's: closing that handle closes the file.
+      await q.close();
+      await expect(svc.reads!([{ db: q, statements: [{ sql: 'SELECT 1' }] }])).rejects.toMatchObject({
+        code: 'NOT_OPEN',
+      });
+      const again = await svc.open('Q.db', { readOnly: true });
+      expect(await again.query('SELECT v FROM t')).toEqual([{ v: 1 }]);
+    }
   });
 
   it('imports two files side by side without losing either stamp', async () => {

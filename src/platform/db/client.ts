@@ -1,4 +1,5 @@
 // The browser's database service: the page's side of the database worker.
+import { takeEarlyWorker } from './boot.ts';
 import type { FetcherStart } from './fetcher.ts';
 import { readResults, type InitInfo, type Op, type Reply, type Request, type Results } from './protocol.ts';
 import { readStartSnapshot } from '../startSnapshotStore.ts';
@@ -70,16 +71,20 @@ export function createWebDbService(options: WebDbOptions = {}): Promise<WebDbSer
 }
 
 async function start(options: WebDbOptions): Promise<WebDbService> {
+  // On a first start the page's own script may have begun the worker, under the lock, with the
+  // import of both files under way: the service takes it over as it is.
+  const early = options.worker ? undefined : await takeEarlyWorker();
   const locks = options.locks !== undefined ? options.locks : (navigator.locks ?? null);
-  const release = await holdLock(locks, options.waitForLock ?? false);
+  const release = early?.release ?? (await holdLock(locks, options.waitForLock ?? false));
   let worker: WorkerLike | undefined;
   try {
     worker =
       options.worker ??
+      (early?.worker as WorkerLike | undefined) ??
       (new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'db' }) as WorkerLike);
-    const channel = new Channel(worker);
+    const channel = new Channel(worker, early?.said);
     const base = options.base ?? new URL('www/', document.baseURI).href;
-    const prefetch = options.prefetch;
+    const prefetch = early ? undefined : options.prefetch;
     const downloads = prefetch && !options.worker ? startDownloadWorker(base, prefetch) : undefined;
     const info = await channel.call(
       { op: 'init', base, ...(downloads ? { downloads } : prefetch ? { prefetch } : {}) },
@@ -148,13 +153,22 @@ class Channel {
     }
   >();
 
-  constructor(private readonly worker: WorkerLike) {
-    worker.addEventListener('message', (e) => this.receive(e.data));
+  /** `said`: what a worker begun before the service said meanwhile, heard first. */
+  constructor(
+    private readonly worker: WorkerLike,
+    said: readonly Event[] = [],
+  ) {
     // Only a worker that failed to load reports here; its own errors come as messages.
-    worker.addEventListener('error', (e) => {
+    const failed = (e: Event) => {
       this.dead = new DbError('WORKER', `database worker failed: ${(e as ErrorEvent).message ?? 'unknown'}`);
       this.failAll(this.dead);
-    });
+    };
+    for (const e of said) {
+      if (e.type === 'error') failed(e);
+      else this.receive((e as MessageEvent<Reply>).data);
+    }
+    worker.addEventListener('message', (e) => this.receive(e.data));
+    worker.addEventListener('error', failed);
     worker.addEventListener('messageerror', () => this.failAll(new DbError('WORKER', 'unreadable reply')));
   }
 

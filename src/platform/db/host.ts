@@ -318,14 +318,40 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     }
   };
 
-  const open = async (id: number, file: string, readOnly: boolean, packs = false): Promise<OpenInfo> => {
+  /**
+   * Files opened before the page asked (a first start's, by the page's boot script), each with the
+   * outcome the page's first open of the file takes as its own: the same import, its progress,
+   * its failure, not a second try behind it.
+   */
+  const prepared = new Map<string, Promise<OpenInfo>>();
+
+  /** Opens the file for a handle of the page; with `handle` false, only its connection (`prepare`). */
+  const open = async (
+    id: number,
+    file: string,
+    readOnly: boolean,
+    packs = false,
+    handle = true,
+  ): Promise<OpenInfo> => {
     if (packs) withPacks.add(file);
     const s = await ready();
+    const early = handle ? prepared.get(file) : undefined;
+    let info: OpenInfo = null;
+    if (early) {
+      prepared.delete(file);
+      const pending = opening.get(file);
+      pending?.listeners.add(id);
+      try {
+        info = await early;
+      } finally {
+        pending?.listeners.delete(id);
+      }
+    }
     for (;;) {
       const conn = conns.get(file);
       if (conn) {
-        conn.refs++;
-        return null;
+        if (handle) conn.refs++;
+        return info;
       }
       const pending = opening.get(file);
       if (!pending) break;
@@ -348,7 +374,7 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
         s.release(file, db);
         throw e;
       }
-      conns.set(file, { db, refs: 1, readOnly });
+      conns.set(file, { db, refs: handle ? 1 : 0, readOnly });
       performance.mark(`db:open:${file}`);
     })();
     opening.set(file, { done, listeners });
@@ -456,6 +482,13 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
       };
     },
     open: (m) => open(m.id, m.file, m.readOnly, m.packs),
+    async prepare(m) {
+      if (prepared.has(m.file) || conns.has(m.file)) return null;
+      const opened = open(m.id, m.file, m.readOnly, m.packs, false);
+      prepared.set(m.file, opened);
+      opened.catch(() => undefined);
+      return opened;
+    },
     async close(m) {
       const s = await ready();
       const c = conns.get(m.file);
@@ -540,6 +573,7 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     async delete(m) {
       const s = await ready();
       await opening.get(m.file)?.done.catch(() => undefined);
+      prepared.delete(m.file);
       drop(s, m.file);
       if (s.has(m.file)) s.remove(m.file);
       await changeStamps(s, (stamps) => m.file in stamps && delete stamps[m.file]);

@@ -27,9 +27,22 @@ export type Request =
    * when the store does not hold it as listed; or `downloads`, the channel to the page's download
    * worker that has begun it.
    */
-  | { op: 'init'; base: string; prefetch?: string; downloads?: MessagePort }
+  | {
+      op: 'init';
+      base: string;
+      prefetch?: string;
+      downloads?: MessagePort;
+      /** The engine's code, compiled by the page, follows in a message of its own (`EngineMessage`). */
+      wasm?: boolean;
+    }
   /** `packs`: the packs database is attached to this file's connection (the content database). */
   | { op: 'open'; file: string; readOnly: boolean; packs?: boolean }
+  /**
+   * Imports and opens the file as `open` does, but for no handle: the page's first `open` of it
+   * later takes that outcome (its failure too) as its own. A first start sends it at once, before
+   * the app's script has arrived.
+   */
+  | { op: 'prepare'; file: string; readOnly: boolean; packs?: boolean }
   | { op: 'close'; file: string }
   /** Statements in one transaction of their own. */
   | { op: 'batch'; file: string; statements: Statement[] }
@@ -55,6 +68,7 @@ export type OpenInfo = { keptOld: { code: DbErrorCode; message: string } } | nul
 export interface Results {
   init: InitInfo;
   open: OpenInfo;
+  prepare: OpenInfo;
   close: null;
   batch: Row[][];
   reads: ReadReply[][];
@@ -78,6 +92,15 @@ export interface PacksInfo {
 }
 
 export type RequestMessage = Request & { id: number };
+
+/**
+ * The engine's code compiled by the page (undefined where it could not be), after an `init` that
+ * said it would follow; not a request: nothing answers it.
+ */
+export interface EngineMessage {
+  op: 'engine';
+  module: WebAssembly.Module | undefined;
+}
 
 export type Reply =
   | { kind: 'result'; id: number; value: unknown }

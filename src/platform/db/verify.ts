@@ -81,16 +81,22 @@ class Gathered {
   }
 }
 
-/** Throws IMPORT_FAILED once more bytes have come than are listed. */
+/**
+ * A length other than the listed one: a download cut short or run on, unless the bytes came out of
+ * a whole, checked copy, whose other length means other bytes than listed.
+ */
+const lengthCode = (expected: Expected) => (expected.known ? 'DAMAGED' : 'IMPORT_FAILED');
+
+/** Throws once more bytes have come than are listed. */
 function checkNotLonger(file: string, expected: Expected, loaded: number) {
   if (expected.bytes && loaded > expected.bytes)
-    throw new DbError('IMPORT_FAILED', `${file}: more than the ${expected.bytes} bytes listed`);
+    throw new DbError(lengthCode(expected), `${file}: more than the ${expected.bytes} bytes listed`);
 }
 
 /** The digest of the whole file, after its length; throws when either differs from the listed one. */
 async function checkWhole(file: string, expected: Expected, bytes: Uint8Array): Promise<string> {
   if (expected.bytes && bytes.byteLength !== expected.bytes)
-    throw new DbError('IMPORT_FAILED', `${file}: got ${bytes.byteLength} of ${expected.bytes} bytes`);
+    throw new DbError(lengthCode(expected), `${file}: got ${bytes.byteLength} of ${expected.bytes} bytes`);
   if (expected.known && expected.sha256) return expected.sha256.toLowerCase();
   const got = await sha256Hex(bytes);
   if (expected.sha256 && got !== expected.sha256.toLowerCase())

@@ -10,14 +10,14 @@ import { STAMPS_FILE, hasOpfs, parseStamps, readStampsFile, storedDigest } from 
 import { PACKS_FILE, PACKS_SCHEMA, preparePacks } from './packs.ts';
 import type { PartialFile, PartialStore } from './resume.ts';
 import { POOL_FILES_DIR, poolSlot } from './poolSlot.ts';
-import type { Reply, RequestMessage } from './protocol.ts';
+import type { EngineMessage, Reply, RequestMessage } from './protocol.ts';
 import { DbError } from './types.ts';
 import { earlyFetches } from './early.ts';
 import { fetcherDownloads } from './fetcher.ts';
 
 interface WorkerScope {
   postMessage(reply: Reply): void;
-  addEventListener(type: 'message', l: (e: MessageEvent<RequestMessage>) => void): void;
+  addEventListener(type: 'message', l: (e: MessageEvent<RequestMessage | EngineMessage>) => void): void;
   addEventListener(type: 'error', l: (e: ErrorEvent) => void): void;
   addEventListener(type: 'unhandledrejection', l: (e: PromiseRejectionEvent) => void): void;
 }
@@ -117,8 +117,29 @@ function opfsPartials(): PartialStore {
   };
 }
 
+/**
+ * A new pool's slots, made while the engine is still loading. A slot is a file of the pool's
+ * folder, and an empty one is a free slot to the pool: it then only opens them, instead of making
+ * them after its own start. A pool that has files already is left to itself.
+ */
+async function makeSlots(): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  const folder = await (
+    await root.getDirectoryHandle(POOL_DIR, { create: true })
+  ).getDirectoryHandle(POOL_FILES_DIR, { create: true });
+  for await (const _ of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) return;
+  const stem = `slot-${Date.now().toString(36)}`;
+  await Promise.all(
+    Array.from({ length: POOL_CAPACITY }, (_, i) => folder.getFileHandle(`${stem}-${i}`, { create: true })),
+  );
+}
+
+/** Made on the first init, which comes once this tab holds the databases. */
+let slotsMade: Promise<void> = Promise.resolve();
+
 /** Installs the pool; a tab being closed lets go of the lock a moment before its worker lets go of the files. */
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  await slotsMade;
   for (let attempt = 0; ; attempt++) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
@@ -272,8 +293,24 @@ function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): FileStore {
   };
 }
 
+/**
+ * The engine's code: compiled by the page where the page began this worker (its `init` says so,
+ * and the code follows), else fetched and compiled here as the first `init` arrives.
+ */
+let compiled: (module: WebAssembly.Module | undefined) => void = () => undefined;
+let initSeen = false;
+const code = new Promise<WebAssembly.Module | undefined>((resolve) => (compiled = resolve));
+type EngineInit = (options?: {
+  instantiateWasm?(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void): void;
+}) => Promise<Sqlite3Static>;
 // The listener is in place before the engine has loaded, so that no early request is lost.
-const engine = sqlite3InitModule();
+const engine = code.then((module) =>
+  (sqlite3InitModule as unknown as EngineInit)(
+    module
+      ? { instantiateWasm: (imports, done) => void WebAssembly.instantiate(module, imports).then(done) }
+      : undefined,
+  ),
+);
 void engine.then(() => performance.mark('db:engine'));
 const early = earlyFetches((input, init) => fetch(input, init));
 /** A first start's download, when the page runs it in a worker of its own. */
@@ -289,6 +326,13 @@ const host = engine.then((sqlite3) =>
 );
 scope.addEventListener('message', (e) => {
   const msg = e.data;
+  if (msg.op === 'engine') return compiled(msg.module);
+  // The first init says where the engine comes from; a later one (the app's, after the page's) does not.
+  if (msg.op === 'init' && !initSeen) {
+    if (!msg.wasm) compiled(undefined);
+    if (hasOpfs()) slotsMade = makeSlots().catch(() => undefined);
+    initSeen = true;
+  }
   if (msg.op === 'init' && msg.downloads) fetcher ??= fetcherDownloads(msg.downloads);
   // A first start's content download goes out now, while the engine is still loading.
   else if (msg.op === 'init' && msg.prefetch) {
