@@ -113,6 +113,14 @@ test('the translation switcher changes every verse and keeps its row in view', a
   expect(after).toHaveLength(before.length);
   expect(after.filter((t, i) => t === before[i])).toEqual([]);
   await expect(row.locator('.ayat-trname.is-last')).toBeInViewport();
+  // The row is drawn again with the new translation: its switcher keeps the focus, so the keyboard
+  // steps on from where it was.
+  const next = row.locator('.ayat-bar').getByRole('button', { name: SURA.nextTr });
+  await expect(next).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await trs.allTextContents())[0]).not.toBe(after[0]);
+  await expect(next).toBeFocused();
+  await expect(row.locator('.ayat-trname.is-last')).toBeInViewport();
 });
 
 test('slow scrolling moves, pauses, resumes and stops', async ({ page }) => {

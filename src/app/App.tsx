@@ -15,7 +15,7 @@ import type { DatabaseOpener } from '../core/services.ts';
 import { useAppChrome } from './chrome.tsx';
 import { NOT_PERSISTENT_TEXT, STORAGE_FAILING_TEXT, STORAGE_FULL_TEXT } from '../platform/db/texts.ts';
 import { AyaActionContext } from '../verses/AyaActionSlot.tsx';
-import { AyaOptionMenu } from '../bookmarks/AyaOptionMenu.tsx';
+import { ayaOptions } from '../bookmarks/AyaOptionMenu.tsx';
 import { useHomeShell } from './homeShell.tsx';
 
 interface AppProps {
@@ -33,7 +33,7 @@ export function App({ store, platform, opener }: AppProps) {
   );
   return (
     <RootContext.Provider value={store}>
-      <AyaActionContext.Provider value={AyaOptionMenu}>
+      <AyaActionContext.Provider value={ayaOptions}>
         <div className="app" inert={dialogs.dialogs.length > 0}>
           <Gate store={store} opener={opener} dialogsOpen={dialogs.dialogs.length > 0} />
         </div>

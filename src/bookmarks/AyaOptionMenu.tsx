@@ -1,9 +1,7 @@
 // The per-verse action button and its panel: the verse's tafsir, a bookmark in one of the three
 // categories, and the verse, its translation or both shared or copied.
-import { memo } from 'react';
 import type { AyaActionProps } from '../verses/ayatTypes.ts';
-import { actionButtonLook } from '../verses/ayaListSheet.ts';
-import { GLYPH_CLASS } from '../ui/Icon.tsx';
+import type { AyaAction } from '../verses/AyaActionSlot.tsx';
 import './ayaOption.css';
 import { iconGlyph } from '../ui/icons.ts';
 import { autoSizer } from '../util/autoSizer.ts';
@@ -30,9 +28,7 @@ const RECITE_BG = '#8a4b08';
 const PARTS: readonly VersePart[] = ['all', 'aya', 'maani'];
 const MORE_GLYPH = iconGlyph('more');
 
-export type AyaOptionMenuProps = AyaActionProps;
-
-function AyaPanel(props: AyaOptionMenuProps) {
+function AyaPanel(props: AyaActionProps) {
   const { itemAya, itemTr, asliState, setAbsoluteLayer, appPage, allStyle, goToTafsir, verseActions } = props;
   const hide = () => setAbsoluteLayer(null);
   const translation = itemTr?.text;
@@ -111,22 +107,9 @@ function AyaPanel(props: AyaOptionMenuProps) {
   );
 }
 
-function AyaOptionButton(props: AyaOptionMenuProps) {
-  const { allStyle, setAbsoluteLayer, style, sizedByHost } = props;
-  // Every verse of a list has one: what does not change with the sheet is in the class, and in
-  // the aya list its size too.
-  return (
-    <button
-      type="button"
-      className={`ayat-action icon-button ${GLYPH_CLASS}`}
-      aria-label={AYA_ACTION_LABEL}
-      aria-haspopup="dialog"
-      onClick={() => setAbsoluteLayer(<AyaPanel {...props} />)}
-      style={sizedByHost && !style ? undefined : { ...actionButtonLook(allStyle), ...style }}
-    >
-      {MORE_GLYPH}
-    </button>
-  );
-}
-
-export const AyaOptionMenu = memo(AyaOptionButton);
+/** The verse menu of every list of verses: its button opens the panel on the host's layer. */
+export const ayaOptions: AyaAction = {
+  label: AYA_ACTION_LABEL,
+  glyph: MORE_GLYPH,
+  open: (props) => props.setAbsoluteLayer(<AyaPanel {...props} />),
+};

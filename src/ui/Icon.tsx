@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { iconGlyph, type IconRole } from './icons.ts';
+import { GLYPH_CLASS, iconGlyph, type IconRole } from './icons.ts';
 import './icon.css';
 
 export interface IconProps {
@@ -11,8 +11,7 @@ export interface IconProps {
   style?: CSSProperties;
 }
 
-/** The class of a control that shows its glyph itself (`iconGlyph`), sized by its font size. */
-export const GLYPH_CLASS = 'icon-glyph';
+export { GLYPH_CLASS };
 
 /** One icon glyph. Hidden from assistive technology: the control around it carries the name. */
 export function Icon({ role, size = 24, color, className, style }: IconProps) {

@@ -4,6 +4,9 @@
 /** Family name under which the cut-down icon font is served. */
 export const ICON_FONT_FAMILY = 'KelvaranIcons';
 
+/** The class of a control that shows its glyph itself (`iconGlyph`), sized by its font size. */
+export const GLYPH_CLASS = 'icon-glyph';
+
 export const iconCodepoints = {
   menu: 0xf035c, // menu
   close: 0xf0156, // close

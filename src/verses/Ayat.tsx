@@ -1,8 +1,8 @@
-// `Ayat`: the one scrolling list of verses every reading page shows. A new list draws as many rows
-// as its first frame holds (at least the first screen), and the rest right after that frame in
-// slices until all are drawn (a sura has at most 286), so jumps measure real layout; a jump to a row
-// not drawn yet draws up to it first. The list's timers live in plain objects created once per
-// instance, and rows redraw only when their own inputs change.
+// `Ayat`: the one scrolling list of verses every reading page shows. A new list draws all its rows
+// (a sura has at most 286) in one pass, each row one piece of markup, so it is painted whole in its
+// first frame and jumps measure real layout; rows off screen are laid out only when they come near.
+// The buttons of the rows are answered here, in one click handler. The list's timers live in plain
+// objects created once per instance, and rows redraw only when their own inputs change.
 import {
   useCallback,
   useContext,
@@ -13,8 +13,8 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type MouseEvent,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { useAsliState, useRoot } from '../core/hooks.tsx';
 import type { AsliState } from '../core/rootState.ts';
 import { getPlatform } from '../platform/current.ts';
@@ -30,12 +30,12 @@ import {
   TR_SWITCH_MARGIN,
 } from './ayaList.ts';
 import { KeepAwakeCountdown } from './ayaListAwake.ts';
-import { firstPassRows, RowCost } from './rowCost.ts';
 import { ListJumps, type ListBox } from './ayaListJumps.ts';
 import { actionButtonLook, ayaListEntries, LIST_ENTRIES, sheetVars } from './ayaListSheet.ts';
 import { AyaActionContext } from './AyaActionSlot.tsx';
 import './ayaList.css';
 import { AyatRow, hasLettersFace, type RowContext } from './AyatRow.tsx';
+import { ROW_ACTS, type RowAct } from './verseHtml.ts';
 import { labelTone } from './sajda.ts';
 import { readingColumnWidth } from '../ui/readingColumn.ts';
 import type { AyatHandle, AyatProps } from './ayatTypes.ts';
@@ -49,76 +49,6 @@ import {
 } from './slowScroll.ts';
 
 const config = (s: AsliState): Partial<StyleConfig> => s.allStyleConfig;
-
-/** Rows added by a step after the first pass, at least. */
-const SLICE_ROWS = 40;
-
-/** What a row costs to draw here, shared by every list of the session. */
-const rowCost = new RowCost();
-
-/** Rows of one step with `ms` left: as many as that holds, so that a slice is one drawing. */
-const stepRows = (ms: number): number => Math.max(SLICE_ROWS, rowCost.rowsWithin(ms) ?? 0);
-
-/**
- * Time, in ms, a new list may spend drawing rows before its first paint. A phone at full speed
- * draws a whole sura in about this time, so the sura is painted whole in its first frame rather
- * than its first screen in one frame and the rest in the next; a slower one paints its first
- * screen this much later at most. The first pass draws as many rows as this holds by what rows
- * cost so far (at least the first screen); more follow before the paint while time is left.
- */
-const BEFORE_PAINT_MS = 12;
-
-/** Rows of a new list drawn in its first pass. */
-const firstRows = (length: number, openAt: number): number =>
-  firstPassRows(length, openAt, rowCost.rowsWithin(BEFORE_PAINT_MS));
-
-/**
- * Time, in ms, one slice after the first paint may spend drawing rows before it lets the page
- * answer the reader again: a long sura in one or two tasks on a phone, each short enough that a
- * touch in between is still answered at once.
- */
-const SLICE_BUDGET_MS = 40;
-
-/** A task of its own right away, after whatever the page has queued (no timer clamping). */
-function soon(fn: () => void): () => void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => fn();
-  channel.port2.postMessage(null);
-  return () => {
-    channel.port1.onmessage = null;
-  };
-}
-
-/**
- * Runs `fn` in a task of its own right after the next frame is painted (an idle callback would
- * wait for garbage collection and other idle work first). A hidden page paints no frames: the
- * timer then runs it anyway.
- */
-function afterPaint(fn: () => void): () => void {
-  let cancelSoon: (() => void) | undefined;
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    cancelSoon = soon(fn);
-  };
-  const frame = requestAnimationFrame(run);
-  const timer = setTimeout(run, 100);
-  return () => {
-    done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    cancelSoon?.();
-  };
-}
-
-/** How many rows of which list are drawn. */
-interface Drawn {
-  list: readonly unknown[];
-  count: number;
-}
 
 /** Steps on animation frames: as smooth as the screen allows, whatever the configured period. */
 const frameTicker: FrameTicker = (frame) => {
@@ -162,18 +92,10 @@ interface Engine {
   shown: boolean;
   /** The reader or the host has moved the list since the opening jump. */
   moved: boolean;
-  /**
-   * Until when the list shown may go on drawing rows before its first paint, and when its last
-   * drawing was asked for with how many rows drawn (to time it).
-   */
-  firstPaint: { list: readonly unknown[]; until: number; asked: number; from: number };
-  /** The job drawing the rest of a list's rows after its first paint. */
-  drawing: { list: readonly unknown[] | null; cancel(): void };
-  /** Starts drawing the rest of `list` once its first rows are painted. */
-  drawRest(list: readonly unknown[]): void;
-  stopDrawing(): void;
-  /** Draws the rows up to list position `index` at once. */
-  drawUpTo(index: number): void;
+  /** The verses whose rows are in the document. */
+  drawn: readonly unknown[] | null;
+  /** The row control that had the focus as the rows were drawn again, to keep it there. */
+  focused: RowControlAt | null;
 }
 
 export function Ayat(props: AyatProps) {
@@ -191,13 +113,6 @@ export function Ayat(props: AyatProps) {
   const [sheetCache] = useState(() => createPageSheetCache(ayaListEntries()));
   const sheet = sheetCache.get(state);
 
-  // A new list of verses starts again from its first screen of rows.
-  const [drawnState, setDrawn] = useState<Drawn>(() => ({
-    list: verses,
-    count: firstRows(verses.length, jumpAtStart),
-  }));
-  const drawn = drawnState.list === verses ? drawnState.count : firstRows(verses.length, 0);
-
   const [afterChangeTr, setAfterChangeTr] = useState(-1);
   const afterChangeTrRef = useRef(-1);
   afterChangeTrRef.current = afterChangeTr;
@@ -208,50 +123,14 @@ export function Ayat(props: AyatProps) {
     e.alive = false;
     e.shown = false;
     e.moved = false;
-    e.firstPaint = { list: [], until: 0, asked: 0, from: 0 };
-    e.drawing = { list: null, cancel: () => {} };
-    e.stopDrawing = () => {
-      e.drawing.cancel();
-      e.drawing = { list: null, cancel: () => {} };
-    };
-    e.drawRest = (list) => {
-      const job = { list, cancel: () => {} };
-      e.drawing = job;
-      let count = 0;
-      const slice = () => {
-        if (e.drawing !== job || !e.alive) return;
-        const end = performance.now() + SLICE_BUDGET_MS;
-        // Rows a jump has drawn meanwhile are not drawn again.
-        count = Math.max(count, e.rows?.children.length ?? 0);
-        do {
-          const from = count;
-          const t = performance.now();
-          count = Math.min(list.length, count + stepRows(end - t));
-          const next = count;
-          flushSync(() => setDrawn((d) => (d.list !== list || d.count >= next ? d : { list, count: next })));
-          rowCost.note(performance.now() - t, count - from);
-        } while (count < list.length && performance.now() < end);
-        if (count < list.length) job.cancel = soon(slice);
-        else if (e.drawing === job) e.drawing = { list, cancel: () => {} };
-      };
-      job.cancel = afterPaint(slice);
-    };
+    e.drawn = null;
+    e.focused = null;
     e.scroller = null;
     e.rows = null;
-    // Synchronous, so that a jump measures the row right away (never called while drawing).
-    e.drawUpTo = (index) =>
-      flushSync(() =>
-        setDrawn((d) => {
-          const list = root.getAsliState().P1_qrFlatListItems;
-          const count = d.list === list ? d.count : firstRows(list.length, 0);
-          return index < count ? d : { list, count: Math.min(list.length, index + 1) };
-        }),
-      );
     const box: ListBox = {
       exists: () => e.alive && e.scroller !== null,
       rowCount: () => root.getAsliState().P1_qrFlatListItems.length,
       row: (index) => {
-        if (!e.rows?.children[index]) e.drawUpTo(index);
         const el = e.rows?.children[index];
         const sc = e.scroller;
         if (!el || !sc) return null;
@@ -325,7 +204,6 @@ export function Ayat(props: AyatProps) {
       },
       scrollToBottom: (animated = true) => {
         engine.moved = true;
-        engine.drawUpTo(root.getAsliState().P1_qrFlatListItems.length - 1);
         const sc = engine.scroller;
         sc?.scrollTo({ top: sc.scrollHeight, behavior: animated ? 'smooth' : 'instant' });
         // Rows laid out on the way may have grown the list: land on its real end.
@@ -347,7 +225,7 @@ export function Ayat(props: AyatProps) {
         return rowAt(y, engine.box.rowCount(), engine.box.row);
       },
     }),
-    [engine, root],
+    [engine],
   );
 
   // First showing: the opening jump, keeping awake, then the host's onEndReached.
@@ -393,7 +271,6 @@ export function Ayat(props: AyatProps) {
       sc?.removeEventListener('touchcancel', dragEnd);
       sc?.removeEventListener('pointerdown', mouseDown);
       window.removeEventListener('pointerup', mouseUp);
-      engine.stopDrawing();
       engine.slow.dispose();
       engine.jumps.dispose();
       engine.awake.dispose();
@@ -410,38 +287,8 @@ export function Ayat(props: AyatProps) {
     engine.jumps.scrollToIndexCustom(i, true, 1, -margin);
   }, [engine, verses, trs]);
 
-  // The first pass of a new list is timed from its first render. Before its first paint, one more
-  // step of rows after each drawing while its time lasts; React draws a change made here before
-  // the browser paints.
-  const [renderedAt] = useState(() => ({ list: verses as readonly unknown[], at: performance.now() }));
-  if (renderedAt.list !== verses) {
-    renderedAt.list = verses;
-    renderedAt.at = performance.now();
-  }
-  useLayoutEffect(() => {
-    const now = performance.now();
-    const f = engine.firstPaint;
-    if (f.list !== verses) {
-      rowCost.note(now - renderedAt.at, drawn);
-      engine.firstPaint = { list: verses, until: renderedAt.at + BEFORE_PAINT_MS, asked: now, from: drawn };
-    } else if (drawn > f.from) {
-      rowCost.note(now - f.asked, drawn - f.from);
-    }
-    if (drawn >= verses.length || now >= engine.firstPaint.until) return;
-    const next = Math.min(verses.length, drawn + stepRows(engine.firstPaint.until - now));
-    engine.firstPaint = { ...engine.firstPaint, asked: now, from: drawn };
-    setDrawn((d) => (d.list === verses && d.count >= next ? d : { list: verses, count: next }));
-  }, [engine, verses, drawn, renderedAt]);
-
-  // The rest of the rows right after that paint, in slices of a time budget: one job per list,
-  // which later drawings of the same list leave alone. Once all are drawn, a forced layout, then
-  // the host is told.
+  // Once a new list's rows are in, a forced layout after its first frame, then the host is told.
   useEffect(() => {
-    if (engine.drawing.list !== verses) engine.stopDrawing();
-    if (drawn < verses.length) {
-      if (engine.drawing.list !== verses) engine.drawRest(verses);
-      return;
-    }
     if (verses.length === 0) return;
     const id = requestAnimationFrame(() => {
       if (!engine.alive || !engine.rows) return;
@@ -449,7 +296,20 @@ export function Ayat(props: AyatProps) {
       latest.current.onRowsLaidOut?.();
     });
     return () => cancelAnimationFrame(id);
-  }, [engine, verses, drawn]);
+  }, [engine, verses]);
+
+  // A row drawn again (another translation, say) has new buttons: the focus stays on the same
+  // control of the same row of the same verses rather than falling back to the page.
+  engine.focused = engine.drawn === verses ? focusedControl(engine.rows) : null;
+  useLayoutEffect(() => {
+    engine.drawn = verses;
+    const kept = engine.focused;
+    const active = document.activeElement;
+    if (!kept || (active !== null && active !== document.body)) return;
+    engine.rows?.children[kept.position]
+      ?.querySelector<HTMLElement>(`button[data-act="${kept.act}"]`)
+      ?.focus({ preventScroll: true });
+  });
 
   // Every redraw sets the keep-awake countdown back.
   useEffect(() => engine.awake.reset());
@@ -471,26 +331,54 @@ export function Ayat(props: AyatProps) {
   const setScroller = useCallback((el: HTMLDivElement | null) => void (engine.scroller = el), [engine]);
   const setRows = useCallback((el: HTMLDivElement | null) => void (engine.rows = el), [engine]);
 
-  const { setAbsoluteLayer, goToTafsir, verseActions, marked } = props;
   const verseFont = sheet.ayaTxt?.fontFamily;
   const lettersFace = hasLettersFace(verseFont);
   const tone = labelTone(cfg.themeId);
-  const Action = useContext(AyaActionContext);
+  const action = useContext(AyaActionContext);
+  const { label: actionLabel, glyph: actionGlyph } = action ?? {};
   const ctx = useMemo<RowContext>(
     () => ({
-      onSwitch,
-      asliState: root.getAsliState(),
-      appPage: root.appPage,
-      setAbsoluteLayer,
-      goToTafsir,
-      verseActions,
-      sheet,
       verseFont,
       lettersFace,
       tone,
-      Action,
+      action:
+        actionLabel !== undefined && actionGlyph !== undefined
+          ? { label: actionLabel, glyph: actionGlyph }
+          : undefined,
     }),
-    [onSwitch, root, setAbsoluteLayer, goToTafsir, verseActions, sheet, verseFont, lettersFace, tone, Action],
+    [verseFont, lettersFace, tone, actionLabel, actionGlyph],
+  );
+
+  // The rows' buttons: a translation step, or the verse's actions on the host's layer.
+  const pressed = useRef({ sheet, action });
+  pressed.current = { sheet, action };
+  const onRowsClick = useCallback(
+    (ev: MouseEvent<HTMLDivElement>) => {
+      const control = controlOf(engine.rows, ev.target);
+      if (!control) return;
+      const { position, act } = control;
+      if (act !== 'action') {
+        onSwitch(position, act === 'prev' ? -1 : 1);
+        return;
+      }
+      const s = root.getAsliState();
+      const verse = s.P1_qrFlatListItems[position];
+      const { sheet: allStyle, action: open } = pressed.current;
+      if (!verse || !open) return;
+      const p = latest.current;
+      open.open({
+        itemAya: verse,
+        itemTr: s.P1_trFlatListItems[position],
+        asliState: s,
+        setAbsoluteLayer: p.setAbsoluteLayer,
+        appPage: root.appPage,
+        allStyle,
+        ...(p.goToTafsir ? { goToTafsir: p.goToTafsir } : {}),
+        ...(p.verseActions ? { verseActions: p.verseActions } : {}),
+        sizedByHost: true,
+      });
+    },
+    [engine, root, onSwitch],
   );
 
   // What every row shares is set once on the list: the sheet, the action button's size and the
@@ -518,8 +406,8 @@ export function Ayat(props: AyatProps) {
     <div className="ayat" style={vars} ref={setScroller} onScroll={onScroll}>
       <div className="ayat-content" style={{ maxWidth: readingColumnWidth() }}>
         {props.header}
-        <div className="ayat-rows" ref={setRows}>
-          {verses.slice(0, drawn).map((verse, i) => (
+        <div className="ayat-rows" ref={setRows} onClick={onRowsClick}>
+          {verses.map((verse, i) => (
             <AyatRow
               key={i}
               verse={verse}
@@ -535,8 +423,8 @@ export function Ayat(props: AyatProps) {
               trDir={trDir}
               highlighted={i === afterChangeTr}
               reciting={
-                marked && marked.sura === verse.sura && marked.aya === verse.aya
-                  ? marked.formula
+                props.marked && props.marked.sura === verse.sura && props.marked.aya === verse.aya
+                  ? props.marked.formula
                     ? 'formula'
                     : 'verse'
                   : undefined
@@ -551,3 +439,23 @@ export function Ayat(props: AyatProps) {
     </div>
   );
 }
+
+/** A row's button: the row's list position and what the button does. */
+interface RowControlAt {
+  position: number;
+  act: RowAct;
+}
+
+/** The row button `target` is in. */
+function controlOf(rows: HTMLElement | null, target: EventTarget | null): RowControlAt | null {
+  if (!rows || !(target instanceof Element)) return null;
+  const button = target.closest<HTMLElement>('button[data-act]');
+  const row = button?.closest('.ayat-row');
+  const act = button?.dataset.act as RowAct | undefined;
+  if (!row || row.parentElement !== rows || !act || !ROW_ACTS.includes(act)) return null;
+  return { position: Array.prototype.indexOf.call(rows.children, row) as number, act };
+}
+
+/** The row button that has the focus, if one has. */
+const focusedControl = (rows: HTMLElement | null): RowControlAt | null =>
+  typeof document === 'undefined' ? null : controlOf(rows, document.activeElement);

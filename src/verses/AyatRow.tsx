@@ -1,11 +1,10 @@
-// One row of the aya list: title band, opening formula, verse, labels, translation and verse bar.
-// Rows are memoised: a merge that leaves a row's inputs alone does not touch it.
-import { memo, type ComponentType, type CSSProperties, type ReactNode } from 'react';
-import type { AsliPatch, AsliState } from '../core/rootState.ts';
+// One row of the aya list: title band, opening formula, verse, labels, translation and verse bar,
+// drawn as one piece of markup (`rowHtml`); the list answers the clicks of its buttons. Rows are
+// memoised: a merge that leaves a row's inputs alone does not touch it, and the verse being
+// recited is marked on the row's own attributes, so its markup stays as it is.
+import { memo, type CSSProperties } from 'react';
 import type { VerseRow } from '../data/contentTypes.ts';
 import { iconGlyph } from '../ui/icons.ts';
-import { GLYPH_CLASS } from '../ui/Icon.tsx';
-import type { StyleSheet } from '../theme/types.ts';
 import {
   formulaText,
   hasFormula,
@@ -16,33 +15,23 @@ import {
   verseCountText,
   verseString,
 } from './ayaList.ts';
-import type { AyaActionProps, GoToTafsir, VerseAction } from './ayatTypes.ts';
 import { cleanEarab, lettersFamily, lettersFontStack } from './earab.ts';
 import { sajdaLabels, type LabelTone } from './sajda.ts';
-import { arabicHtml, translationHtml, verseBlockHtml } from './verseHtml.ts';
+import { rowHtml, type RowControl, type RowSwitcher } from './verseHtml.ts';
 
 export const PREVIOUS_TR_LABEL = 'ترجمه‌ی قبلی';
 export const NEXT_TR_LABEL = 'ترجمه‌ی بعدی';
-const SEPARATOR = ' | ';
-const SWITCH_CLASS = `icon-button ${GLYPH_CLASS} ayat-switch`;
-const PREVIOUS_GLYPH = iconGlyph('previous');
-const NEXT_GLYPH = iconGlyph('next');
+const PREVIOUS: RowControl = { label: PREVIOUS_TR_LABEL, glyph: iconGlyph('previous') };
+const NEXT: RowControl = { label: NEXT_TR_LABEL, glyph: iconGlyph('next') };
 
-/** What every row shares; a new object only when the sheet or the host's operations change. */
+/** What every row shares; a new object only when the sheet or the app's action change. */
 export interface RowContext {
-  onSwitch(position: number, step: -1 | 1): void;
-  asliState: AsliState;
-  appPage(pageNum?: number, pageLevel?: number, extra?: AsliPatch): void;
-  setAbsoluteLayer(view: ReactNode | null): void;
-  goToTafsir?: GoToTafsir;
-  verseActions: readonly VerseAction[] | undefined;
-  sheet: StyleSheet;
   /** Font family of the verse style, for the mark removal. */
   verseFont: string | undefined;
   /** The verse font has a letters face (the list's sheet names it for the top layer). */
   lettersFace: boolean;
   /** The per-verse action button the composition root provides, if any. */
-  Action: ComponentType<AyaActionProps> | null;
+  action: RowControl | undefined;
   /** Tone of the label colours (day or night theme). */
   tone: LabelTone;
 }
@@ -100,103 +89,49 @@ export function lettersLayer(
   return { text: cleanEarab(text, family) };
 }
 
-/** The translation switcher: previous, the translation's name, next (three siblings in the bar). */
-function switcher(position: number, name: string, mark: string, ctx: RowContext): ReactNode[] {
-  return [
-    <button
-      key="p"
-      type="button"
-      className={SWITCH_CLASS}
-      aria-label={PREVIOUS_TR_LABEL}
-      onClick={() => ctx.onSwitch(position, -1)}
-    >
-      {PREVIOUS_GLYPH}
-    </button>,
-    <span key="n" className={'ayat-trname' + mark}>
-      {name}
-    </span>,
-    <button
-      key="x"
-      type="button"
-      className={SWITCH_CLASS}
-      aria-label={NEXT_TR_LABEL}
-      onClick={() => ctx.onSwitch(position, 1)}
-    >
-      {NEXT_GLYPH}
-    </button>,
-  ];
-}
-
 /** The top layer of coloured marks, or none without them. */
 const lettersOf = (text: string, coloring: boolean, ctx: RowContext): string | undefined =>
   !coloring ? undefined : ctx.lettersFace ? text : cleanEarab(text, ctx.verseFont);
 
 function AyatRowView(p: AyatRowProps) {
   const { verse, tr, position, showTr, coloring, ctx } = p;
-  const band = hasTitleBand(verse, position, p.firstHeader);
   const formula = hasFormula(verse, p.firstHeader) ? formulaText(p.formulaForms, verse.sura) : undefined;
-  const name = trNameText(p.trName, tr !== undefined);
-  const end = isSuraEnd(verse);
-  const Action = ctx.Action;
   const trLook = { lang: p.trLang, ltr: p.trDir === 'ltr' };
   const text = verseString(verse);
-  // The verse, its labels and translation never hold a control: they go in as markup.
-  const verseHtml = verseBlockHtml({
-    text,
-    letters: lettersOf(text, coloring, ctx),
-    labels: sajdaLabels(verse.index),
-    tone: ctx.tone,
-    ...(showTr && tr ? { tr: { text: tr.text, ...trLook } } : {}),
+  const switcher = (last: boolean): RowSwitcher | undefined =>
+    showTr
+      ? { previous: PREVIOUS, next: NEXT, name: trNameText(p.trName, tr !== undefined), last }
+      : undefined;
+  const html = rowHtml({
+    ...(hasTitleBand(verse, position, p.firstHeader)
+      ? { band: { title: suraTitle(verse.sura), count: verseCountText(verse.sura) } }
+      : {}),
+    ...(formula !== undefined
+      ? {
+          formula: {
+            text: formula,
+            letters: lettersOf(formula, coloring, ctx),
+            ...(showTr ? { tr: { text: p.trExtra, ...trLook } } : {}),
+            switcher: switcher(p.highlighted),
+          },
+        }
+      : {}),
+    verse: {
+      text,
+      letters: lettersOf(text, coloring, ctx),
+      labels: sajdaLabels(verse.index),
+      tone: ctx.tone,
+      ...(showTr && tr ? { tr: { text: tr.text, ...trLook } } : {}),
+    },
+    bar: { end: isSuraEnd(verse), action: ctx.action, switcher: switcher(p.highlighted) },
   });
   return (
     <div
       className="ayat-row"
       data-index={verse.index}
       {...(p.reciting ? { 'data-reciting': p.reciting, 'aria-current': 'true' as const } : {})}
-    >
-      {band && (
-        <div className="ayat-band">
-          <span className="ayat-band-title">{suraTitle(verse.sura)}</span>
-          <span className="ayat-band-count">{verseCountText(verse.sura)}</span>
-        </div>
-      )}
-      {formula !== undefined && (
-        <div className={'ayat-formula' + (p.reciting === 'formula' ? ' is-reciting' : '')}>
-          <div
-            className="ayat-formula-text"
-            dangerouslySetInnerHTML={{
-              __html:
-                arabicHtml(formula, lettersOf(formula, coloring, ctx)) +
-                (showTr ? translationHtml({ text: p.trExtra, ...trLook }) : ''),
-            }}
-          />
-          <div className="ayat-bar ayat-bar-formula">
-            {showTr && switcher(position, name, p.highlighted ? ' is-last-formula' : '', ctx)}
-          </div>
-        </div>
-      )}
-      <div
-        className={'ayat-verse' + (p.reciting === 'verse' ? ' is-reciting' : '')}
-        dangerouslySetInnerHTML={{ __html: verseHtml }}
-      />
-      <div className={'ayat-bar' + (end ? ' is-sura-end' : '') + (showTr ? '' : ' is-alone')}>
-        {Action && (
-          <Action
-            itemAya={verse}
-            itemTr={tr}
-            asliState={ctx.asliState}
-            setAbsoluteLayer={ctx.setAbsoluteLayer}
-            appPage={ctx.appPage}
-            allStyle={ctx.sheet}
-            goToTafsir={ctx.goToTafsir}
-            verseActions={ctx.verseActions}
-            sizedByHost
-          />
-        )}
-        {showTr && <span className="ayat-sep">{SEPARATOR}</span>}
-        {showTr && switcher(position, name, p.highlighted ? ' is-last' : '', ctx)}
-      </div>
-    </div>
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
   );
 }
 

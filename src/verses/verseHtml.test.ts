@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FIRST_ROWS, firstPassRows, RowCost } from './rowCost.ts';
 import { sajdaLabels } from './sajda.ts';
-import { verseBlockHtml, type VerseBlock } from './verseHtml.ts';
+import { rowHtml, verseBlockHtml, type RowBlock, type VerseBlock } from './verseHtml.ts';
 
 /** The tags, attribute names and texts of a piece of markup this module writes. */
 function read(html: string) {
@@ -49,29 +48,80 @@ describe('verse markup', () => {
   });
 });
 
-describe('rows of a first pass', () => {
-  it('draws the first screen from the opening row, or all that the first frame holds', () => {
-    const cases: [length: number, openAt: number, fit: number | undefined, rows: number][] = [
-      [286, 0, undefined, FIRST_ROWS],
-      [286, 250, undefined, 250 + FIRST_ROWS],
-      [286, 285, undefined, 286],
-      [286, 0, 100, 100],
-      [286, 0, 3, FIRST_ROWS],
-      [7, 0, 1000, 7],
-      [286, -4, undefined, FIRST_ROWS],
-    ];
-    for (const [length, openAt, fit, rows] of cases) expect(firstPassRows(length, openAt, fit)).toBe(rows);
+describe('row markup', () => {
+  const control = (label: string) => ({ label: HOSTILE + label, glyph: '\u{F01D9}' });
+  const switcher = (last: boolean) => ({
+    previous: control(' previous'),
+    next: control(' next'),
+    name: HOSTILE + ' name',
+    last,
+  });
+  const full: RowBlock = {
+    band: { title: HOSTILE + ' title', count: HOSTILE + ' count' },
+    formula: {
+      text: HOSTILE + ' formula',
+      tr: { text: HOSTILE + ' formula tr', lang: 'fa', ltr: false },
+      switcher: switcher(true),
+    },
+    verse: { text: HOSTILE, labels: [], tone: 'day', tr: { text: HOSTILE + ' tr', lang: 'fa', ltr: false } },
+    bar: { end: true, action: control(' action'), switcher: switcher(true) },
+  };
+
+  it('keeps every text and control name of a row as text', () => {
+    const r = read(rowHtml(full));
+    expect(new Set(r.tags)).toEqual(new Set(['div', 'span', 'button']));
+    expect(r.attributes).toEqual(
+      new Set(['class', 'lang', 'type', 'data-act', 'aria-label', 'aria-haspopup']),
+    );
+    const g = '\u{F01D9}';
+    const name = HOSTILE + ' name';
+    expect(r.texts).toEqual([
+      HOSTILE + ' title',
+      HOSTILE + ' count',
+      HOSTILE + ' formula',
+      HOSTILE + ' formula tr',
+      g,
+      name,
+      g,
+      HOSTILE,
+      HOSTILE + ' tr',
+      g,
+      ' | ',
+      g,
+      name,
+      g,
+    ]);
+    const labels = [...rowHtml(full).matchAll(/aria-label="([^"]*)"/g)].map((m) => m[1]);
+    expect(labels).toHaveLength(5);
+    for (const l of labels) expect(l).not.toMatch(/[<>"]/);
   });
 
-  it('learns what a row costs from passes large enough to time, the latest counting most', () => {
-    const cost = new RowCost();
-    expect(cost.rowsWithin(12)).toBeUndefined();
-    cost.note(5, 4); // too few rows to time
-    cost.note(0, 100); // nothing measured
-    expect(cost.rowsWithin(12)).toBeUndefined();
-    cost.note(10, 100); // 0.1 ms a row
-    expect(cost.rowsWithin(12)).toBe(120);
-    cost.note(40, 100); // the device slowed down: 0.4 ms a row, weighted twice
-    expect(cost.rowsWithin(12)).toBe(40);
+  it('gives each button its act in the order the bar shows them, and marks the last switch', () => {
+    const html = rowHtml(full);
+    expect([...html.matchAll(/<button type="button" [^>]*data-act="([a-z]+)"/g)].map((m) => m[1])).toEqual([
+      'prev',
+      'next',
+      'action',
+      'prev',
+      'next',
+    ]);
+    expect(html).toContain('ayat-trname is-last-formula');
+    expect(html).toContain('ayat-trname is-last"');
+    expect(html).toContain('class="ayat-bar is-sura-end"');
+  });
+
+  it('leaves out what a row does not have', () => {
+    const cases: [bar: RowBlock['bar'], barClass: string, acts: string[]][] = [
+      [{ end: false }, 'ayat-bar is-alone', []],
+      [{ end: false, action: control('a') }, 'ayat-bar is-alone', ['action']],
+      [{ end: true, switcher: switcher(false) }, 'ayat-bar is-sura-end', ['prev', 'next']],
+    ];
+    for (const [bar, barClass, acts] of cases) {
+      const html = rowHtml({ verse: { text: 'a', labels: [], tone: 'day' }, bar });
+      expect(html).not.toMatch(/ayat-band|ayat-formula|is-last|ayat-tr"/);
+      expect(html).toContain(`<div class="${barClass}">`);
+      expect(html.includes('ayat-sep')).toBe(bar.switcher !== undefined);
+      expect([...html.matchAll(/data-act="([a-z]+)"/g)].map((m) => m[1])).toEqual(acts);
+    }
   });
 });
