@@ -36,9 +36,9 @@ export interface EarlyWorkers {
 
 /**
  * Runs in the page, before the app's script, using nothing but its arguments. On a first start (no
- * snapshot) over a link the browser reckons fast, it starts both workers at once; once the lock is
- * held, it sends the database worker its `init` (linked to the download worker) and asks for both
- * files to be imported and opened. Without the lock (another tab holds it) both workers end, and
+ * snapshot) over a link the browser reckons fast, it starts both workers, the content download and
+ * the engine's compiling at once; once the lock is held, it sends the database worker its `init`
+ * (linked to the download worker) and asks for both files to be imported and opened. Without the lock (another tab holds it) both workers end, and
  * the app's own start says the app is open elsewhere. On a slow link, or where the browser gives
  * no estimate, it does nothing: the app starts the workers once home is drawn, so that the content
  * file does not share the link with home's own files.
@@ -73,10 +73,13 @@ export function startWorkersEarly(a: EarlyArgs): void {
   const keep = (e: Event) => void said.push(e);
   db.addEventListener('message', keep);
   db.addEventListener('error', keep);
+  // The download and the engine write nothing: they begin at once, while the lock is asked for
+  // (and end with both workers if another tab holds it). The files wait for the lock.
+  const base = url(a.base);
+  const { port1, port2 } = new MessageChannel();
+  download.postMessage({ op: 'start', base, file: a.content, port: port2 } satisfies FetcherStart, [port2]);
+  void engine.then((module) => db.postMessage({ op: 'engine', module } satisfies EngineMessage));
   const begin = () => {
-    const base = url(a.base);
-    const { port1, port2 } = new MessageChannel();
-    download.postMessage({ op: 'start', base, file: a.content, port: port2 } satisfies FetcherStart, [port2]);
     // Ids below zero: the app's own requests count up from one, and no answer to these is awaited.
     const requests: RequestMessage[] = [
       { op: 'init', id: -1, base, downloads: port1, wasm: true },
@@ -84,7 +87,6 @@ export function startWorkersEarly(a: EarlyArgs): void {
       { op: 'prepare', id: -3, file: a.user, readOnly: false },
     ];
     requests.forEach((r, i) => db.postMessage(r, i === 0 ? [port1] : []));
-    void engine.then((module) => db.postMessage({ op: 'engine', module } satisfies EngineMessage));
   };
   const stop = () => {
     db.terminate();

@@ -60,15 +60,29 @@ export async function sha256Hex(bytes: Uint8Array): Promise<string> {
   return hex;
 }
 
-/** Chunks kept as they pass, joined once at the end (no copy when there is only one). */
+/**
+ * Chunks kept as they pass, joined once at the end (no copy when there is only one); with the
+ * length to expect, copied as they come into one buffer of that length instead.
+ */
 class Gathered {
   private chunks: Uint8Array[] = [];
+  private readonly into: Uint8Array | undefined;
   size = 0;
+  constructor(expect?: number) {
+    this.into = expect ? new Uint8Array(expect) : undefined;
+  }
   add(chunk: Uint8Array) {
-    this.chunks.push(chunk);
+    if (this.into && this.chunks.length === 0 && this.size + chunk.byteLength <= this.into.byteLength)
+      this.into.set(chunk, this.size);
+    else {
+      // More than expected (the length check refuses it): kept as it came.
+      if (this.into && this.chunks.length === 0) this.chunks.push(this.into.subarray(0, this.size));
+      this.chunks.push(chunk);
+    }
     this.size += chunk.byteLength;
   }
   whole(): Uint8Array {
+    if (this.into && this.chunks.length === 0) return this.into.subarray(0, this.size);
     if (this.chunks.length === 1) return this.chunks[0]!;
     const bytes = new Uint8Array(this.size);
     let at = 0;
@@ -249,29 +263,57 @@ export async function gunzipVerified(
   const inflated = received.pipeThrough(
     new DecompressionStream('gzip') as unknown as ReadableWritablePair<Uint8Array, Uint8Array>,
   );
-  return fromStream(file, (keep, done) =>
-    checkedBody(file, asDamage(inflated, gzFile), out, undefined, progressStep, keep, done),
-  );
+  return inflatedDownload(file, gzFile, inflated, out);
 }
 
-/** The same stream, with errors that are not ours reported as a damaged download. */
-function asDamage(stream: ReadableStream<Uint8Array>, file: string): ReadableStream<Uint8Array> {
-  const reader = stream.getReader();
-  return new ReadableStream<Uint8Array>({
-    async pull(c) {
-      let part: ReadableStreamReadResult<Uint8Array>;
-      try {
-        part = await reader.read();
-      } catch (e) {
-        throw e instanceof DbError
-          ? e
-          : new DbError('DAMAGED', `${file}: cannot be decompressed: ${String(e)}`);
-      }
-      if (part.done) c.close();
-      else c.enqueue(part.value);
+/**
+ * What comes out of the decompressor, read to its end in one loop (some 750 chunks of 16 KB for a
+ * first start's content, each through as few steps as can be) into one buffer of the listed
+ * length, then checked as a whole. Errors that are not ours are a damaged download.
+ */
+function inflatedDownload(
+  file: string,
+  gzFile: string,
+  inflated: ReadableStream<Uint8Array>,
+  expected: Expected,
+): CheckedDownload {
+  const reader = inflated.getReader();
+  let digest: string | undefined;
+  let result: Promise<Uint8Array> | undefined;
+  const read = async () => {
+    try {
+      return await reader.read();
+    } catch (e) {
+      throw e instanceof DbError
+        ? e
+        : new DbError('DAMAGED', `${gzFile}: cannot be decompressed: ${String(e)}`);
+    }
+  };
+  return {
+    get sha256() {
+      return digest;
     },
-    cancel: (reason) => reader.cancel(reason),
-  });
+    cancel: () => void reader.cancel().catch(() => undefined),
+    bytes() {
+      result ??= (async () => {
+        const out = new Gathered(expected.bytes);
+        for (let part = await read(); !part.done; part = await read()) {
+          out.add(part.value);
+          try {
+            checkNotLonger(file, expected, out.size);
+          } catch (e) {
+            void reader.cancel().catch(() => undefined);
+            throw e;
+          }
+        }
+        const bytes = out.whole();
+        digest = await checkWhole(file, expected, bytes);
+        performance.mark(`db:received:${file}`);
+        return bytes;
+      })();
+      return result;
+    },
+  };
 }
 
 /**
