@@ -183,15 +183,15 @@ export function checkedDownload(
   );
 }
 
-/** Reads a checked stream to its end; its bytes are the ones it gathered. */
-function fromStream(
-  file: string,
-  open: (keep: Gathered, done: (sha256: string) => void) => ReadableStream<Uint8Array>,
+/**
+ * A download whose bytes `gather` reads, once, when they are first asked for; `reader` is what a
+ * cancel stops.
+ */
+function downloadOf(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  gather: () => Promise<{ bytes: Uint8Array; sha256: string | undefined }>,
 ): CheckedDownload {
-  const keep = new Gathered();
   let digest: string | undefined;
-  const stream = open(keep, (d) => (digest = d));
-  const reader = stream.getReader();
   let result: Promise<Uint8Array> | undefined;
   return {
     get sha256() {
@@ -199,17 +199,31 @@ function fromStream(
     },
     cancel: () => void reader.cancel().catch(() => undefined),
     bytes() {
-      result ??= (async () => {
-        try {
-          while (!(await reader.read()).done);
-        } catch (e) {
-          throw e instanceof DbError ? e : new DbError('IMPORT_FAILED', `${file}: ${String(e)}`);
-        }
-        return keep.whole();
-      })();
+      result ??= gather().then((got) => {
+        digest = got.sha256;
+        return got.bytes;
+      });
       return result;
     },
   };
+}
+
+/** Reads a checked stream to its end; its bytes are the ones it gathered. */
+function fromStream(
+  file: string,
+  open: (keep: Gathered, done: (sha256: string) => void) => ReadableStream<Uint8Array>,
+): CheckedDownload {
+  const keep = new Gathered();
+  let digest: string | undefined;
+  const reader = open(keep, (d) => (digest = d)).getReader();
+  return downloadOf(reader, async () => {
+    try {
+      while (!(await reader.read()).done);
+    } catch (e) {
+      throw e instanceof DbError ? e : new DbError('IMPORT_FAILED', `${file}: ${String(e)}`);
+    }
+    return { bytes: keep.whole(), sha256: digest };
+  });
 }
 
 /**
@@ -278,8 +292,6 @@ function inflatedDownload(
   expected: Expected,
 ): CheckedDownload {
   const reader = inflated.getReader();
-  let digest: string | undefined;
-  let result: Promise<Uint8Array> | undefined;
   const read = async () => {
     try {
       return await reader.read();
@@ -289,31 +301,22 @@ function inflatedDownload(
         : new DbError('DAMAGED', `${gzFile}: cannot be decompressed: ${String(e)}`);
     }
   };
-  return {
-    get sha256() {
-      return digest;
-    },
-    cancel: () => void reader.cancel().catch(() => undefined),
-    bytes() {
-      result ??= (async () => {
-        const out = new Gathered(expected.bytes);
-        for (let part = await read(); !part.done; part = await read()) {
-          out.add(part.value);
-          try {
-            checkNotLonger(file, expected, out.size);
-          } catch (e) {
-            void reader.cancel().catch(() => undefined);
-            throw e;
-          }
-        }
-        const bytes = out.whole();
-        digest = await checkWhole(file, expected, bytes);
-        performance.mark(`db:received:${file}`);
-        return bytes;
-      })();
-      return result;
-    },
-  };
+  return downloadOf(reader, async () => {
+    const out = new Gathered(expected.bytes);
+    for (let part = await read(); !part.done; part = await read()) {
+      out.add(part.value);
+      try {
+        checkNotLonger(file, expected, out.size);
+      } catch (e) {
+        void reader.cancel().catch(() => undefined);
+        throw e;
+      }
+    }
+    const bytes = out.whole();
+    const sha256 = await checkWhole(file, expected, bytes);
+    performance.mark(`db:received:${file}`);
+    return { bytes, sha256 };
+  });
 }
 
 /**
