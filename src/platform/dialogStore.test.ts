@@ -28,6 +28,20 @@ describe('DialogStore', () => {
     expect(draws()).toBe(2);
   });
 
+  it('an answer reaches what awaits it before a view that hears of the closing draws', async () => {
+    // A view draws a change it hears of in a task queued then (as React does): what the answer
+    // changes must already be in, so that both are drawn in one pass.
+    const store = new DialogStore(createFakePlatform().timers);
+    const order: string[] = [];
+    const answer = store.question({ title: 't', text: 'x', buttons, dismissable: true });
+    void answer.then((v) => order.push(`answer ${String(v)}`));
+    store.subscribe(() => queueMicrotask(() => order.push(`draw ${store.getSnapshot().dialogs.length}`)));
+    store.press(store.getSnapshot().dialogs[0]!.id, 0);
+    await answer;
+    await Promise.resolve();
+    expect(order).toEqual(['answer yes', 'draw 0']);
+  });
+
   it('a dismissable question closes on a tap outside and on back, answering undefined', async () => {
     const { store } = setup();
     const first = store.question({ title: 't', text: 'x', buttons, dismissable: true });

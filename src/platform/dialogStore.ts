@@ -127,11 +127,14 @@ export class DialogStore implements Dialogs {
     return true;
   }
 
+  // The answer is given before the views hear that the dialog is gone: what awaits it runs first
+  // (after this task, as ever), so a change it makes (another page, say) is drawn in the same pass
+  // as the dialog's going rather than in a second one.
   private close(id: number, value: unknown): void {
     const resolve = this.resolvers.get(id);
     this.resolvers.delete(id);
-    this.setDialogs(this.snapshot.dialogs.filter((d) => d.id !== id));
     resolve?.(value);
+    this.setDialogs(this.snapshot.dialogs.filter((d) => d.id !== id));
   }
 
   private setDialogs(dialogs: readonly DialogEntry[]): void {
