@@ -80,8 +80,6 @@ export interface RowSwitcher {
   previous: RowControl;
   next: RowControl;
   name: string;
-  /** Marks the name as that of the switch used last. */
-  last: boolean;
 }
 
 export interface RowBlock {
@@ -108,11 +106,11 @@ function button(act: RowAct, className: string, c: RowControl, popup = ''): stri
   );
 }
 
-function switcherHtml(s: RowSwitcher, lastClass: string): string {
+function switcherHtml(s: RowSwitcher): string {
   const switchClass = `${GLYPH_BUTTON} ayat-switch`;
   return (
     button('prev', switchClass, s.previous) +
-    `<span class="ayat-trname${s.last ? ' ' + lastClass : ''}">${escapeHtml(s.name)}</span>` +
+    `<span class="ayat-trname">${escapeHtml(s.name)}</span>` +
     button('next', switchClass, s.next)
   );
 }
@@ -135,7 +133,7 @@ export function rowHtml(r: RowBlock): string {
       arabicHtml(f.text, f.letters) +
       (f.tr ? translationHtml(f.tr) : '') +
       '</div><div class="ayat-bar ayat-bar-formula">' +
-      (f.switcher ? switcherHtml(f.switcher, 'is-last-formula') : '') +
+      (f.switcher ? switcherHtml(f.switcher) : '') +
       '</div></div>';
   }
   html += `<div class="ayat-verse">${verseBlockHtml(r.verse)}</div>`;
@@ -145,7 +143,7 @@ export function rowHtml(r: RowBlock): string {
   if (bar.action)
     html += button('action', `ayat-action ${GLYPH_BUTTON}`, bar.action, ' aria-haspopup="dialog"');
   if (bar.switcher) {
-    html += `<span class="ayat-sep">${SEPARATOR}</span>` + switcherHtml(bar.switcher, 'is-last');
+    html += `<span class="ayat-sep">${SEPARATOR}</span>` + switcherHtml(bar.switcher);
   }
   return html + '</div>';
 }
