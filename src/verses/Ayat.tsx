@@ -34,7 +34,7 @@ import { ListJumps, type ListBox } from './ayaListJumps.ts';
 import { actionButtonLook, ayaListEntries, LIST_ENTRIES, sheetVars } from './ayaListSheet.ts';
 import { AyaActionContext } from './AyaActionSlot.tsx';
 import './ayaList.css';
-import { ayatRowsHtml, hasLettersFace, markRows, type RowContext } from './AyatRow.tsx';
+import { AyatRow, hasLettersFace, type RowContext } from './AyatRow.tsx';
 import { ROW_ACTS, type RowAct } from './verseHtml.ts';
 import { labelTone } from './sajda.ts';
 import { readingColumnWidth } from '../ui/readingColumn.ts';
@@ -426,51 +426,39 @@ export function Ayat(props: AyatProps) {
   const showTr = cfg.showTranslate === 1;
   const coloring = earabColoring(cfg.earabColored, state.allMohtavaConfig.textTableName);
   const trLang = trEntry?.lang_id || 'fa';
-  const formulaForms = textEntry?.extra;
-  const trExtra = trEntry?.extra ?? '';
-  const trName = trEntry?.name_fa;
-  const { firstHeader } = props;
-  const rowsHtml = useMemo(
-    () =>
-      ayatRowsHtml({
-        verses,
-        trs,
-        firstHeader,
-        showTr,
-        coloring,
-        formulaForms,
-        trExtra,
-        trName,
-        trLang,
-        trDir: langDir(trLang),
-        ctx,
-      }),
-    [verses, trs, firstHeader, showTr, coloring, formulaForms, trExtra, trName, trLang, ctx],
-  );
-
-  // The verse recited and the last translation switch are marked on the rows in place, after
-  // every drawing (rows drawn again come without marks).
-  const { marked } = props;
-  const recitedAt = marked ? verses.findIndex((v) => v.sura === marked.sura && v.aya === marked.aya) : -1;
-  const recitedPart = marked?.formula ? 'formula' : 'verse';
-  useLayoutEffect(() => {
-    if (!engine.rows) return;
-    markRows(engine.rows, {
-      reciting: recitedAt >= 0 ? { position: recitedAt, part: recitedPart } : undefined,
-      lastSwitch: afterChangeTr,
-    });
-  });
+  const trDir = langDir(trLang);
 
   return (
     <div className="ayat" style={vars} ref={setScroller} onScroll={onScroll}>
       <div className="ayat-content" style={{ maxWidth: readingColumnWidth() }}>
         {props.header}
-        <div
-          className="ayat-rows"
-          ref={setRows}
-          onClick={onRowsClick}
-          dangerouslySetInnerHTML={{ __html: rowsHtml }}
-        />
+        <div className="ayat-rows" ref={setRows} onClick={onRowsClick}>
+          {verses.map((verse, i) => (
+            <AyatRow
+              key={i}
+              verse={verse}
+              tr={trs[i]}
+              position={i}
+              firstHeader={props.firstHeader}
+              showTr={showTr}
+              coloring={coloring}
+              formulaForms={textEntry?.extra}
+              trExtra={trEntry?.extra ?? ''}
+              trName={trEntry?.name_fa}
+              trLang={trLang}
+              trDir={trDir}
+              highlighted={i === afterChangeTr}
+              reciting={
+                props.marked && props.marked.sura === verse.sura && props.marked.aya === verse.aya
+                  ? props.marked.formula
+                    ? 'formula'
+                    : 'verse'
+                  : undefined
+              }
+              ctx={ctx}
+            />
+          ))}
+        </div>
         {props.footer}
         <div className="ayat-end" />
       </div>

@@ -1,7 +1,8 @@
-// The rows of the aya list: title band, opening formula, verse, labels, translation and verse bar
-// of each, all drawn as one piece of markup (`rowHtml`); the list answers the clicks of their
-// buttons, and marks the verse recited and the last translation switch on the rows in place.
-import type { CSSProperties } from 'react';
+// One row of the aya list: title band, opening formula, verse, labels, translation and verse bar,
+// drawn as one piece of markup (`rowHtml`); the list answers the clicks of its buttons. Rows are
+// memoised: a merge that leaves a row's inputs alone does not touch it, and the verse being
+// recited is marked on the row's own attributes, so its markup stays as it is.
+import { memo, type CSSProperties } from 'react';
 import type { VerseRow } from '../data/contentTypes.ts';
 import { iconGlyph } from '../ui/icons.ts';
 import {
@@ -16,7 +17,7 @@ import {
 } from './ayaList.ts';
 import { cleanEarab, lettersFamily, lettersFontStack } from './earab.ts';
 import { sajdaLabels, type LabelTone } from './sajda.ts';
-import { escapeHtml, rowHtml, type RowControl, type RowSwitcher } from './verseHtml.ts';
+import { rowHtml, type RowControl, type RowSwitcher } from './verseHtml.ts';
 
 export const PREVIOUS_TR_LABEL = 'ترجمه‌ی قبلی';
 export const NEXT_TR_LABEL = 'ترجمه‌ی بعدی';
@@ -35,11 +36,10 @@ export interface RowContext {
   tone: LabelTone;
 }
 
-/** What the rows of a list are drawn from. */
-export interface AyatRowsInput {
-  verses: readonly VerseRow[];
-  /** The translation rows, position by position. */
-  trs: readonly VerseRow[];
+export interface AyatRowProps {
+  verse: VerseRow;
+  tr: VerseRow | undefined;
+  position: number;
   firstHeader: boolean;
   showTr: boolean;
   coloring: boolean;
@@ -50,6 +50,9 @@ export interface AyatRowsInput {
   trName: string | undefined;
   trLang: string;
   trDir: 'rtl' | 'ltr';
+  highlighted: boolean;
+  /** This row's verse, or its opening formula, is being recited. */
+  reciting: 'verse' | 'formula' | undefined;
   ctx: RowContext;
 }
 
@@ -90,76 +93,46 @@ export function lettersLayer(
 const lettersOf = (text: string, coloring: boolean, ctx: RowContext): string | undefined =>
   !coloring ? undefined : ctx.lettersFace ? text : cleanEarab(text, ctx.verseFont);
 
-/** The markup of every row of a list, in list order. */
-export function ayatRowsHtml(p: AyatRowsInput): string {
-  const { showTr, coloring, ctx } = p;
+function AyatRowView(p: AyatRowProps) {
+  const { verse, tr, position, showTr, coloring, ctx } = p;
+  const formula = hasFormula(verse, p.firstHeader) ? formulaText(p.formulaForms, verse.sura) : undefined;
   const trLook = { lang: p.trLang, ltr: p.trDir === 'ltr' };
-  let html = '';
-  p.verses.forEach((verse, position) => {
-    const tr = p.trs[position];
-    const formula = hasFormula(verse, p.firstHeader) ? formulaText(p.formulaForms, verse.sura) : undefined;
-    const text = verseString(verse);
-    const switcher: RowSwitcher | undefined = showTr
-      ? { previous: PREVIOUS, next: NEXT, name: trNameText(p.trName, tr !== undefined) }
+  const text = verseString(verse);
+  const switcher = (last: boolean): RowSwitcher | undefined =>
+    showTr
+      ? { previous: PREVIOUS, next: NEXT, name: trNameText(p.trName, tr !== undefined), last }
       : undefined;
-    html +=
-      `<div class="ayat-row" data-index="${escapeHtml(String(verse.index))}">` +
-      rowHtml({
-        ...(hasTitleBand(verse, position, p.firstHeader)
-          ? { band: { title: suraTitle(verse.sura), count: verseCountText(verse.sura) } }
-          : {}),
-        ...(formula !== undefined
-          ? {
-              formula: {
-                text: formula,
-                letters: lettersOf(formula, coloring, ctx),
-                ...(showTr ? { tr: { text: p.trExtra, ...trLook } } : {}),
-                switcher,
-              },
-            }
-          : {}),
-        verse: {
-          text,
-          letters: lettersOf(text, coloring, ctx),
-          labels: sajdaLabels(verse.index),
-          tone: ctx.tone,
-          ...(showTr && tr ? { tr: { text: tr.text, ...trLook } } : {}),
-        },
-        bar: { end: isSuraEnd(verse), action: ctx.action, switcher },
-      }) +
-      '</div>';
+  const html = rowHtml({
+    ...(hasTitleBand(verse, position, p.firstHeader)
+      ? { band: { title: suraTitle(verse.sura), count: verseCountText(verse.sura) } }
+      : {}),
+    ...(formula !== undefined
+      ? {
+          formula: {
+            text: formula,
+            letters: lettersOf(formula, coloring, ctx),
+            ...(showTr ? { tr: { text: p.trExtra, ...trLook } } : {}),
+            switcher: switcher(p.highlighted),
+          },
+        }
+      : {}),
+    verse: {
+      text,
+      letters: lettersOf(text, coloring, ctx),
+      labels: sajdaLabels(verse.index),
+      tone: ctx.tone,
+      ...(showTr && tr ? { tr: { text: tr.text, ...trLook } } : {}),
+    },
+    bar: { end: isSuraEnd(verse), action: ctx.action, switcher: switcher(p.highlighted) },
   });
-  return html;
+  return (
+    <div
+      className="ayat-row"
+      data-index={verse.index}
+      {...(p.reciting ? { 'data-reciting': p.reciting, 'aria-current': 'true' as const } : {})}
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
+  );
 }
 
-/** What a list marks on its rows in place: the verse being recited and the last switch. */
-export interface RowMarks {
-  /** The row recited, and whether its verse or its opening formula is. */
-  reciting: { position: number; part: 'verse' | 'formula' } | undefined;
-  /** The row whose translation switcher was used last, or -1. */
-  lastSwitch: number;
-}
-
-const LAST = { bar: 'is-last', formula: 'is-last-formula' } as const;
-
-/** Puts `marks` on the rows (and takes any other marks off); the markup is left as it is. */
-export function markRows(rows: HTMLElement, marks: RowMarks): void {
-  const recited = marks.reciting && rows.children[marks.reciting.position];
-  for (const el of rows.querySelectorAll('.ayat-row[data-reciting]')) {
-    if (el === recited) continue;
-    el.removeAttribute('data-reciting');
-    el.removeAttribute('aria-current');
-  }
-  if (recited && marks.reciting) {
-    recited.setAttribute('data-reciting', marks.reciting.part);
-    recited.setAttribute('aria-current', 'true');
-  }
-  const switched = rows.children[marks.lastSwitch];
-  for (const el of rows.querySelectorAll(`.${LAST.bar}, .${LAST.formula}`)) {
-    if (!switched?.contains(el)) el.classList.remove(LAST.bar, LAST.formula);
-  }
-  if (!switched) return;
-  for (const name of switched.querySelectorAll('.ayat-bar .ayat-trname')) {
-    name.classList.add(name.closest('.ayat-bar-formula') ? LAST.formula : LAST.bar);
-  }
-}
+export const AyatRow = memo(AyatRowView);

@@ -50,20 +50,21 @@ describe('verse markup', () => {
 
 describe('row markup', () => {
   const control = (label: string) => ({ label: HOSTILE + label, glyph: '\u{F01D9}' });
-  const switcher = () => ({
+  const switcher = (last: boolean) => ({
     previous: control(' previous'),
     next: control(' next'),
     name: HOSTILE + ' name',
+    last,
   });
   const full: RowBlock = {
     band: { title: HOSTILE + ' title', count: HOSTILE + ' count' },
     formula: {
       text: HOSTILE + ' formula',
       tr: { text: HOSTILE + ' formula tr', lang: 'fa', ltr: false },
-      switcher: switcher(),
+      switcher: switcher(true),
     },
     verse: { text: HOSTILE, labels: [], tone: 'day', tr: { text: HOSTILE + ' tr', lang: 'fa', ltr: false } },
-    bar: { end: true, action: control(' action'), switcher: switcher() },
+    bar: { end: true, action: control(' action'), switcher: switcher(true) },
   };
 
   it('keeps every text and control name of a row as text', () => {
@@ -95,7 +96,7 @@ describe('row markup', () => {
     for (const l of labels) expect(l).not.toMatch(/[<>"]/);
   });
 
-  it('gives each button its act in the order the bar shows them', () => {
+  it('gives each button its act in the order the bar shows them, and marks the last switch', () => {
     const html = rowHtml(full);
     expect([...html.matchAll(/<button type="button" [^>]*data-act="([a-z]+)"/g)].map((m) => m[1])).toEqual([
       'prev',
@@ -104,6 +105,8 @@ describe('row markup', () => {
       'prev',
       'next',
     ]);
+    expect(html).toContain('ayat-trname is-last-formula');
+    expect(html).toContain('ayat-trname is-last"');
     expect(html).toContain('class="ayat-bar is-sura-end"');
   });
 
@@ -111,11 +114,11 @@ describe('row markup', () => {
     const cases: [bar: RowBlock['bar'], barClass: string, acts: string[]][] = [
       [{ end: false }, 'ayat-bar is-alone', []],
       [{ end: false, action: control('a') }, 'ayat-bar is-alone', ['action']],
-      [{ end: true, switcher: switcher() }, 'ayat-bar is-sura-end', ['prev', 'next']],
+      [{ end: true, switcher: switcher(false) }, 'ayat-bar is-sura-end', ['prev', 'next']],
     ];
     for (const [bar, barClass, acts] of cases) {
       const html = rowHtml({ verse: { text: 'a', labels: [], tone: 'day' }, bar });
-      expect(html).not.toMatch(/ayat-band|ayat-formula|ayat-tr"/);
+      expect(html).not.toMatch(/ayat-band|ayat-formula|is-last|ayat-tr"/);
       expect(html).toContain(`<div class="${barClass}">`);
       expect(html.includes('ayat-sep')).toBe(bar.switcher !== undefined);
       expect([...html.matchAll(/data-act="([a-z]+)"/g)].map((m) => m[1])).toEqual(acts);

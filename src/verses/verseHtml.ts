@@ -80,6 +80,8 @@ export interface RowSwitcher {
   previous: RowControl;
   next: RowControl;
   name: string;
+  /** Marks the name as that of the switch used last. */
+  last: boolean;
 }
 
 export interface RowBlock {
@@ -106,11 +108,11 @@ function button(act: RowAct, className: string, c: RowControl, popup = ''): stri
   );
 }
 
-function switcherHtml(s: RowSwitcher): string {
+function switcherHtml(s: RowSwitcher, lastClass: string): string {
   const switchClass = `${GLYPH_BUTTON} ayat-switch`;
   return (
     button('prev', switchClass, s.previous) +
-    `<span class="ayat-trname">${escapeHtml(s.name)}</span>` +
+    `<span class="ayat-trname${s.last ? ' ' + lastClass : ''}">${escapeHtml(s.name)}</span>` +
     button('next', switchClass, s.next)
   );
 }
@@ -133,7 +135,7 @@ export function rowHtml(r: RowBlock): string {
       arabicHtml(f.text, f.letters) +
       (f.tr ? translationHtml(f.tr) : '') +
       '</div><div class="ayat-bar ayat-bar-formula">' +
-      (f.switcher ? switcherHtml(f.switcher) : '') +
+      (f.switcher ? switcherHtml(f.switcher, 'is-last-formula') : '') +
       '</div></div>';
   }
   html += `<div class="ayat-verse">${verseBlockHtml(r.verse)}</div>`;
@@ -143,7 +145,7 @@ export function rowHtml(r: RowBlock): string {
   if (bar.action)
     html += button('action', `ayat-action ${GLYPH_BUTTON}`, bar.action, ' aria-haspopup="dialog"');
   if (bar.switcher) {
-    html += `<span class="ayat-sep">${SEPARATOR}</span>` + switcherHtml(bar.switcher);
+    html += `<span class="ayat-sep">${SEPARATOR}</span>` + switcherHtml(bar.switcher, 'is-last');
   }
   return html + '</div>';
 }
