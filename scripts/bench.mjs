@@ -502,6 +502,27 @@ async function inject(floorPage, markup, last, phase, before) {
 
 const button = (page, name, exact = true) => page.getByRole('button', { name, exact });
 
+/**
+ * Taps `target` at `phase` (0 to 1) of a frame, as a reader's tap lands anywhere in one. A
+ * locator's own click first waits for its element to hold still over animation frames and so
+ * always landed just after a frame: the app then waited nearly a whole frame for the next one,
+ * the same half frame the in-page floors were mended of (`inject`), left on the app's side. The
+ * tap itself is the same (the mouse's press and release at the element's centre, once it is
+ * ready for a click).
+ */
+async function tapAt(page, target, phase) {
+  await target.click({ trial: true });
+  const box = await target.boundingBox();
+  await page.evaluate(
+    (phase) =>
+      new Promise((r) =>
+        requestAnimationFrame((a) => requestAnimationFrame((b) => setTimeout(r, phase * (b - a)))),
+      ),
+    phase,
+  );
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** The allowed most of bookmarks. */
 const BOOKMARKS = 20_000;
 /** A count as the tables print it: 20 000. */
@@ -721,7 +742,7 @@ const benches = {
         await choice.waitFor();
         const index = await markupOf(page);
         await arm(page, last);
-        await choice.click();
+        await tapAt(page, choice, i / (RUNS + 1));
         const r = await finish(page);
         // Run 0 warms up: the first use of the verse fonts and of the page's code.
         return [
@@ -771,10 +792,11 @@ const benches = {
         n++;
         const lastRow = `.ayat-rows > .ayat-row:last-child[data-index="${reads.lastOfPage[n]}"]`;
         await arm(page, `main[data-page="4"] ${lastRow}`);
-        await page
-          .locator('main[data-page="4"]')
-          .getByRole('button', { name: new RegExp(`^${L.next} `) })
-          .click();
+        await tapAt(
+          page,
+          page.locator('main[data-page="4"]').getByRole('button', { name: new RegExp(`^${L.next} `) }),
+          i / (RUNS + 1),
+        );
         const r = await finish(page);
         return [r.done - r.tap, await inject(floorPage, await markupOf(page), lastRow, i / (RUNS + 1))];
       },
