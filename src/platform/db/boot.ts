@@ -78,7 +78,14 @@ export function startWorkersEarly(a: EarlyArgs): void {
   const base = url(a.base);
   const { port1, port2 } = new MessageChannel();
   download.postMessage({ op: 'start', base, file: a.content, port: port2 } satisfies FetcherStart, [port2]);
-  void engine.then((module) => db.postMessage({ op: 'engine', module } satisfies EngineMessage));
+  void engine.then((module) => {
+    try {
+      db.postMessage({ op: 'engine', module } satisfies EngineMessage);
+    } catch {
+      // Compiled code this browser cannot hand to a worker: the worker compiles its own.
+      db.postMessage({ op: 'engine', module: undefined } satisfies EngineMessage);
+    }
+  });
   const begin = () => {
     // Ids below zero: the app's own requests count up from one, and no answer to these is awaited.
     const requests: RequestMessage[] = [
