@@ -7,6 +7,9 @@ import { gzipCopyOf, shippedDownload, type CheckedDownload } from './verify.ts';
 
 type Entry = FilesManifest[string];
 
+/** The content file is asked for at a low priority: the page's own files (home's faces) go first. */
+const LOW: RequestInit = { cache: 'no-cache', priority: 'low' };
+
 /** How long a download begun early waits to be taken before it is let go. */
 const UNCLAIMED_MS = 120_000;
 
@@ -73,7 +76,7 @@ export type BeginDownload = (
 /** Downloads begun on this thread. */
 export function beginHere(doFetch: typeof fetch): BeginDownload {
   return async (url, file, entry, gzipped, asked) => {
-    const res = await (asked ?? doFetch(url, { cache: 'no-cache' }));
+    const res = await (asked ?? doFetch(url, LOW));
     // A host that lacks the copy: the import asks for what it can get itself.
     if (!res.ok || !res.body) {
       void res.body?.cancel().catch(() => undefined);
@@ -144,9 +147,7 @@ export function earlyFetches(
       const listUrl = String(new URL('files.json', base));
       const list = doFetch(listUrl, { cache: 'no-cache' });
       const guessed =
-        guess && isPlainFileName(guess)
-          ? doFetch(String(new URL(guess, base)), { cache: 'no-cache' })
-          : undefined;
+        guess && isPlainFileName(guess) ? doFetch(String(new URL(guess, base)), LOW) : undefined;
       guessed?.catch(() => undefined);
       keep(
         listUrl,
