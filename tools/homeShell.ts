@@ -81,6 +81,9 @@ function earlyArgs(bundle: OutputBundle): EarlyArgs {
     lock: DB_LOCK_NAME,
     snapshot: START_SNAPSHOT_KEY,
     key: EARLY_KEY,
+    // Over a link that gives the page in this time, the content's download (about 3 MB) costs
+    // home's own files (a few hundred KB) little; over a slower one it waits until home is drawn.
+    slowPageMs: 300,
   };
 }
 

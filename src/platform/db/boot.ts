@@ -24,6 +24,8 @@ export interface EarlyArgs {
   snapshot: string;
   /** Where on `window` the app finds the workers. */
   key: string;
+  /** A page that took longer than this (ms from the navigation) to arrive came over a slow link. */
+  slowPageMs: number;
 }
 
 /** What the page's script leaves on `window` for the app. */
@@ -36,12 +38,12 @@ export interface EarlyWorkers {
 
 /**
  * Runs in the page, before the app's script, using nothing but its arguments. On a first start (no
- * snapshot) over a link the browser reckons fast, it starts both workers, the content download and
+ * snapshot) over a fast link, it starts both workers, the content download and
  * the engine's compiling at once; once the lock is held, it sends the database worker its `init`
  * (linked to the download worker) and asks for both files to be imported and opened. Without the lock (another tab holds it) both workers end, and
- * the app's own start says the app is open elsewhere. On a slow link, or where the browser gives
- * no estimate, it does nothing: the app starts the workers once home is drawn, so that the content
- * file does not share the link with home's own files.
+ * the app's own start says the app is open elsewhere. On a slow link (the page itself was slow to
+ * arrive, or the browser reckons the link slow) it does nothing: the app starts the workers once
+ * home is drawn, so that the content file does not share the link with home's own files.
  */
 export function startWorkersEarly(a: EarlyArgs): void {
   // Its work is done once it has run: the page keeps no script of its own making.
@@ -52,9 +54,13 @@ export function startWorkersEarly(a: EarlyArgs): void {
   } catch {
     // No storage: a first start, as the app sees it too.
   }
+  // The link: the page's own arrival measures it; the browser's estimate, where it gives one, can
+  // only make it slower (it may not have measured anything yet on a first visit).
   const link = (navigator as Navigator & { connection?: { effectiveType?: string; saveData?: boolean } })
     .connection;
-  if (snapshot !== null || link?.effectiveType !== '4g' || link.saveData) return;
+  const slow =
+    performance.now() > a.slowPageMs || (link && (link.effectiveType !== '4g' || link.saveData === true));
+  if (snapshot !== null || slow) return;
   if (typeof Worker !== 'function' || typeof MessageChannel !== 'function') return;
   if (typeof WebAssembly !== 'object' || typeof WebAssembly.compileStreaming !== 'function') return;
   const url = (path: string) => new URL(path, document.baseURI).href;
