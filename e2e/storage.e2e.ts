@@ -20,16 +20,21 @@ const watchProgress = () => {
 const sawProgress = (page: import('@playwright/test').Page) =>
   page.evaluate(() => (window as unknown as { sawProgress?: boolean }).sawProgress);
 
+/**
+ * Over this machine's own link a first start's import may be over before the app has drawn, and
+ * no progress is shown: the content file comes a moment late, as over any real link.
+ */
+const contentComesLate = (context: BrowserContext) =>
+  context.route('**/www/QuranDB_02.db.gz', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+
 test('the first start imports the content with progress; later starts open it at once', async ({
   persistent,
 }) => {
   await persistent.addInitScript(watchProgress);
-  // Over this machine's own link the import may be over before the app has drawn: the content
-  // file comes a moment late, as over any real link.
-  await persistent.route(`**/www/${CONTENT}.gz`, async (route) => {
-    await new Promise((r) => setTimeout(r, 1500));
-    await route.continue();
-  });
+  await contentComesLate(persistent);
   const page = await persistent.newPage();
   await page.goto('./');
   await expectPage(page, 0, 120_000);
@@ -162,12 +167,14 @@ test('an update names itself under the page; a damaged one keeps the texts in us
     }).observe(document, { subtree: true, childList: true, attributes: true });
   };
   await persistent.addInitScript(captions);
+  await contentComesLate(persistent);
   const page = await persistent.newPage();
   await page.goto('./');
   await expectPage(page, 0, 120_000);
   await contentReady(page);
   const seen = () => page.evaluate(() => (window as unknown as { captions: string[] }).captions);
   expect(await seen()).toEqual(['در حال آماده‌سازی متن‌ها برای نخستین اجرا…']);
+  await persistent.unrouteAll();
 
   const next = anotherRelease(readFileSync(join(WWW, CONTENT)));
   await serveContent(persistent, next, { size: next.length, sha256: sha(next) });
