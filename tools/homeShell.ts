@@ -74,7 +74,6 @@ function earlyArgs(bundle: OutputBundle): EarlyArgs {
   return {
     db: asset('worker', 'js'),
     download: asset('fetcherWorker', 'js'),
-    wasm: asset('sqlite3', 'wasm'),
     base: './www/',
     content: v.QuranDB_File,
     user: v.UserDB_File,

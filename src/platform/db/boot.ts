@@ -4,15 +4,13 @@
 // arrived and run: the engine, the pool and the import are under way while the app is still on
 // its way. The app's database service takes the running worker over (`takeEarlyWorker`).
 import type { FetcherStart } from './fetcher.ts';
-import type { EngineMessage, RequestMessage } from './protocol.ts';
+import type { RequestMessage } from './protocol.ts';
 
 /** What the build writes into the page for `startWorkersEarly`. */
 export interface EarlyArgs {
   /** The built scripts of the database worker and the download worker, relative to the page. */
   db: string;
   download: string;
-  /** The engine's code, compiled here while the database worker's script loads. */
-  wasm: string;
   /** The folder of the shipped files, relative to the page. */
   base: string;
   /** The content file and the user file, opened at once. */
@@ -38,12 +36,15 @@ export interface EarlyWorkers {
 
 /**
  * Runs in the page, before the app's script, using nothing but its arguments. On a first start (no
- * snapshot) over a fast link, it starts both workers, the content download and
- * the engine's compiling at once; once the lock is held, it sends the database worker its `init`
- * (linked to the download worker) and asks for both files to be imported and opened. Without the lock (another tab holds it) both workers end, and
- * the app's own start says the app is open elsewhere. On a slow link (the page itself was slow to
- * arrive, or the browser reckons the link slow) it does nothing: the app starts the workers once
- * home is drawn, so that the content file does not share the link with home's own files.
+ * snapshot) over a fast link, it starts both workers and the content download at once; once the
+ * lock is held, it sends the database worker its `init` (linked to the download worker) and asks
+ * for both files to be imported and opened. Without the lock (another tab holds it) both workers
+ * end, and the app's own start says the app is open elsewhere. On a slow link (the page itself was
+ * slow to arrive, or the browser reckons the link slow) it does nothing: the app starts the
+ * workers once home is drawn, so that the content file does not share the link with home's own
+ * files. The engine's code (about 380 KB) is fetched by the database worker itself: asked for
+ * here, at the fonts' high priority and beside them, it held home's first paint back wherever the
+ * link is slower than the page's arrival made it look, and compiling it here gained nothing.
  */
 export function startWorkersEarly(a: EarlyArgs): void {
   // Its work is done once it has run: the page keeps no script of its own making.
@@ -62,10 +63,7 @@ export function startWorkersEarly(a: EarlyArgs): void {
     performance.now() > a.slowPageMs || (link && (link.effectiveType !== '4g' || link.saveData === true));
   if (snapshot !== null || slow) return;
   if (typeof Worker !== 'function' || typeof MessageChannel !== 'function') return;
-  if (typeof WebAssembly !== 'object' || typeof WebAssembly.compileStreaming !== 'function') return;
   const url = (path: string) => new URL(path, document.baseURI).href;
-  // Compiled off the page's thread while the worker's own script is fetched and run.
-  const engine = WebAssembly.compileStreaming(fetch(url(a.wasm))).catch(() => undefined);
   let db: Worker;
   let download: Worker;
   try {
@@ -79,23 +77,15 @@ export function startWorkersEarly(a: EarlyArgs): void {
   const keep = (e: Event) => void said.push(e);
   db.addEventListener('message', keep);
   db.addEventListener('error', keep);
-  // The download and the engine write nothing: they begin at once, while the lock is asked for
+  // The download and the engine's start write nothing: they begin at once, while the lock is asked for
   // (and end with both workers if another tab holds it). The files wait for the lock.
   const base = url(a.base);
   const { port1, port2 } = new MessageChannel();
   download.postMessage({ op: 'start', base, file: a.content, port: port2 } satisfies FetcherStart, [port2]);
-  void engine.then((module) => {
-    try {
-      db.postMessage({ op: 'engine', module } satisfies EngineMessage);
-    } catch {
-      // Compiled code this browser cannot hand to a worker: the worker compiles its own.
-      db.postMessage({ op: 'engine', module: undefined } satisfies EngineMessage);
-    }
-  });
   const begin = () => {
     // Ids below zero: the app's own requests count up from one, and no answer to these is awaited.
     const requests: RequestMessage[] = [
-      { op: 'init', id: -1, base, downloads: port1, wasm: true },
+      { op: 'init', id: -1, base, downloads: port1 },
       { op: 'prepare', id: -2, file: a.content, readOnly: true, packs: true },
       { op: 'prepare', id: -3, file: a.user, readOnly: false },
     ];

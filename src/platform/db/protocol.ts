@@ -32,8 +32,6 @@ export type Request =
       base: string;
       prefetch?: string;
       downloads?: MessagePort;
-      /** The engine's code, compiled by the page, follows in a message of its own (`EngineMessage`). */
-      wasm?: boolean;
     }
   /** `packs`: the packs database is attached to this file's connection (the content database). */
   | { op: 'open'; file: string; readOnly: boolean; packs?: boolean }
@@ -92,15 +90,6 @@ export interface PacksInfo {
 }
 
 export type RequestMessage = Request & { id: number };
-
-/**
- * The engine's code compiled by the page (undefined where it could not be), after an `init` that
- * said it would follow; not a request: nothing answers it.
- */
-export interface EngineMessage {
-  op: 'engine';
-  module: WebAssembly.Module | undefined;
-}
 
 export type Reply =
   | { kind: 'result'; id: number; value: unknown }

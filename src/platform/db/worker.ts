@@ -10,14 +10,14 @@ import { STAMPS_FILE, hasOpfs, parseStamps, readStampsFile, storedDigest } from 
 import { PACKS_FILE, PACKS_SCHEMA, preparePacks } from './packs.ts';
 import type { PartialFile, PartialStore } from './resume.ts';
 import { POOL_FILES_DIR, poolSlot } from './poolSlot.ts';
-import type { EngineMessage, Reply, RequestMessage } from './protocol.ts';
+import type { Reply, RequestMessage } from './protocol.ts';
 import { DbError } from './types.ts';
 import { earlyFetches } from './early.ts';
 import { fetcherDownloads } from './fetcher.ts';
 
 interface WorkerScope {
   postMessage(reply: Reply): void;
-  addEventListener(type: 'message', l: (e: MessageEvent<RequestMessage | EngineMessage>) => void): void;
+  addEventListener(type: 'message', l: (e: MessageEvent<RequestMessage>) => void): void;
   addEventListener(type: 'error', l: (e: ErrorEvent) => void): void;
   addEventListener(type: 'unhandledrejection', l: (e: PromiseRejectionEvent) => void): void;
 }
@@ -293,24 +293,9 @@ function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): FileStore {
   };
 }
 
-/**
- * The engine's code: compiled by the page where the page began this worker (its `init` says so,
- * and the code follows), else fetched and compiled here as the first `init` arrives.
- */
-let compiled: (module: WebAssembly.Module | undefined) => void = () => undefined;
 let initSeen = false;
-const code = new Promise<WebAssembly.Module | undefined>((resolve) => (compiled = resolve));
-type EngineInit = (options?: {
-  instantiateWasm?(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void): void;
-}) => Promise<Sqlite3Static>;
 // The listener is in place before the engine has loaded, so that no early request is lost.
-const engine = code.then((module) =>
-  (sqlite3InitModule as unknown as EngineInit)(
-    module
-      ? { instantiateWasm: (imports, done) => void WebAssembly.instantiate(module, imports).then(done) }
-      : undefined,
-  ),
-);
+const engine = sqlite3InitModule();
 void engine.then(() => performance.mark('db:engine'));
 const early = earlyFetches((input, init) => fetch(input, init));
 /** A first start's download, when the page runs it in a worker of its own. */
@@ -326,10 +311,8 @@ const host = engine.then((sqlite3) =>
 );
 scope.addEventListener('message', (e) => {
   const msg = e.data;
-  if (msg.op === 'engine') return compiled(msg.module);
   // The first init says where the engine comes from; a later one (the app's, after the page's) does not.
   if (msg.op === 'init' && !initSeen) {
-    if (!msg.wasm) compiled(undefined);
     if (hasOpfs()) slotsMade = makeSlots().catch(() => undefined);
     initSeen = true;
   }
