@@ -2,9 +2,15 @@ import { test, expect } from '@playwright/test';
 import { DRAWER, LABEL, drawer, drawerGo, expectPage, openApp, openDrawer } from './helpers/app.ts';
 import { SURA } from './helpers/sura.ts';
 
-test('the drawer opens from the left in a Persian locale and closes again', async ({ page }) => {
+test('the drawer opens from the left in a Persian locale and closes again; the page beneath stays put', async ({
+  page,
+}) => {
   await openApp(page);
+  const home = page.locator('main[data-page="0"]');
+  const before = await home.boundingBox();
   await openDrawer(page);
+  // Its focus going into the drawer, still off screen as it slides in, must not scroll the page.
+  expect((await home.boundingBox())?.x).toBe(before?.x);
   const box = await drawer(page).boundingBox();
   expect(box?.x).toBeLessThan(2);
   expect(box?.width).toBeCloseTo(208, 0); // 234 design units on a 360-wide screen

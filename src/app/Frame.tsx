@@ -52,7 +52,9 @@ export function Frame({ children, footer }: { children: ReactNode; footer?: Reac
   // if the page just opened from the drawer has not taken the focus itself.
   const wasOpen = useRef(false);
   useEffect(() => {
-    if (open) panelRef.current?.querySelector<HTMLElement>('button')?.focus();
+    // Without preventScroll the focus would scroll the frame sideways to the drawer, still off
+    // screen as it starts to slide in, and the page beneath would jump.
+    if (open) panelRef.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
     else if (wasOpen.current && focusIsLost(panelRef.current)) openerRef.current?.focus();
     wasOpen.current = open;
   }, [open]);
