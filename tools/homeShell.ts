@@ -7,14 +7,15 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, type IndexHtmlTransformContext, type Plugin } from 'vite';
-
-type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 import { SHELL_ID, SHELL_KEYS, showHomeShell } from '../src/platform/homeShell.ts';
+import { fitFactor } from '../src/platform/screenFit.ts';
 import type { FirstShell } from '../src/app/firstShell.tsx';
 import { EARLY_KEY, startWorkersEarly, type EarlyArgs } from '../src/platform/db/boot.ts';
 import { DB_LOCK_NAME } from '../src/platform/db/client.ts';
 import { START_SNAPSHOT_KEY } from '../src/platform/startSnapshotStore.ts';
 import { getVersions } from '../src/util/versions.ts';
+
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
 /** The first start's picture; undefined while the content build has not written the catalogue. */
 async function firstShell(root: string, publicDir: string, base: string): Promise<FirstShell | undefined> {
@@ -108,7 +109,8 @@ export function homeShell(): Plugin {
         const build = createHash('sha256').update(files).digest('hex').slice(0, 16);
         const shell = await firstShell(root, publicDir, base);
         const args = [build, shell?.vars ?? '', SHELL_KEYS].map((a) => JSON.stringify(a)).join(',');
-        const script = `(${showHomeShell.toString()})(${args});`;
+        // The screen's scale goes in as the app's own function, written out like the script itself.
+        const script = `(${showHomeShell.toString()})(${args},${fitFactor.toString()});`;
         // First in the head, so that a first start's workers begin before the rest of the page is read.
         const early = `(${startWorkersEarly.toString()})(${JSON.stringify(earlyArgs(ctx.bundle ?? {}))});`;
         const digests = [early, script]

@@ -5,6 +5,7 @@
 // itself. The picture is only a picture (inert, hidden from assistive technology): a tap on it
 // before the app is there is kept, and lands on the app's control at the same place.
 import { readStartSnapshot, START_SNAPSHOT_KEY } from './startSnapshotStore.ts';
+import { fitFactor } from './screenFit.ts';
 
 export const SHELL_ID = 'shell';
 export const SHELL_KEY = 'kelvaran-home-shell';
@@ -22,23 +23,25 @@ export interface KeptShell {
   vars: string;
 }
 
+/** The picture's element and the storage keys, as the page's script is given them. */
 export interface ShellKeys {
+  id: string;
   shell: string;
   snapshot: string;
 }
 
-export const SHELL_KEYS: ShellKeys = { shell: SHELL_KEY, snapshot: START_SNAPSHOT_KEY };
+export const SHELL_KEYS: ShellKeys = { id: SHELL_ID, shell: SHELL_KEY, snapshot: START_SNAPSHOT_KEY };
 
 type ShellWindow = Window & { __shellTap?: [number, number] };
 
 /**
  * Runs in the page right after the picture's element, before the first paint. The build writes it
  * into the page as it stands, so it uses nothing but its arguments: the build's name, the root's
- * CSS variables of the build's picture, and the storage keys. It sets the screen's scale (as
- * `keepScreenFit` does), then shows the build's picture on a first start (no snapshot), the kept
+ * CSS variables of the build's picture, the element's id and the storage keys, and the screen's
+ * scale (`fitFactor`, written in as it stands too). It sets the scale as `keepScreenFit` does, then shows the build's picture on a first start (no snapshot), the kept
  * one when it matches this start's records, screen and build, and none otherwise.
  */
-export function showHomeShell(build: string, vars: string, keys: ShellKeys): void {
+export function showHomeShell(build: string, vars: string, keys: ShellKeys, fit: typeof fitFactor): void {
   const doc = document;
   // Its work is done once it has run: the page keeps no script of its own making.
   doc.currentScript?.remove();
@@ -46,7 +49,7 @@ export function showHomeShell(build: string, vars: string, keys: ShellKeys): voi
   const w = screen.width;
   const h = screen.height;
   root.dataset.build = build;
-  const shell = doc.getElementById('shell');
+  const shell = doc.getElementById(keys.id);
   let snapshot: string | null = null;
   let kept: Partial<KeptShell> | null = null;
   try {
@@ -72,12 +75,12 @@ export function showHomeShell(build: string, vars: string, keys: ShellKeys): voi
     }
   }
   if (shown) root.style.cssText += vars;
-  root.style.setProperty('--fit', String((Math.min(w, h) + 440) / 900));
+  root.style.setProperty('--fit', String(fit(Math.min(w, h))));
   root.style.setProperty('--screen-h', `${h}px`);
   if (!shell || !shown) return;
   shell.hidden = false;
   const keep = (e: MouseEvent) => {
-    if (!doc.getElementById('shell')) doc.removeEventListener('click', keep, true);
+    if (!doc.getElementById(keys.id)) doc.removeEventListener('click', keep, true);
     else if (!doc.getElementById('root')?.firstChild)
       (window as ShellWindow).__shellTap = [e.clientX, e.clientY];
   };

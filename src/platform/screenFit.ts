@@ -1,7 +1,7 @@
 // The screen's scale as CSS variables on the root: `--fit`, the factor design sizes are scaled by,
 // and `--screen-h`, the screen's height. Sizes written as CSS lengths over them (`autoSizerCss`)
-// follow a rotation by themselves. The page's first script sets them before the first paint (see
-// boot.ts); the app keeps them current.
+// follow a rotation by themselves. The script that shows home's picture sets them before the first
+// paint (see homeShell.ts); the app keeps them current.
 
 /** The factor a design size is scaled by on a screen whose shorter side is `side` CSS pixels. */
 export const fitFactor = (side: number): number => (side + 440) / 900;
