@@ -528,12 +528,12 @@ const BOOKMARKS = 20_000;
 /** A count as the tables print it: 20 000. */
 const count = (n) => String(n).replace(/\B(?=(\d{3})+$)/g, ' ');
 const { manyBookmarks } = await tsImport('../e2e/helpers/backupFile.ts', import.meta.url);
-/** The statement the merge writes rows with, as the app's user file takes them. */
-const INSERT = {
-  head: 'INSERT INTO bookmarks (category_id, mohtava_type, mohtava_id, aya_index, mark, text1, text2, create_time, sort) VALUES ',
-  row: '(?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  chunk: 500,
-};
+/** The statement the app's merge writes rows with, and how many rows a statement takes. */
+const INSERT = await (async () => {
+  const { INSERT_HEAD, INSERT_ROW } = await tsImport('../src/bookmarks/store.ts', import.meta.url);
+  const { MERGE_CHUNK } = await tsImport('../src/bookmarks/transfer.ts', import.meta.url);
+  return { head: INSERT_HEAD, row: INSERT_ROW, chunk: MERGE_CHUNK };
+})();
 
 /** From home to the bookmarks page, through home's own menu. */
 async function toBookmarks(page) {
