@@ -135,7 +135,7 @@ async function makeSlots(): Promise<void> {
 }
 
 /** Made on the first init, which comes once this tab holds the databases. */
-let slotsMade: Promise<void> = Promise.resolve();
+let slotsMade: Promise<void> | undefined;
 
 /** Installs the pool; a tab being closed lets go of the lock a moment before its worker lets go of the files. */
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
@@ -293,7 +293,6 @@ function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): FileStore {
   };
 }
 
-let initSeen = false;
 // The listener is in place before the engine has loaded, so that no early request is lost.
 const engine = sqlite3InitModule();
 void engine.then(() => performance.mark('db:engine'));
@@ -311,11 +310,8 @@ const host = engine.then((sqlite3) =>
 );
 scope.addEventListener('message', (e) => {
   const msg = e.data;
-  // The first init says where the engine comes from; a later one (the app's, after the page's) does not.
-  if (msg.op === 'init' && !initSeen) {
-    if (hasOpfs()) slotsMade = makeSlots().catch(() => undefined);
-    initSeen = true;
-  }
+  // Only the first init makes the slots; a later one (the app's, after the page's) finds them made.
+  if (msg.op === 'init') slotsMade ??= hasOpfs() ? makeSlots().catch(() => undefined) : Promise.resolve();
   if (msg.op === 'init' && msg.downloads) fetcher ??= fetcherDownloads(msg.downloads);
   // A first start's content download goes out now, while the engine is still loading.
   else if (msg.op === 'init' && msg.prefetch) {
