@@ -53,7 +53,7 @@ export interface CheckedDownload {
 }
 
 /** SHA-256 of `bytes` in lower-case hex. */
-export async function sha256Hex(bytes: Uint8Array): Promise<string> {
+async function sha256Hex(bytes: Uint8Array): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
   let hex = '';
   for (const b of digest) hex += b.toString(16).padStart(2, '0');
@@ -128,7 +128,6 @@ function checkedBody(
   body: ReadableStream<Uint8Array>,
   expected: Expected,
   onProgress: ((loaded: number, total: number) => void) | undefined,
-  progressStep: number,
   keep: Gathered | undefined,
   done: (sha256: string) => void,
 ): ReadableStream<Uint8Array> {
@@ -160,7 +159,7 @@ function checkedBody(
         void reader.cancel().catch(() => undefined);
         throw e;
       }
-      if (seen.size - reported >= progressStep) {
+      if (seen.size - reported >= PROGRESS_STEP) {
         reported = seen.size;
         onProgress?.(seen.size, Math.max(total, seen.size));
       }
@@ -171,16 +170,13 @@ function checkedBody(
 }
 
 /** A download of the file itself, checked against `expected`. */
-export function checkedDownload(
+function checkedDownload(
   file: string,
   body: ReadableStream<Uint8Array>,
   expected: Expected,
-  onProgress?: (loaded: number, total: number) => void,
-  progressStep = 256 * 1024,
+  onProgress: (loaded: number, total: number) => void,
 ): CheckedDownload {
-  return fromStream(file, (keep, done) =>
-    checkedBody(file, body, expected, onProgress, progressStep, keep, done),
-  );
+  return fromStream(file, (keep, done) => checkedBody(file, body, expected, onProgress, keep, done));
 }
 
 /**
@@ -229,17 +225,17 @@ function fromStream(
 /**
  * A gzipped copy of `file` decompressed as it streams in, with both ends checked: the bytes
  * received against `gz` (progress counts them: they are what the link carries), and the bytes
- * that come out against the length `raw` lists (their digest follows from the copy's). A host that decoded the copy on the way (it sent it with a
- * Content-Encoding) hands over the raw bytes, which are then checked against `raw` alone.
+ * that come out against the length `raw` lists (their digest follows from the copy's). A host
+ * that decoded the copy on the way (it sent it with a Content-Encoding) hands over the raw bytes,
+ * which are then checked against `raw` alone.
  */
-export async function gunzipVerified(
+async function gunzipVerified(
   file: string,
   gzFile: string,
   body: ReadableStream<Uint8Array>,
   gz: Expected,
   raw: Expected,
-  onProgress?: (loaded: number, total: number) => void,
-  progressStep = 256 * 1024,
+  onProgress: (loaded: number, total: number) => void,
 ): Promise<CheckedDownload> {
   const reader = body.getReader();
   let first: ReadableStreamReadResult<Uint8Array>;
@@ -261,10 +257,10 @@ export async function gunzipVerified(
     cancel: (reason) => reader.cancel(reason),
   });
   const gzipped = !first.done && first.value[0] === 0x1f && first.value[1] === 0x8b;
-  if (!gzipped) return checkedDownload(file, replay, raw, onProgress, progressStep);
+  if (!gzipped) return checkedDownload(file, replay, raw, onProgress);
 
   // The received copy is checked as a whole before the decompressor sees its end.
-  const received = checkedBody(gzFile, replay, gz, onProgress, progressStep, undefined, () => undefined);
+  const received = checkedBody(gzFile, replay, gz, onProgress, undefined, () => undefined);
   // Once the received copy matches its listed digest, it is byte for byte the copy the build made
   // of the listed file, and decompressing it can only give that file back: a decompressor that
   // ends cleanly has also checked its output against the copy's own CRC-32 and length. So what
@@ -334,17 +330,9 @@ export async function shippedDownload(
   const raw = listedExpected(entry);
   const gz = gzipped ? gzipCopyOf(entry) : undefined;
   if (gz)
-    return gunzipVerified(
-      file,
-      gz.file,
-      res.body,
-      { bytes: gz.bytes, sha256: gz.sha256 },
-      raw,
-      onProgress,
-      PROGRESS_STEP,
-    );
+    return gunzipVerified(file, gz.file, res.body, { bytes: gz.bytes, sha256: gz.sha256 }, raw, onProgress);
   const length = res.headers.get('content-encoding') ? NaN : Number(res.headers.get('content-length'));
   // Without a listed length, the one the response gives (unless it is of the encoded body).
   const bytes = raw.bytes ?? (Number.isFinite(length) && length > 0 ? length : undefined);
-  return checkedDownload(file, res.body, { ...raw, ...(bytes ? { bytes } : {}) }, onProgress, PROGRESS_STEP);
+  return checkedDownload(file, res.body, { ...raw, ...(bytes ? { bytes } : {}) }, onProgress);
 }
