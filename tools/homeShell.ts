@@ -14,6 +14,7 @@ import { EARLY_KEY, startWorkersEarly, type EarlyArgs } from '../src/platform/db
 import { DB_LOCK_NAME } from '../src/platform/db/client.ts';
 import { START_SNAPSHOT_KEY } from '../src/platform/startSnapshotStore.ts';
 import { getVersions } from '../src/util/versions.ts';
+import { firstStartVerseFaces } from '../src/theme/defaults.ts';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
@@ -62,6 +63,24 @@ function withStylesInline(html: string, bundle: OutputBundle, publicDir: string)
     return `<style>${readFileSync(join(publicDir, href), 'utf8').replace(/url\(\.\//g, `url(./${folder}`)}</style>`;
   });
   return head.replace('</body>', `${links.join('')}</body>`);
+}
+
+/**
+ * Preloads of the files of the face home's picture draws its opening verse in (the twin of the
+ * default verse face, see tools/fonts.ts): the largest text of the picture, which waits for them.
+ */
+function pictureFacePreloads(publicDir: string): string {
+  const picture = firstStartVerseFaces()?.picture;
+  const sheet = join(publicDir, 'fonts', 'fonts.css');
+  if (!picture || !existsSync(sheet)) return '';
+  const files = new Set<string>();
+  for (const face of readFileSync(sheet, 'utf8').split('@font-face').slice(1)) {
+    if (!face.includes(`font-family: '${picture}';`)) continue;
+    for (const m of face.matchAll(/url\(\.\/([^)]+\.woff2)\)/g)) if (m[1]) files.add(m[1]);
+  }
+  return [...files]
+    .map((f) => `<link rel="preload" href="./fonts/${f}" as="font" type="font/woff2" crossorigin />`)
+    .join('');
 }
 
 /** Where the page's script finds the built workers and the files a first start opens. */
@@ -129,6 +148,7 @@ export function homeShell(): Plugin {
         }
         return (
           withStylesInline(html, ctx.bundle ?? {}, publicDir)
+            .replace('<title>', `${pictureFacePreloads(publicDir)}<title>`)
             .replace('<div id="root"></div>', `<div id="root"></div>${picture}<script>${script}</script>`)
             // With the picture in the page, the app's script is not needed for the first paint: on a
             // slow link the picture's styles and faces are fetched first.
