@@ -25,7 +25,7 @@ export const ACTION_CLASS = `ayat-action icon-button ${GLYPH_CLASS}`;
 function AyaActionButton(props: AyaActionProps) {
   const action = useContext(AyaActionContext);
   if (!action) return null;
-  const { allStyle, style, sizedByHost } = props;
+  const { allStyle, style } = props;
   return (
     <button
       type="button"
@@ -33,7 +33,7 @@ function AyaActionButton(props: AyaActionProps) {
       aria-label={action.label}
       aria-haspopup="dialog"
       onClick={() => action.open(props)}
-      style={sizedByHost && !style ? undefined : { ...actionButtonLook(allStyle), ...style }}
+      style={{ ...actionButtonLook(allStyle), ...style }}
     >
       {action.glyph}
     </button>

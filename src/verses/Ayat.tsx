@@ -401,7 +401,6 @@ export function Ayat(props: AyatProps) {
         allStyle,
         ...(p.goToTafsir ? { goToTafsir: p.goToTafsir } : {}),
         ...(p.verseActions ? { verseActions: p.verseActions } : {}),
-        sizedByHost: true,
       });
     },
     [engine, root, onSwitch],

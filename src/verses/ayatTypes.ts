@@ -100,10 +100,5 @@ export interface AyaActionProps {
   goToTafsir?: GoToTafsir;
   /** Extra drawing properties of the action button. */
   style?: CSSProperties;
-  /**
-   * The host's sheet gives the button its size and frame (`actionButtonLook` as `--ayat-action-*`
-   * properties of the aya list): no inline style on each of a long list's buttons.
-   */
-  sizedByHost?: boolean;
   verseActions?: readonly VerseAction[];
 }
