@@ -3,8 +3,8 @@
 // opens. The aya list draws the same button into each row's markup and opens it from its own
 // click handler; other lists of verses draw this slot.
 import { createContext, memo, useContext } from 'react';
-import { GLYPH_CLASS } from '../ui/icons.ts';
 import { actionButtonLook } from './ayaListSheet.ts';
+import { ACTION_CLASS } from './verseHtml.ts';
 import type { AyaActionProps } from './ayatTypes.ts';
 
 /** The app's per-verse action. */
@@ -18,9 +18,6 @@ export interface AyaAction {
 }
 
 export const AyaActionContext = createContext<AyaAction | null>(null);
-
-/** The class of the action button, in a row's markup and in this slot alike. */
-export const ACTION_CLASS = `ayat-action icon-button ${GLYPH_CLASS}`;
 
 function AyaActionButton(props: AyaActionProps) {
   const action = useContext(AyaActionContext);

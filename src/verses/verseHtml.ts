@@ -101,6 +101,9 @@ export interface RowBlock {
 /** A button that draws its glyph of the icon face itself. */
 const GLYPH_BUTTON = `icon-button ${GLYPH_CLASS}`;
 
+/** The class of the per-verse action button, in a row's markup and in the action slot alike. */
+export const ACTION_CLASS = `ayat-action ${GLYPH_BUTTON}`;
+
 function button(act: RowAct, className: string, c: RowControl, popup = ''): string {
   return (
     `<button type="button" class="${className}" data-act="${act}" aria-label="${escapeHtml(c.label)}"${popup}>` +
@@ -142,8 +145,7 @@ export function rowHtml(r: RowBlock): string {
   const { bar } = r;
   const barClass = 'ayat-bar' + (bar.end ? ' is-sura-end' : '') + (bar.switcher ? '' : ' is-alone');
   html += `<div class="${barClass}">`;
-  if (bar.action)
-    html += button('action', `ayat-action ${GLYPH_BUTTON}`, bar.action, ' aria-haspopup="dialog"');
+  if (bar.action) html += button('action', ACTION_CLASS, bar.action, ' aria-haspopup="dialog"');
   if (bar.switcher) {
     html += `<span class="ayat-sep">${SEPARATOR}</span>` + switcherHtml(bar.switcher, 'is-last');
   }
