@@ -11,8 +11,6 @@ export interface IconProps {
   style?: CSSProperties;
 }
 
-export { GLYPH_CLASS };
-
 /** One icon glyph. Hidden from assistive technology: the control around it carries the name. */
 export function Icon({ role, size = 24, color, className, style }: IconProps) {
   return (
