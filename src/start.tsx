@@ -27,7 +27,8 @@ import { recitationOf } from './recitation/service.ts';
 import { prepareFirstSearch } from './search/searchPage.ts';
 import { loadResultFonts } from './search/SearchPage.tsx';
 
-const firstStart = readStartSnapshot() === null;
+const snapshot = readStartSnapshot();
+const firstStart = snapshot === null;
 /**
  * On a first start the worker waits until home is drawn with its fonts (at most a few seconds):
  * its engine and the content download would otherwise share a slow link with home's own files.
@@ -68,7 +69,7 @@ const snapshotVersion = `${versions.UserDB}/${versions.QuranDB}`;
 // defaults where the reader has records of their own.)
 const seed = firstStart
   ? firstStartPatch(await fetchFirstCatalogue())
-  : snapshotPatch(readStartSnapshot(), snapshotVersion);
+  : snapshotPatch(snapshot, snapshotVersion);
 const store = new RootStore({
   now: platform.timers.now,
   seed,
