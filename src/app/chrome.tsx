@@ -1,6 +1,6 @@
 // Page-wide settings that follow the root state: the status bar colour, the base font, and
 // whether the texts are all here (`data-content` on the root, for whoever watches the page).
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import type { AsliState } from '../core/rootState.ts';
 
 const STATUS_BAR_COLOR = '#2a2a2a';
@@ -30,7 +30,8 @@ function setRootVars(vars: string): void {
 }
 
 export function useAppChrome(state: AsliState, contentOpen: boolean): void {
-  useEffect(() => {
+  // Said before the frame that shows the texts is painted, not a frame after it.
+  useLayoutEffect(() => {
     document.documentElement.dataset.content = contentOpen ? 'ready' : 'loading';
   }, [contentOpen]);
   useEffect(() => {
