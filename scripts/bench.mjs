@@ -16,6 +16,7 @@ import { benchBuild, findChromium } from './setup.mjs';
 import { serve } from './serve.mjs';
 import { RECITE_SURA, storeRecitation, timeRecitation } from './bench/recite.mjs';
 import { coldFigures } from './bench/cold.mjs';
+import { linkBytes } from './bench/linkBytes.mjs';
 
 const args = process.argv.slice(2);
 const argValue = (name, fallback) => {
@@ -52,6 +53,14 @@ const cssLinks = assets
   .map((f) => `<link rel="stylesheet" href="../assets/${f}">`)
   .join('');
 const workerJs = assets.find((f) => /^worker-.*\.js$/.test(f));
+
+/** A good mobile link (40 ms each way, 10 Mbit/s down, 2 Mbit/s up), for the import's download. */
+const GOOD_4G = {
+  offline: false,
+  latency: 40,
+  downloadThroughput: 10e6 / 8,
+  uploadThroughput: 2e6 / 8,
+};
 
 const SURA = 2;
 const SURA_VERSES = 286;
@@ -317,8 +326,8 @@ async function timeToHome(context, path, rate = 1) {
  * The same, and also ms to the first paint once the content is in: the app's root says so; a page
  * that never says (a floor) is done with its home.
  */
-async function timeToContent(context, path, rate = 1) {
-  const page = await context.newPage();
+async function timeToContent(context, path, rate = 1, onPage = undefined) {
+  const page = onPage ?? (await context.newPage());
   if (rate !== 1) await throttle(page, rate);
   await page.goto(base + path);
   await page.waitForFunction(() => window.__home >= 0, null, { timeout: 120_000, polling: 20 });
@@ -358,13 +367,30 @@ async function liveAt(page) {
   return page.evaluate(() => window.__live);
 }
 
-async function freshPersistent() {
+/**
+ * A fresh profile. With `link` (network conditions), every request of its pages and of the
+ * workers they start goes over that emulated link.
+ */
+async function freshPersistent({ link } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'kelvaran-bench-'));
-  const context = await chromium.launchPersistentContext(dir, { ...LAUNCH, ...CONTEXT });
+  const args = link ? [...LAUNCH.args, '--remote-debugging-port=0'] : LAUNCH.args;
+  const context = await chromium.launchPersistentContext(dir, { ...LAUNCH, args, ...CONTEXT });
   await context.addInitScript(FINISH_LINE, { home: true });
+  // The emulation is set on a page of its own, the one to open the start on (`page`).
+  let workers;
+  let page;
+  if (link) {
+    page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', link);
+    workers = await linkBytes(dir, link);
+  }
   return {
     context,
+    page,
     close: async () => {
+      workers?.close();
       await context.close();
       rmSync(dir, { recursive: true, force: true });
     },
@@ -684,6 +710,20 @@ const benches = {
         });
       }
     }
+    // The same over a good mobile link, both sides alike: there the download is what takes time.
+    const app = [];
+    const stored = [];
+    for (let i = 0; i < RUNS; i++) {
+      for (const [path, into] of [
+        ['', app],
+        ['__bench/store.html', stored],
+      ]) {
+        const f = await freshPersistent({ link: GOOD_4G });
+        into.push((await timeToContent(f.context, path, 1, f.page)).content);
+        await f.close();
+      }
+    }
+    record('  … whole import over a good 4G link (40 ms, 10 Mbit/s), both sides', app, stored);
   },
   async warm() {
     const p = await freshPersistent();
