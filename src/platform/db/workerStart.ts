@@ -1,7 +1,8 @@
 // What the database worker does in its first lines, before the rest of its script (workerMain.ts,
-// most of it the engine's own script) has loaded: it asks for the engine's code (about 900 KB of
-// WebAssembly), which then downloads and compiles meanwhile rather than once the engine's start
-// asks for it, and it holds the messages that come in the meantime, to hand them on in order.
+// most of it the engine's own script) has loaded: it holds the messages that come in the meantime,
+// to hand them on in order, and (when its entry says so) asks for the engine's code (about 900 KB
+// of WebAssembly), which then downloads and compiles meanwhile rather than once the engine's start
+// asks for it.
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 
 let code: Promise<WebAssembly.Module> | undefined;
