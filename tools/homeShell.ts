@@ -10,7 +10,7 @@ import { createServer, type IndexHtmlTransformContext, type Plugin } from 'vite'
 import { SHELL_ID, SHELL_KEYS, showHomeShell } from '../src/platform/homeShell.ts';
 import { fitFactor } from '../src/platform/screenFit.ts';
 import type { FirstShell } from '../src/app/firstShell.tsx';
-import { EARLY_DB_WORKER, EARLY_KEY, startWorkersEarly, type EarlyArgs } from '../src/platform/db/boot.ts';
+import { EARLY_KEY, startWorkersEarly, type EarlyArgs } from '../src/platform/db/boot.ts';
 import { DB_LOCK_NAME } from '../src/platform/db/client.ts';
 import { START_SNAPSHOT_KEY } from '../src/platform/startSnapshotStore.ts';
 import { getVersions } from '../src/util/versions.ts';
@@ -98,7 +98,6 @@ function earlyArgs(bundle: OutputBundle): EarlyArgs {
     content: v.QuranDB_File,
     user: v.UserDB_File,
     lock: DB_LOCK_NAME,
-    dbName: EARLY_DB_WORKER,
     snapshot: START_SNAPSHOT_KEY,
     key: EARLY_KEY,
     // Over a link that gives the page in this time, the content's download (about 3 MB) costs

@@ -18,8 +18,6 @@ export interface EarlyArgs {
   user: string;
   /** The Web Lock under which one tab owns the database files. */
   lock: string;
-  /** The database worker's name when the page begins it (`EARLY_DB_WORKER`). */
-  dbName: string;
   /** The storage key of the start snapshot, whose absence makes a first start. */
   snapshot: string;
   /** Where on `window` the app finds the workers. */
@@ -69,7 +67,7 @@ export function startWorkersEarly(a: EarlyArgs): void {
   let db: Worker;
   let download: Worker;
   try {
-    db = new Worker(url(a.db), { type: 'module', name: a.dbName });
+    db = new Worker(url(a.db), { type: 'module', name: 'db' });
     download = new Worker(url(a.download), { type: 'module', name: 'download' });
   } catch {
     return;
@@ -121,12 +119,6 @@ export function startWorkersEarly(a: EarlyArgs): void {
   };
   (window as unknown as Record<string, EarlyWorkers>)[a.key] = early;
 }
-
-/**
- * The name of a database worker begun by the page's script, over a fast link: such a worker asks
- * for the engine's code at once (see worker.ts).
- */
-export const EARLY_DB_WORKER = 'db-early';
 
 /** Where the page's script leaves the workers it began. */
 export const EARLY_KEY = '__kelvaranWorkers';
