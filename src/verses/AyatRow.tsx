@@ -98,10 +98,9 @@ function AyatRowView(p: AyatRowProps) {
   const formula = hasFormula(verse, p.firstHeader) ? formulaText(p.formulaForms, verse.sura) : undefined;
   const trLook = { lang: p.trLang, ltr: p.trDir === 'ltr' };
   const text = verseString(verse);
-  const switcher = (last: boolean): RowSwitcher | undefined =>
-    showTr
-      ? { previous: PREVIOUS, next: NEXT, name: trNameText(p.trName, tr !== undefined), last }
-      : undefined;
+  const switcher: RowSwitcher | undefined = showTr
+    ? { previous: PREVIOUS, next: NEXT, name: trNameText(p.trName, tr !== undefined), last: p.highlighted }
+    : undefined;
   const html = rowHtml({
     ...(hasTitleBand(verse, position, p.firstHeader)
       ? { band: { title: suraTitle(verse.sura), count: verseCountText(verse.sura) } }
@@ -112,7 +111,7 @@ function AyatRowView(p: AyatRowProps) {
             text: formula,
             letters: lettersOf(formula, coloring, ctx),
             ...(showTr ? { tr: { text: p.trExtra, ...trLook } } : {}),
-            switcher: switcher(p.highlighted),
+            switcher,
           },
         }
       : {}),
@@ -123,7 +122,7 @@ function AyatRowView(p: AyatRowProps) {
       tone: ctx.tone,
       ...(showTr && tr ? { tr: { text: tr.text, ...trLook } } : {}),
     },
-    bar: { end: isSuraEnd(verse), action: ctx.action, switcher: switcher(p.highlighted) },
+    bar: { end: isSuraEnd(verse), action: ctx.action, switcher },
   });
   return (
     <div
