@@ -361,18 +361,9 @@ export function Ayat(props: AyatProps) {
   const lettersFace = hasLettersFace(verseFont);
   const tone = labelTone(cfg.themeId);
   const action = useContext(AyaActionContext);
-  const { label: actionLabel, glyph: actionGlyph } = action ?? {};
   const ctx = useMemo<RowContext>(
-    () => ({
-      verseFont,
-      lettersFace,
-      tone,
-      action:
-        actionLabel !== undefined && actionGlyph !== undefined
-          ? { label: actionLabel, glyph: actionGlyph }
-          : undefined,
-    }),
-    [verseFont, lettersFace, tone, actionLabel, actionGlyph],
+    () => ({ verseFont, lettersFace, tone, action: action ?? undefined }),
+    [verseFont, lettersFace, tone, action],
   );
 
   // The rows' buttons: a translation step, or the verse's actions on the host's layer.
