@@ -201,6 +201,13 @@ const SPARE_BLOCKS = 1;
 /** Height of a block before it has been drawn once, per row. */
 const ROW_ESTIMATE = 96;
 
+/** Rows in block `b` of a list of `count`. */
+const blockRows = (count: number, b: number) => Math.min(BLOCK_ROWS, count - b * BLOCK_ROWS);
+
+/** Block `b`'s height as last drawn, or its estimate until it has been drawn. */
+const blockHeight = (heights: ReadonlyMap<number, number>, count: number, b: number) =>
+  heights.get(b) ?? blockRows(count, b) * ROW_ESTIMATE;
+
 /**
  * The cards of the selected categories, drawn block by block: only the blocks at the screen and
  * one either side are in the document; the others are empty boxes of their measured (or
@@ -224,8 +231,7 @@ function BookmarkCards({
     setGeneration(c.state.generation);
   }
   const blockCount = Math.ceil(c.state.count / BLOCK_ROWS);
-  const rowsIn = (b: number) => Math.min(BLOCK_ROWS, c.state.count - b * BLOCK_ROWS);
-  const heightOf = (b: number) => heights.current.get(b) ?? rowsIn(b) * ROW_ESTIMATE;
+  const rowsIn = (b: number) => blockRows(c.state.count, b);
 
   const place = useCallback(() => {
     if (!scroller) return;
@@ -237,7 +243,7 @@ function BookmarkCards({
     let first = -1;
     let last = blockCount - 1;
     for (let b = 0; b < blockCount; b++) {
-      const h = heights.current.get(b) ?? Math.min(BLOCK_ROWS, c.state.count - b * BLOCK_ROWS) * ROW_ESTIMATE;
+      const h = blockHeight(heights.current, c.state.count, b);
       if (first < 0 && y + h > top) first = b;
       if (y >= bottom) {
         last = b - 1;
@@ -306,7 +312,9 @@ function BookmarkCards({
         </ul>,
       );
     } else {
-      items.push(<div key={b} aria-hidden="true" style={{ height: heightOf(b) }} />);
+      items.push(
+        <div key={b} aria-hidden="true" style={{ height: blockHeight(heights.current, c.state.count, b) }} />,
+      );
     }
   }
   return <div className="bookmark-cards">{items}</div>;
