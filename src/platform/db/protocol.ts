@@ -27,12 +27,7 @@ export type Request =
    * when the store does not hold it as listed; or `downloads`, the channel to the page's download
    * worker that has begun it.
    */
-  | {
-      op: 'init';
-      base: string;
-      prefetch?: string;
-      downloads?: MessagePort;
-    }
+  | { op: 'init'; base: string; prefetch?: string; downloads?: MessagePort }
   /** `packs`: the packs database is attached to this file's connection (the content database). */
   | { op: 'open'; file: string; readOnly: boolean; packs?: boolean }
   /**
