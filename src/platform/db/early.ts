@@ -3,7 +3,7 @@
 // and the bytes are decompressed and checked as they arrive, so that the import finds them in
 // memory, already checked, when the pool is there to take them.
 import { isPlainFileName, type FilesManifest } from './protocol.ts';
-import { gzipCopyOf, shippedDownload, type CheckedDownload } from './verify.ts';
+import { gzipCopyOf, shippedDownload, type CheckedDownload, type Tap } from './verify.ts';
 
 type Entry = FilesManifest[string];
 
@@ -73,8 +73,8 @@ export type BeginDownload = (
   asked?: Promise<Response>,
 ) => Promise<BegunDownload | undefined>;
 
-/** Downloads begun on this thread. */
-export function beginHere(doFetch: typeof fetch): BeginDownload {
+/** Downloads begun on this thread; with `tapFor`, what it gives a download sees its bytes come. */
+export function beginHere(doFetch: typeof fetch, tapFor?: (file: string) => Tap | undefined): BeginDownload {
   return async (url, file, entry, gzipped, asked) => {
     const res = await (asked ?? doFetch(url, LOW));
     // A host that lacks the copy: the import asks for what it can get itself.
@@ -89,6 +89,7 @@ export function beginHere(doFetch: typeof fetch): BeginDownload {
       { body: res.body, headers: res.headers },
       gzipped,
       (l, t) => relay.report(l, t),
+      tapFor?.(file),
     );
     // Read, decompressed and checked now, whether or not the import has asked yet.
     got.bytes().catch(() => undefined);

@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { earlyFetches } from './early.ts';
-import { fetcherDownloads, serveFetcher, type Port } from './fetcher.ts';
+import { beginHere, earlyFetches } from './early.ts';
+import { chunkTap, fetcherDownloads, serveFetcher, type Port } from './fetcher.ts';
 import type { FilesManifest } from './protocol.ts';
+import type { FileSink, SyncHandle } from './plainFiles.ts';
 
 const BASE = 'https://app.example/www/';
 const sha = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
@@ -16,7 +17,31 @@ const ENTRY: FilesManifest[string] = {
   gzip: { file: 'C.db.gz', bytes: GZ.byteLength, sha256: sha(GZ) },
 };
 
-/** A download worker and the database worker's side of it, over a real message channel. */
+/** A file written in memory, as the database worker writes a download's bytes to disk. */
+function memorySink() {
+  const parts: Uint8Array[] = [];
+  const sink = {
+    name: 'download-1',
+    opened: Promise.resolve(),
+    abandoned: false,
+    finished: false,
+    bytes: () => new Uint8Array(Buffer.concat(parts)),
+    write: (chunk: Uint8Array) => void parts.push(chunk.slice()),
+    async finish() {
+      sink.finished = true;
+      return { getSize: () => sink.bytes().byteLength } as SyncHandle;
+    },
+    abandon() {
+      sink.abandoned = true;
+    },
+  };
+  return sink satisfies FileSink;
+}
+
+/**
+ * A download worker and the database worker's side of it, over a real message channel; the bytes
+ * go on to a file as they come, in blocks far smaller than the download's.
+ */
 function pair(gz: Uint8Array, stored?: string) {
   const { port1, port2 } = new MessageChannel();
   let closed = 0;
@@ -24,8 +49,10 @@ function pair(gz: Uint8Array, stored?: string) {
     String(input).endsWith('files.json')
       ? new Response(JSON.stringify({ 'C.db': ENTRY }))
       : new Response(gz.slice())) as typeof fetch;
+  const sink = memorySink();
+  const tap = (f: string) => (f === 'C.db' ? chunkTap(port2 as unknown as Port, 4096) : undefined);
   serveFetcher(
-    earlyFetches(doFetch),
+    earlyFetches(doFetch, setTimeout, beginHere(doFetch, tap)),
     { base: BASE, file: 'C.db' },
     port2 as unknown as Port,
     async () => stored,
@@ -34,17 +61,21 @@ function pair(gz: Uint8Array, stored?: string) {
       port2.close();
     },
   );
-  return { take: fetcherDownloads(port1 as unknown as Port), closed: () => closed };
+  return { take: fetcherDownloads(port1 as unknown as Port, setTimeout, sink), closed: () => closed, sink };
 }
 
 describe('a first start download in a worker of its own', () => {
-  it('hands over the checked bytes once, with their digest and progress in received bytes, and ends', async () => {
-    const { take, closed } = pair(GZ);
+  it('hands over the checked bytes once, with their digest, progress in received bytes and the file written on the way, and ends', async () => {
+    const { take, closed, sink } = pair(GZ);
     const begun = await take('C.db', ENTRY);
     const seen: [number, number][] = [];
     begun!.follow((l, t) => seen.push([l, t]));
     expect(await begun!.download.bytes()).toEqual(RAW);
     expect(begun!.download.sha256).toBe(sha(RAW));
+    // Every byte, in order, and flushed before the bytes are handed on.
+    expect(sink.bytes()).toEqual(RAW);
+    expect(begun!.download.written).toMatchObject({ name: 'download-1' });
+    expect(sink.finished && !sink.abandoned).toBe(true);
     expect(seen.at(-1)).toEqual([GZ.byteLength, GZ.byteLength]);
     expect(await take('C.db', ENTRY)).toBeUndefined();
     expect(closed()).toBe(1);
@@ -60,14 +91,18 @@ describe('a first start download in a worker of its own', () => {
       ENTRY,
       'DAMAGED',
     ],
-  ])('%s: left to the import, or refused, and the worker ends', async (_name, gz, stored, entry, code) => {
-    const { take, closed } = pair(gz, stored);
-    const begun = await take('C.db', entry);
-    if (code) await expect(begun!.download.bytes()).rejects.toMatchObject({ code });
-    else expect(begun).toBeUndefined();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(closed()).toBe(1);
-  });
+  ])(
+    '%s: left to the import, or refused, the file let go, and the worker ends',
+    async (_name, gz, stored, entry, code) => {
+      const { take, closed, sink } = pair(gz, stored);
+      const begun = await take('C.db', entry);
+      if (code) await expect(begun!.download.bytes()).rejects.toMatchObject({ code });
+      else expect(begun).toBeUndefined();
+      await new Promise((r) => setTimeout(r, 10));
+      expect(closed()).toBe(1);
+      expect(sink.abandoned).toBe(true);
+    },
+  );
 
   it('does not wait for a download worker that never started', async () => {
     const { port1 } = new MessageChannel();

@@ -1,11 +1,15 @@
 // A first start's content download in a worker of its own, started by the page beside the
 // database worker. Fetching, decompressing and checking the content file is most of the work of a
 // first start; on its own thread it neither waits for the database worker's script and engine to
-// load nor holds up the engine's and the pool's start. The database worker takes the checked bytes
-// over a message channel, moved rather than copied, when its import is due.
+// load nor holds up the engine's and the pool's start. The bytes go on over a message channel as
+// they come out of the decompressor, and the database worker writes them to a file of its own on
+// the way, so that the file is on disk once the last byte is; it takes the download itself, its
+// checked bytes moved rather than copied, when its import is due.
 import { type BegunDownload, type EarlyFetches, progressRelay } from './early.ts';
 import type { FilesManifest } from './protocol.ts';
 import { DbError, type DbErrorCode } from './types.ts';
+import type { Tap, WrittenCopy } from './verify.ts';
+import type { FileSink } from './plainFiles.ts';
 
 type Entry = FilesManifest[string];
 
@@ -25,6 +29,8 @@ type ToDb =
   /** The answer to a take: `found` when a download of that copy was begun. */
   | { kind: 'begun'; found: boolean }
   | { kind: 'progress'; loaded: number; total: number }
+  /** The next bytes of the download's file, as they come out of the decompressor. */
+  | { kind: 'chunk'; bytes: Uint8Array }
   | { kind: 'done'; bytes: Uint8Array; sha256: string }
   | { kind: 'error'; code: DbErrorCode; message: string }
   /** Nothing more will be answered: the download worker ends. */
@@ -89,39 +95,91 @@ export function serveFetcher(
   });
 }
 
+/** Bytes of a download are sent on in blocks of this size: fewer messages, each of them moved. */
+const BLOCK = 512 * 1024;
+
+/** A tap that sends a download's bytes over `port` as they come, block by block. */
+export function chunkTap(port: Port, block = BLOCK): Tap {
+  let into = new Uint8Array(block);
+  let n = 0;
+  const send = () => {
+    if (n === 0) return;
+    const bytes = n === into.byteLength ? into : into.slice(0, n);
+    port.postMessage({ kind: 'chunk', bytes } satisfies ToDb, [bytes.buffer]);
+    into = new Uint8Array(block);
+    n = 0;
+  };
+  return {
+    write(chunk) {
+      for (let at = 0; at < chunk.byteLength;) {
+        const part = chunk.subarray(at, at + into.byteLength - n);
+        into.set(part, n);
+        n += part.byteLength;
+        at += part.byteLength;
+        if (n === into.byteLength) send();
+      }
+    },
+    end(ok) {
+      if (ok) send();
+      n = 0;
+    },
+  };
+}
+
 /** How long the database worker waits for a download worker that has not said it runs. */
 export const FETCHER_GRACE_MS = 3000;
 
 /**
  * The database worker's side: the download begun in the download worker at the other end of
  * `port`, if it is of the copy `entry` lists. A download worker that has ended, or has not started
- * within the grace, leaves the download to the import.
+ * within the grace, leaves the download to the import. With `sink`, the download's bytes are
+ * written to that file as they come, from before anyone asks for them; the download then comes
+ * with the file (`written`), or the file is let go.
  */
 export function fetcherDownloads(
   port: Port,
   setTimer: (f: () => void, ms: number) => unknown = setTimeout,
+  sink?: FileSink,
 ): (file: string, entry: Entry | undefined) => Promise<BegunDownload | undefined> {
   let hello = false;
   let idle = false;
   /** The take waiting for its answer, and the bytes of the download being handed over. */
   let answer: ((b: BegunDownload | undefined) => void) | undefined;
-  let bytes: { ok: (b: Uint8Array) => void; fail: (e: DbError) => void } | undefined;
+  let bytes: { ok: (b: Uint8Array | Promise<Uint8Array>) => void; fail: (e: DbError) => void } | undefined;
   let digest: string | undefined;
+  let written: WrittenCopy | undefined;
+  let done = false;
+  const letGo = () => {
+    if (!done) sink?.abandon();
+  };
   const relay = progressRelay();
   const lost = new DbError('IMPORT_FAILED', 'the download worker ended before the download did');
   port.addEventListener('message', (e: MessageEvent<ToDb>) => {
     const m = e.data;
     if (m.kind === 'hello') hello = true;
+    else if (m.kind === 'chunk') sink?.write(m.bytes);
     else if (m.kind === 'idle') {
       idle = true;
+      letGo();
       answer?.(undefined);
       bytes?.fail(lost);
     } else if (m.kind === 'progress') relay.report(m.loaded, m.total);
     else if (m.kind === 'done') {
       digest = m.sha256;
-      bytes?.ok(m.bytes);
-    } else if (m.kind === 'error') bytes?.fail(new DbError(m.code, m.message));
-    else if (m.kind === 'begun') {
+      done = true;
+      // The bytes are handed on once the file holding them is flushed.
+      const kept = sink?.finish() ?? Promise.resolve(undefined);
+      bytes?.ok(
+        kept.then((handle) => {
+          if (handle && sink) written = { name: sink.name, handle, discard: () => sink.abandon() };
+          return m.bytes;
+        }),
+      );
+    } else if (m.kind === 'error') {
+      letGo();
+      bytes?.fail(new DbError(m.code, m.message));
+    } else if (m.kind === 'begun') {
+      if (!m.found) letGo();
       const result = new Promise<Uint8Array>((ok, fail) => (bytes = { ok, fail }));
       result.catch(() => undefined);
       answer?.(
@@ -131,6 +189,9 @@ export function fetcherDownloads(
                 bytes: () => result,
                 get sha256() {
                   return digest;
+                },
+                get written() {
+                  return written;
                 },
                 // The download worker ends by itself once it has handed the bytes over.
                 cancel: () => undefined,
@@ -155,6 +216,7 @@ export function fetcherDownloads(
         setTimer(() => {
           if (hello || answer !== resolve) return;
           answer = undefined;
+          letGo();
           resolve(undefined);
         }, FETCHER_GRACE_MS);
     });

@@ -21,18 +21,31 @@ import {
 } from './packs.ts';
 import { memoryPartials, partialName, resumedBody, type PartialFile, type PartialStore } from './resume.ts';
 import { DbError, type StorageTrouble } from './types.ts';
-import { gzipCopyOf, listedExpected, shippedDownload, type CheckedDownload } from './verify.ts';
+import {
+  gzipCopyOf,
+  listedExpected,
+  shippedDownload,
+  type CheckedDownload,
+  type WrittenCopy,
+} from './verify.ts';
 import type { BegunDownload } from './early.ts';
 
-/** What was imported into the store, per file: the digest of the bytes and how it was opened. */
-export type Stamps = Record<string, { sha256: string; readOnly: boolean }>;
+/**
+ * What was imported into the store, per file: the digest of the bytes and how it was opened; the
+ * store may add where it keeps the copy (`at`).
+ */
+export type Stamps = Record<string, { sha256: string; readOnly: boolean; at?: string }>;
 
 export interface FileStore {
   readonly persistent: boolean;
   readonly reason?: string;
   has(file: string): boolean;
-  /** Stores a complete image under the file's name; a failure leaves no file of that name. */
-  put(file: string, bytes: Uint8Array, readOnly: boolean): Promise<void>;
+  /**
+   * Stores a complete image under the file's name; a failure leaves no file of that name. With
+   * `written`, a plain file already holds exactly these bytes: the store takes it as the copy, or
+   * lets go of it.
+   */
+  put(file: string, bytes: Uint8Array, readOnly: boolean, written?: WrittenCopy): Promise<void>;
   remove(file: string): void;
   connect(file: string, readOnly: boolean): Database;
   /** The connection is no longer used by any handle. */
@@ -78,7 +91,8 @@ export function memoryStore(sqlite3: Sqlite3Static, reason?: string): FileStore 
       return { db: packsDb, schema: PACKS_SCHEMA };
     },
     has: (file) => files.has(file),
-    async put(file, bytes, readOnly) {
+    async put(file, bytes, readOnly, written) {
+      written?.discard();
       const db = deserialize(sqlite3, bytes, readOnly);
       files.get(file)?.close();
       files.set(file, db);
@@ -238,18 +252,23 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
   ): Promise<{ stamped: Promise<void> }> => {
     const update = s.has(file);
     const download = await downloadShipped(file, listeners, update);
-    // Nothing is written before every byte is here and checked, so a failed download leaves the
-    // store as it was. The whole file then goes in with one write: the pool gives a file its slot
-    // when that write ends, so a file created while the bytes stream in (a journal of the user
-    // file, written while a first start's content is still on its way) can never be given the
-    // same slot.
+    // Nothing is stored before every byte is here and checked, so a failed download leaves the
+    // store as it was. A file written as the bytes came counts only once the store has taken it
+    // and its stamp names it; otherwise the whole file goes in with one write (in the pool a
+    // file's slot is its own when that write ends, so a file created while the bytes stream in,
+    // a journal of the user file, can never be given the same slot).
     const bytes = await download.bytes();
     performance.mark(`db:checked:${file}`);
     // The old copy goes first: the pool reuses a name's slot in place, and an interrupted write
     // there would leave a torn file under the name.
-    if (s.has(file)) s.remove(file);
     try {
-      await s.put(file, bytes, readOnly);
+      if (s.has(file)) s.remove(file);
+    } catch (e) {
+      download.written?.discard();
+      throw e;
+    }
+    try {
+      await s.put(file, bytes, readOnly, download.written);
     } catch (e) {
       const err = await mapError(e);
       throw err.code === 'QUOTA' ? err : new DbError('IMPORT_FAILED', `${file}: ${err.message}`);

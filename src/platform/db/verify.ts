@@ -1,10 +1,25 @@
 // Checking a shipped file's bytes against what files.json lists for it. The bytes are counted as
-// they pass (a download longer than listed stops at once) and gathered, since the store takes a
-// file in one write; the digests are then computed over the gathered bytes by WebCrypto, which is
+// they pass (a download longer than listed stops at once) and gathered, for a store that takes a
+// file in one write (a tap may see them as they come, to write them on the way); the digests are then computed over the gathered bytes by WebCrypto, which is
 // several times faster than any digest computed in script, chunk by chunk, on the worker's thread.
 // What comes out of a gzipped copy whose own digest matched is not hashed again (gunzipVerified).
 import { isPlainFileName, type FilesManifest } from './protocol.ts';
 import { DbError } from './types.ts';
+import type { SyncHandle } from './plainFiles.ts';
+
+/** A plain file (plainFiles.ts) holding a download's bytes, open, for the store to take or let go. */
+export interface WrittenCopy {
+  readonly name: string;
+  readonly handle: SyncHandle;
+  /** Closes and deletes it. */
+  discard(): void;
+}
+
+/** Sees each chunk of a download's file as it comes, and then whether all of them were good. */
+export interface Tap {
+  write(chunk: Uint8Array): void;
+  end(ok: boolean): void;
+}
 
 type Entry = FilesManifest[string];
 
@@ -48,6 +63,8 @@ export interface CheckedDownload {
   bytes(): Promise<Uint8Array>;
   /** The digest of the file's bytes, once `bytes` has resolved. */
   readonly sha256: string | undefined;
+  /** Once `bytes` has resolved: a plain file already holding them, written as they came. */
+  readonly written?: WrittenCopy | undefined;
   /** Stops the download (after a failure elsewhere). */
   cancel(): void;
 }
@@ -62,16 +79,20 @@ async function sha256Hex(bytes: Uint8Array): Promise<string> {
 
 /**
  * Chunks kept as they pass, joined once at the end (no copy when there is only one); with the
- * length to expect, copied as they come into one buffer of that length instead.
+ * length to expect, copied as they come into one buffer of that length instead. A tap sees each.
  */
 class Gathered {
   private chunks: Uint8Array[] = [];
   private readonly into: Uint8Array | undefined;
   size = 0;
-  constructor(expect?: number) {
+  constructor(
+    expect?: number,
+    readonly tap?: Tap,
+  ) {
     this.into = expect ? new Uint8Array(expect) : undefined;
   }
   add(chunk: Uint8Array) {
+    this.tap?.write(chunk);
     if (this.into && this.chunks.length === 0 && this.size + chunk.byteLength <= this.into.byteLength)
       this.into.set(chunk, this.size);
     else {
@@ -175,8 +196,9 @@ function checkedDownload(
   body: ReadableStream<Uint8Array>,
   expected: Expected,
   onProgress: (loaded: number, total: number) => void,
+  tap: Tap | undefined,
 ): CheckedDownload {
-  return fromStream(file, (keep, done) => checkedBody(file, body, expected, onProgress, keep, done));
+  return fromStream(file, tap, (keep, done) => checkedBody(file, body, expected, onProgress, keep, done));
 }
 
 /**
@@ -185,6 +207,7 @@ function checkedDownload(
  */
 function downloadOf(
   reader: ReadableStreamDefaultReader<Uint8Array>,
+  tap: Tap | undefined,
   gather: () => Promise<{ bytes: Uint8Array; sha256: string | undefined }>,
 ): CheckedDownload {
   let digest: string | undefined;
@@ -195,10 +218,17 @@ function downloadOf(
     },
     cancel: () => void reader.cancel().catch(() => undefined),
     bytes() {
-      result ??= gather().then((got) => {
-        digest = got.sha256;
-        return got.bytes;
-      });
+      result ??= gather().then(
+        (got) => {
+          digest = got.sha256;
+          tap?.end(true);
+          return got.bytes;
+        },
+        (e: unknown) => {
+          tap?.end(false);
+          throw e;
+        },
+      );
       return result;
     },
   };
@@ -207,12 +237,13 @@ function downloadOf(
 /** Reads a checked stream to its end; its bytes are the ones it gathered. */
 function fromStream(
   file: string,
+  tap: Tap | undefined,
   open: (keep: Gathered, done: (sha256: string) => void) => ReadableStream<Uint8Array>,
 ): CheckedDownload {
-  const keep = new Gathered();
+  const keep = new Gathered(undefined, tap);
   let digest: string | undefined;
   const reader = open(keep, (d) => (digest = d)).getReader();
-  return downloadOf(reader, async () => {
+  return downloadOf(reader, tap, async () => {
     try {
       while (!(await reader.read()).done);
     } catch (e) {
@@ -236,6 +267,7 @@ async function gunzipVerified(
   gz: Expected,
   raw: Expected,
   onProgress: (loaded: number, total: number) => void,
+  tap: Tap | undefined,
 ): Promise<CheckedDownload> {
   const reader = body.getReader();
   let first: ReadableStreamReadResult<Uint8Array>;
@@ -257,7 +289,7 @@ async function gunzipVerified(
     cancel: (reason) => reader.cancel(reason),
   });
   const gzipped = !first.done && first.value[0] === 0x1f && first.value[1] === 0x8b;
-  if (!gzipped) return checkedDownload(file, replay, raw, onProgress);
+  if (!gzipped) return checkedDownload(file, replay, raw, onProgress, tap);
 
   // The received copy is checked as a whole before the decompressor sees its end.
   const received = checkedBody(gzFile, replay, gz, onProgress, undefined, () => undefined);
@@ -273,7 +305,7 @@ async function gunzipVerified(
   const inflated = received.pipeThrough(
     new DecompressionStream('gzip') as unknown as ReadableWritablePair<Uint8Array, Uint8Array>,
   );
-  return inflatedDownload(file, gzFile, inflated, out);
+  return inflatedDownload(file, gzFile, inflated, out, tap);
 }
 
 /**
@@ -286,6 +318,7 @@ function inflatedDownload(
   gzFile: string,
   inflated: ReadableStream<Uint8Array>,
   expected: Expected,
+  tap: Tap | undefined,
 ): CheckedDownload {
   const reader = inflated.getReader();
   const read = async () => {
@@ -297,8 +330,8 @@ function inflatedDownload(
         : new DbError('DAMAGED', `${gzFile}: cannot be decompressed: ${String(e)}`);
     }
   };
-  return downloadOf(reader, async () => {
-    const out = new Gathered(expected.bytes);
+  return downloadOf(reader, tap, async () => {
+    const out = new Gathered(expected.bytes, tap);
     for (let part = await read(); !part.done; part = await read()) {
       out.add(part.value);
       try {
@@ -326,13 +359,22 @@ export async function shippedDownload(
   res: { body: ReadableStream<Uint8Array>; headers: Headers },
   gzipped: boolean,
   onProgress: (loaded: number, total: number) => void,
+  tap?: Tap,
 ): Promise<CheckedDownload> {
   const raw = listedExpected(entry);
   const gz = gzipped ? gzipCopyOf(entry) : undefined;
   if (gz)
-    return gunzipVerified(file, gz.file, res.body, { bytes: gz.bytes, sha256: gz.sha256 }, raw, onProgress);
+    return gunzipVerified(
+      file,
+      gz.file,
+      res.body,
+      { bytes: gz.bytes, sha256: gz.sha256 },
+      raw,
+      onProgress,
+      tap,
+    );
   const length = res.headers.get('content-encoding') ? NaN : Number(res.headers.get('content-length'));
   // Without a listed length, the one the response gives (unless it is of the encoded body).
   const bytes = raw.bytes ?? (Number.isFinite(length) && length > 0 ? length : undefined);
-  return checkedDownload(file, res.body, { ...raw, ...(bytes ? { bytes } : {}) }, onProgress);
+  return checkedDownload(file, res.body, { ...raw, ...(bytes ? { bytes } : {}) }, onProgress, tap);
 }

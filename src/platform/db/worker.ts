@@ -5,7 +5,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { createHost, memoryStore, type FileStore } from './host.ts';
+import { createHost, memoryStore, type FileStore, type Stamps } from './host.ts';
 import { STAMPS_FILE, hasOpfs, parseStamps, readStampsFile, storedDigest } from './stampsFile.ts';
 import { PACKS_FILE, PACKS_SCHEMA, preparePacks } from './packs.ts';
 import type { PartialFile, PartialStore } from './resume.ts';
@@ -14,6 +14,16 @@ import type { Reply, RequestMessage } from './protocol.ts';
 import { DbError } from './types.ts';
 import { earlyFetches } from './early.ts';
 import { fetcherDownloads } from './fetcher.ts';
+import { PLAIN_VFS, plainVfs } from './plainVfs.ts';
+import {
+  openPlain,
+  openSink,
+  readPlain,
+  removeAllBut,
+  removePlain,
+  type FileSink,
+  type SyncHandle,
+} from './plainFiles.ts';
 
 interface WorkerScope {
   postMessage(reply: Reply): void;
@@ -26,12 +36,12 @@ const scope = globalThis as unknown as WorkerScope;
 const POOL_NAME = 'kelvaran-pool';
 const POOL_DIR = '.kelvaran-db';
 /**
- * Three databases (content, user, packs), the journals of the two that are written, and one spare.
- * A re-import takes the old copy out first, so it needs no slot of its own. Each slot is a file
- * that a first start makes and opens before it can store anything, so there are no more than
- * that; a pool made with more keeps them.
+ * The two databases that are written (user, packs), their journals, and one spare: the content
+ * file is kept beside the pool. Each slot is a file that a first start makes and opens before it
+ * can store anything, so there are no more than that; a pool made with more keeps them (and may
+ * hold an earlier build's content copy).
  */
-const POOL_CAPACITY = 6;
+const POOL_CAPACITY = 5;
 /** Downloads cut short keep their bytes here, beside the pool. */
 const PARTIAL_DIR = 'kelvaran-partial';
 const READ_STEP = 1024 * 1024;
@@ -52,16 +62,6 @@ const poolOptions = {
   preserveOnInitFailure: true,
   forceReinitIfPreviouslyFailed: true,
 };
-
-/** The synchronous handle of a file, which only workers have. */
-interface SyncHandle {
-  truncate(size: number): void;
-  write(data: Uint8Array, opts: { at: number }): number;
-  getSize(): number;
-  read(into: Uint8Array, opts: { at: number }): number;
-  flush(): void;
-  close(): void;
-}
 
 /** Partial downloads as plain files of the private directory, written through sync handles. */
 function opfsPartials(): PartialStore {
@@ -167,7 +167,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 async function openStore(sqlite3: Sqlite3Static): Promise<FileStore> {
   if (!hasOpfs()) return memoryStore(sqlite3, 'OPFS_UNAVAILABLE');
   try {
-    return poolStore(sqlite3, await installPool(sqlite3));
+    return await poolStore(sqlite3, await installPool(sqlite3));
   } catch (e) {
     if (e instanceof DbError) throw e;
     // The pool cannot start (storage full, or failing): what is stored is still there to read,
@@ -196,6 +196,12 @@ async function storedFiles(): Promise<Map<string, Uint8Array>> {
     );
     if (slot) files.set(slot.name.replace(/^\//, ''), slot.data);
   }
+  // The read-only copies kept as plain files, where their stamps say.
+  for (const [file, stamp] of Object.entries(await readStampsFile())) {
+    if (!stamp.at) continue;
+    const bytes = await readPlain(stamp.at).catch(() => undefined);
+    if (bytes) files.set(file, bytes);
+  }
   return files;
 }
 
@@ -215,7 +221,10 @@ async function readOnlyStore(
     ...base,
     persistent: true,
     storage,
-    put: async () => refuse(),
+    put: async (_file, _bytes, _readOnly, written) => {
+      written?.discard();
+      refuse();
+    },
     remove: refuse,
     readStamps: () => readStampsFile(),
     writeStamps: async () => refuse(),
@@ -230,12 +239,63 @@ async function openStampsHandle(): Promise<SyncHandle> {
   return (handle as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }).createSyncAccessHandle();
 }
 
-function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): FileStore {
+/**
+ * The pool, which keeps the files that are written (the user file, the packs, their journals), and
+ * beside it the read-only copies (the content file) as plain files, each read where it lies. A
+ * copy an earlier build kept in the pool is read from there until it is replaced.
+ */
+async function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): Promise<FileStore> {
   const path = (file: string) => `/${file}`;
   // Held while the pool is, as the pool holds its own files: a first start writes a stamp per
   // file it imports, each on the way to opening it. Where it cannot be held, each read and write
   // opens the file for itself.
   const stampsHandle = openStampsHandle().catch(() => undefined);
+  const vfs = plainVfs(sqlite3);
+  /** The plain copies held, by the file they are a copy of. */
+  const plain = new Map<string, { name: string; sah: SyncHandle }>();
+  const hold = (file: string, name: string, sah: SyncHandle) => {
+    vfs.add(path(name), sah);
+    plain.set(file, { name, sah });
+  };
+  const letGo = (file: string): string | undefined => {
+    const held = plain.get(file);
+    if (!held) return undefined;
+    plain.delete(file);
+    vfs.remove(path(held.name));
+    held.sah.close();
+    return held.name;
+  };
+  const readStamps = async (): Promise<Stamps> => {
+    const sah = await stampsHandle;
+    if (!sah) return readStampsFile();
+    const bytes = new Uint8Array(sah.getSize());
+    sah.read(bytes, { at: 0 });
+    return parseStamps(new TextDecoder().decode(bytes));
+  };
+  // The copies the stamps name; one that is gone (or held elsewhere) is fetched again.
+  await Promise.all(
+    Object.entries(await readStamps()).map(async ([file, stamp]) => {
+      if (!stamp.at || !stamp.readOnly) return;
+      const sah = await openPlain(stamp.at).catch(() => undefined);
+      if (sah) hold(file, stamp.at, sah);
+    }),
+  );
+  /** Writes `bytes` to a new plain file, whole and flushed, or leaves none. */
+  const writePlain = async (file: string, bytes: Uint8Array): Promise<[string, SyncHandle]> => {
+    const name = `${file}.${Date.now().toString(36)}`;
+    const sah = await openPlain(name, true);
+    try {
+      sah.truncate(0);
+      if (sah.write(bytes, { at: 0 }) !== bytes.byteLength)
+        throw new DbError('QUOTA', `${file}: the disk took only part of it`);
+      sah.flush();
+      return [name, sah];
+    } catch (e) {
+      sah.close();
+      await removePlain(name);
+      throw e;
+    }
+  };
   // The packs have a read-write connection of their own; the content connection, which is
   // read-only, attaches the same file and sees each change once it is committed.
   let packsDb: Database | undefined;
@@ -255,31 +315,46 @@ function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): FileStore {
       // with it (and attached then), not on a first start, whose every step the reader waits for.
       if (!packsDb?.isOpen() && !pool.getFileNames().includes(path(PACKS_FILE))) return;
       packs();
-      db.exec({ sql: `ATTACH ? AS ${PACKS_SCHEMA}`, bind: [path(PACKS_FILE)] });
+      // Named with its file system: the connection may be a plain copy's, on another one.
+      db.exec({ sql: `ATTACH ? AS ${PACKS_SCHEMA}`, bind: [`file:${path(PACKS_FILE)}?vfs=${pool.vfsName}`] });
     },
-    has: (file) => pool.getFileNames().includes(path(file)),
-    async put(file, bytes) {
-      // One synchronous write: the slot is the file's the moment it ends, and no other file can
-      // be handed it meanwhile.
-      pool.importDb(path(file), bytes);
+    has: (file) => plain.has(file) || pool.getFileNames().includes(path(file)),
+    async put(file, bytes, readOnly, written) {
+      if (!readOnly) {
+        written?.discard();
+        // One synchronous write: the slot is the file's the moment it ends, and no other file can
+        // be handed it meanwhile.
+        pool.importDb(path(file), bytes);
+        return;
+      }
+      let copy: [string, SyncHandle];
+      if (written && written.handle.getSize() === bytes.byteLength) copy = [written.name, written.handle];
+      else {
+        written?.discard();
+        copy = await writePlain(file, bytes);
+      }
+      letGo(file);
+      hold(file, ...copy);
+      // Older copies, and downloads cut short, are of no use any more.
+      void removeAllBut(new Set([...plain.values()].map((p) => p.name))).catch(() => undefined);
     },
     remove(file) {
-      pool.unlink(path(file));
+      const name = letGo(file);
+      if (name) void removePlain(name);
+      if (pool.getFileNames().includes(path(file))) pool.unlink(path(file));
     },
     connect(file, readOnly) {
+      const held = plain.get(file);
+      if (held) return new sqlite3.oo1.DB({ filename: path(held.name), flags: 'r', vfs: PLAIN_VFS });
       return new sqlite3.oo1.DB({ filename: path(file), flags: readOnly ? 'r' : 'w', vfs: pool.vfsName });
     },
     release(_file, db) {
       db.close();
     },
-    async readStamps() {
-      const sah = await stampsHandle;
-      if (!sah) return readStampsFile();
-      const bytes = new Uint8Array(sah.getSize());
-      sah.read(bytes, { at: 0 });
-      return parseStamps(new TextDecoder().decode(bytes));
-    },
+    readStamps,
     async writeStamps(stamps) {
+      // A plain copy's stamp says where it is: until then, the file is no copy.
+      for (const [file, held] of plain) if (stamps[file]) stamps[file] = { ...stamps[file], at: held.name };
       const bytes = new TextEncoder().encode(JSON.stringify(stamps));
       const held = await stampsHandle;
       const sah = held ?? (await openStampsHandle());
@@ -319,9 +394,13 @@ const host = engine.then((sqlite3) =>
 );
 scope.addEventListener('message', (e) => {
   const msg = e.data;
+  // A first start's download is written to a file of this worker's as it comes.
+  let sink: FileSink | undefined;
+  if (msg.op === 'init' && msg.downloads && !fetcher && hasOpfs())
+    sink = openSink(`download-${Date.now().toString(36)}`);
   // Only the first init makes the slots; a later one (the app's, after the page's) finds them made.
   if (msg.op === 'init') slotsMade ??= hasOpfs() ? makeSlots().catch(() => undefined) : Promise.resolve();
-  if (msg.op === 'init' && msg.downloads) fetcher ??= fetcherDownloads(msg.downloads);
+  if (msg.op === 'init' && msg.downloads) fetcher ??= fetcherDownloads(msg.downloads, setTimeout, sink);
   // A first start's content download goes out now, while the engine is still loading.
   else if (msg.op === 'init' && msg.prefetch) {
     const file = msg.prefetch;
