@@ -8,6 +8,7 @@ import { DRAWER, contentReady, drawer, drawerGo, expectPage, openApp, openDrawer
 import { BM, cards, openBookmarks, saveFromPanel, verseMenu } from './helpers/bookmarks.ts';
 import { SURA, chooseSura, openSura } from './helpers/sura.ts';
 import { NIGHT_BG, frameBackground } from './helpers/safety.ts';
+import { waitForControl } from './helpers/offline.ts';
 
 // Remembers whether the import progress bar was ever drawn during this page load.
 const watchProgress = () => {
@@ -46,6 +47,67 @@ test('the first start imports the content with progress; later starts open it at
   await expectPage(page, 0);
   await contentReady(page);
   expect(await sawProgress(page)).toBe(false);
+});
+
+test('a content copy an earlier build kept in the pool is read from there, offline too', async ({
+  persistent,
+}) => {
+  test.setTimeout(180_000);
+  const page = await persistent.newPage();
+  await openApp(page);
+  await waitForControl(page);
+  await page.close();
+  // Where an earlier build kept the content: a slot of the pool (its name, its open flags as a
+  // main database, the file after the 4096-byte header), stamped without a place of its own.
+  const other = await persistent.newPage();
+  await other.goto('./www/files.json');
+  const moved = await other.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const stampsFile = await root.getFileHandle('kelvaran-db-imports.json');
+    const stamps = JSON.parse(await (await stampsFile.getFile()).text()) as Record<string, { at?: string }>;
+    const stamp = stamps['QuranDB_02.db']!;
+    const plain = await root.getDirectoryHandle('kelvaran-files');
+    const data = await (await (await plain.getFileHandle(stamp.at!)).getFile()).arrayBuffer();
+    const opaque = await (await root.getDirectoryHandle('.kelvaran-db')).getDirectoryHandle('.opaque');
+    const header = new Uint8Array(4096);
+    header.set(new TextEncoder().encode('/QuranDB_02.db'));
+    new DataView(header.buffer).setUint32(512, 0x100);
+    const slot = await (await opaque.getFileHandle('slot-earlier', { create: true })).createWritable();
+    await slot.write(header);
+    await slot.write(data);
+    await slot.close();
+    // The app's worker lets go of its files a moment after its page has gone.
+    for (let i = 0; ; i++) {
+      try {
+        await plain.removeEntry(stamp.at!);
+        break;
+      } catch (e) {
+        if (i > 50) throw e;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+    delete stamp.at;
+    const w = await stampsFile.createWritable();
+    await w.write(JSON.stringify(stamps));
+    await w.close();
+    return data.byteLength;
+  });
+  expect(moved).toBeGreaterThan(1_000_000);
+  await other.close();
+
+  await persistent.setOffline(true);
+  const again = await persistent.newPage();
+  await openApp(again);
+  await openSura(again, 2);
+  await expect(again.locator('.ayat-row').first()).toBeVisible();
+  // Nothing was fetched again, nor kept twice.
+  const plainFiles = await again.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('kelvaran-files');
+    const names: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  });
+  expect(plainFiles).toEqual([]);
 });
 
 test('a second tab is told the app is open elsewhere, and carries on once the first closes', async ({
