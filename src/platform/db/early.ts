@@ -154,12 +154,16 @@ export function earlyFetches(
         listUrl,
         list.then((r) => r.clone()),
       );
+      const stamp = stored();
+      stamp.catch(() => undefined);
       let entry: Entry | undefined;
       let have: string | undefined;
       try {
-        const [res, stamp] = await Promise.all([list, stored()]);
+        const res = await list;
         entry = res.ok ? ((await res.json()) as FilesManifest)[file] : undefined;
-        have = stamp;
+        // A download asked for beside the list (a first start's) is read on while the stamps are,
+        // which can take long while the database worker makes its pool; any other waits for them.
+        if (!guessed) have = await stamp;
       } catch {
         letGo(guessed);
         return false; // the import asks for what it needs itself
@@ -179,6 +183,14 @@ export function earlyFetches(
       setTimer(() => {
         if (begun.get(file)?.download === download) drop(file);
       }, UNCLAIMED_MS);
+      // A start that lost only its snapshot finds the listed copy stored: its download is let go.
+      if (guessed) {
+        const listed = entry.sha256;
+        if ((await stamp.catch(() => listed)) === listed) {
+          if (begun.get(file)?.download === download) drop(file);
+          return false;
+        }
+      }
       return !!(await download);
     },
   };
