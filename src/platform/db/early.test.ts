@@ -85,6 +85,19 @@ describe('downloads begun before the engine', () => {
     }
   });
 
+  it("reads a first start's download on while the stamps are still being read", async () => {
+    const { doFetch } = server();
+    const early = earlyFetches(doFetch);
+    let stampsRead: (digest: string | undefined) => void = () => undefined;
+    const started = early.start(BASE, 'C.db', () => new Promise((r) => (stampsRead = r)), 'C.db.gz');
+    await new Promise((r) => setTimeout(r, 10));
+    // Nothing stored after all: the bytes were decompressed and checked meanwhile.
+    const begun = await early.take('C.db', LIST['C.db']);
+    expect(await begun!.download.bytes()).toEqual(C);
+    stampsRead(undefined);
+    expect(await started).toBe(true);
+  });
+
   it('checks what it received: damaged bytes are refused when taken', async () => {
     const tampered = CGZ.slice();
     tampered[tampered.byteLength - 1]! ^= 1;
