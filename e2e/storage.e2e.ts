@@ -110,6 +110,35 @@ test('a content copy an earlier build kept in the pool is read from there, offli
   expect(plainFiles).toEqual([]);
 });
 
+test('a first start closed before its content came leaves no file behind once the content is in', async ({
+  persistent,
+}) => {
+  test.setTimeout(120_000);
+  // The content never comes to the first page: it is closed while waiting for it.
+  await persistent.route('**/www/QuranDB_02.db.gz', () => undefined);
+  const first = await persistent.newPage();
+  await first.goto('./');
+  await expectPage(first, 0, 60_000);
+  await first.close();
+  await persistent.unrouteAll();
+  const page = await persistent.newPage();
+  await openApp(page);
+  const kept = () =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('kelvaran-files');
+      const names: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      const stamps = JSON.parse(
+        await (await (await root.getFileHandle('kelvaran-db-imports.json')).getFile()).text(),
+      ) as Record<string, { at?: string }>;
+      return { names, at: stamps['QuranDB_02.db']?.at };
+    });
+  await expect.poll(async () => (await kept()).names.length).toBe(1);
+  const { names, at } = await kept();
+  expect(names).toEqual([at]);
+});
+
 test('a second tab is told the app is open elsewhere, and carries on once the first closes', async ({
   persistent,
 }) => {
