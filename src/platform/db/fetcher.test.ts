@@ -22,7 +22,6 @@ function memorySink() {
   const parts: Uint8Array[] = [];
   const sink = {
     name: 'download-1',
-    opened: Promise.resolve(),
     abandoned: false,
     finished: false,
     bytes: () => new Uint8Array(Buffer.concat(parts)),

@@ -18,8 +18,6 @@ export interface SyncHandle {
 /** A new file written as a download's bytes come; given up at the first failed write. */
 export interface FileSink {
   readonly name: string;
-  /** Settles once the file is made, or could not be. */
-  readonly opened: Promise<void>;
   write(chunk: Uint8Array): void;
   /** Flushes the file: its open handle when it holds every byte written, in order. */
   finish(): Promise<SyncHandle | undefined>;
@@ -81,7 +79,11 @@ export function openSink(name: string): FileSink {
     (h) => {
       sah = h;
       if (failed) return drop();
-      h.truncate(0);
+      try {
+        h.truncate(0);
+      } catch {
+        return abandon();
+      }
       for (const chunk of queued) put(chunk);
       queued = [];
     },
@@ -115,7 +117,6 @@ export function openSink(name: string): FileSink {
   };
   return {
     name,
-    opened,
     write(chunk) {
       if (failed) return;
       if (sah) put(chunk);
