@@ -8,8 +8,8 @@
 import { type BegunDownload, type EarlyFetches, progressRelay } from './early.ts';
 import type { FilesManifest } from './protocol.ts';
 import { DbError, type DbErrorCode } from './types.ts';
-import type { Tap, WrittenCopy } from './verify.ts';
-import type { FileSink } from './plainFiles.ts';
+import type { Tap } from './verify.ts';
+import type { FileSink, WrittenCopy } from './plainFiles.ts';
 
 type Entry = FilesManifest[string];
 

@@ -21,13 +21,8 @@ import {
 } from './packs.ts';
 import { memoryPartials, partialName, resumedBody, type PartialFile, type PartialStore } from './resume.ts';
 import { DbError, type StorageTrouble } from './types.ts';
-import {
-  gzipCopyOf,
-  listedExpected,
-  shippedDownload,
-  type CheckedDownload,
-  type WrittenCopy,
-} from './verify.ts';
+import { gzipCopyOf, listedExpected, shippedDownload, type CheckedDownload } from './verify.ts';
+import type { WrittenCopy } from './plainFiles.ts';
 import type { BegunDownload } from './early.ts';
 
 /**

@@ -1,7 +1,8 @@
 // Plain files of the private directory, beside the pool: where the read-only databases (the
 // content file) are kept, each read through the read-only file system of plainVfs.ts. A file here
 // is a copy of a database only once the stamps name it (stampsFile.ts); until then it may be a
-// download cut short, and it is never opened as one.
+// download cut short, and it is never opened as one. Also the private directory's folders and
+// sync handles, for the worker's other files.
 
 const PLAIN_DIR = 'kelvaran-files';
 
@@ -15,6 +16,14 @@ export interface SyncHandle {
   close(): void;
 }
 
+/** A plain file holding a download's bytes, open, for the store to take or let go. */
+export interface WrittenCopy {
+  readonly name: string;
+  readonly handle: SyncHandle;
+  /** Closes and deletes it. */
+  discard(): void;
+}
+
 /** A new file written as a download's bytes come; given up at the first failed write. */
 export interface FileSink {
   readonly name: string;
@@ -25,8 +34,15 @@ export interface FileSink {
   abandon(): void;
 }
 
-const folder = async () =>
-  (await navigator.storage.getDirectory()).getDirectoryHandle(PLAIN_DIR, { create: true });
+/** A folder of the private directory, made if it is missing. */
+export const privateFolder = async (name: string) =>
+  (await navigator.storage.getDirectory()).getDirectoryHandle(name, { create: true });
+
+/** A file's sync handle (the DOM typings lack it). */
+export const syncHandle = (handle: FileSystemFileHandle): Promise<SyncHandle> =>
+  (handle as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }).createSyncAccessHandle();
+
+const folder = () => privateFolder(PLAIN_DIR);
 
 /** Another worker still holds the file (a closing tab's). */
 const isHeld = (e: unknown) =>
@@ -37,9 +53,7 @@ export async function openPlain(name: string, create = false): Promise<SyncHandl
   const handle = await (await folder()).getFileHandle(name, { create });
   for (let attempt = 0; ; attempt++) {
     try {
-      return await (
-        handle as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }
-      ).createSyncAccessHandle();
+      return await syncHandle(handle);
     } catch (e) {
       if (!isHeld(e) || attempt >= 15) throw e;
       await new Promise((r) => setTimeout(r, 200));

@@ -1,19 +1,12 @@
 // Checking a shipped file's bytes against what files.json lists for it. The bytes are counted as
 // they pass (a download longer than listed stops at once) and gathered, for a store that takes a
-// file in one write (a tap may see them as they come, to write them on the way); the digests are then computed over the gathered bytes by WebCrypto, which is
-// several times faster than any digest computed in script, chunk by chunk, on the worker's thread.
+// file in one write (a tap may see them as they come, to write them on the way); the digests are
+// then computed over the gathered bytes by WebCrypto, which is several times faster than any
+// digest computed in script, chunk by chunk, on the worker's thread.
 // What comes out of a gzipped copy whose own digest matched is not hashed again (gunzipVerified).
 import { isPlainFileName, type FilesManifest } from './protocol.ts';
 import { DbError } from './types.ts';
-import type { SyncHandle } from './plainFiles.ts';
-
-/** A plain file (plainFiles.ts) holding a download's bytes, open, for the store to take or let go. */
-export interface WrittenCopy {
-  readonly name: string;
-  readonly handle: SyncHandle;
-  /** Closes and deletes it. */
-  discard(): void;
-}
+import type { WrittenCopy } from './plainFiles.ts';
 
 /** Sees each chunk of a download's file as it comes, and then whether all of them were good. */
 export interface Tap {
@@ -87,7 +80,7 @@ class Gathered {
   size = 0;
   constructor(
     expect?: number,
-    readonly tap?: Tap,
+    private readonly tap?: Tap,
   ) {
     this.into = expect ? new Uint8Array(expect) : undefined;
   }

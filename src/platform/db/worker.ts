@@ -18,9 +18,11 @@ import { PLAIN_VFS, plainVfs } from './plainVfs.ts';
 import {
   openPlain,
   openSink,
+  privateFolder,
   readPlain,
   removeAllBut,
   removePlain,
+  syncHandle,
   type FileSink,
   type SyncHandle,
 } from './plainFiles.ts';
@@ -65,14 +67,11 @@ const poolOptions = {
 
 /** Partial downloads as plain files of the private directory, written through sync handles. */
 function opfsPartials(): PartialStore {
-  const dir = async () =>
-    (await navigator.storage.getDirectory()).getDirectoryHandle(PARTIAL_DIR, { create: true });
+  const dir = () => privateFolder(PARTIAL_DIR);
   return {
     async open(name): Promise<PartialFile> {
       const handle = await (await dir()).getFileHandle(name, { create: true });
-      const sah = await (
-        handle as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }
-      ).createSyncAccessHandle();
+      const sah = await syncHandle(handle);
       let size = sah.getSize();
       let open = true;
       return {
@@ -236,7 +235,7 @@ async function readOnlyStore(
 /** The stamps file's sync handle: read and written without a round of file-system calls each time. */
 async function openStampsHandle(): Promise<SyncHandle> {
   const handle = await (await navigator.storage.getDirectory()).getFileHandle(STAMPS_FILE, { create: true });
-  return (handle as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }).createSyncAccessHandle();
+  return syncHandle(handle);
 }
 
 /**
