@@ -16,7 +16,7 @@ import { benchBuild, findChromium } from './setup.mjs';
 import { serve } from './serve.mjs';
 import { RECITE_SURA, storeRecitation, timeRecitation } from './bench/recite.mjs';
 import { coldFigures } from './bench/cold.mjs';
-import { linkBytes } from './bench/linkBytes.mjs';
+import { overLink } from './bench/linkBytes.mjs';
 
 const args = process.argv.slice(2);
 const argValue = (name, fallback) => {
@@ -396,10 +396,7 @@ async function freshPersistent({ link } = {}) {
   let page;
   if (link) {
     page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', link);
-    workers = await linkBytes(dir, link);
+    ({ link: workers } = await overLink(context, dir, page, link));
   }
   return {
     context,

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { benchBuild, findChromium } from '../setup.mjs';
 import { serve } from '../serve.mjs';
-import { linkBytes } from './linkBytes.mjs';
+import { overLink } from './linkBytes.mjs';
 
 /** The slow-4G link as the browser applies it (the audit's "applied" mobile throttling). */
 export const SLOW_4G = {
@@ -63,13 +63,6 @@ async function coldVisit(dir, { cpu = 4 } = {}) {
     isMobile: true,
     hasTouch: true,
   });
-  // The emulation must hold before the first request and for the workers the page starts.
-  const throttle = async (target) => {
-    const cdp = await context.newCDPSession(target);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-    return cdp;
-  };
   await context.addInitScript(() => {
     window.__homeAt = 0;
     const seen = new MutationObserver(() => {
@@ -86,11 +79,10 @@ async function coldVisit(dir, { cpu = 4 } = {}) {
     seen.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  const cdp = await throttle(page);
+  // The emulation must hold before the first request, and for the workers the page starts (the
+  // database's, the service worker), which are throttled and counted over the browser's own socket.
+  const { cdp, link } = await overLink(context, profile, page, SLOW_4G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  // The workers the page starts (the database's, the service worker) are throttled and counted
-  // over the browser's own socket.
-  const link = await linkBytes(profile, SLOW_4G);
   const received = () => link.bytes();
   const out = {};
   const t0 = performance.now();

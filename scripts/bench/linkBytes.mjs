@@ -50,3 +50,14 @@ export async function linkBytes(profile, conditions) {
     close: () => ws.close(),
   };
 }
+
+/**
+ * Puts `page` of `context` (a persistent one, in `profile`) and every worker its browser starts
+ * over the emulated link. Returns the page's session and the workers' `linkBytes`.
+ */
+export async function overLink(context, profile, page, conditions) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', conditions);
+  return { cdp, link: await linkBytes(profile, conditions) };
+}
