@@ -42,6 +42,8 @@ export interface EarlyFetches {
    * lists (a listing read again later may name a newer one); undefined otherwise.
    */
   take(file: string, entry: Entry | undefined): Promise<BegunDownload | undefined> | undefined;
+  /** What the listing said of `file` when its download was begun, while it waits to be taken. */
+  listed(file: string): Entry | undefined;
 }
 
 /** Progress of a download nobody follows yet: the last step is kept and told to the first follower. */
@@ -143,6 +145,7 @@ export function earlyFetches(
       begun.delete(file);
       return b.download;
     },
+    listed: (file) => begun.get(file)?.entry,
     async start(base, file, stored, guess) {
       if (!isPlainFileName(file)) return false;
       const listUrl = String(new URL('files.json', base));

@@ -64,8 +64,10 @@ function pair(gz: Uint8Array, stored?: string) {
 }
 
 describe('a first start download in a worker of its own', () => {
-  it('hands over the checked bytes once, with their digest, progress in received bytes and the file written on the way, and ends', async () => {
+  it('sends the checked bytes unasked, then ends; hands them over once, with their digest, progress in received bytes and the file written on the way', async () => {
     const { take, closed, sink } = pair(GZ);
+    // Asked for only once the download worker has sent everything and ended.
+    while (!closed()) await new Promise((r) => setTimeout(r, 5));
     const begun = await take('C.db', ENTRY);
     const seen: [number, number][] = [];
     begun!.follow((l, t) => seen.push([l, t]));
@@ -77,7 +79,6 @@ describe('a first start download in a worker of its own', () => {
     expect(sink.finished && !sink.abandoned).toBe(true);
     expect(seen.at(-1)).toEqual([GZ.byteLength, GZ.byteLength]);
     expect(await take('C.db', ENTRY)).toBeUndefined();
-    expect(closed()).toBe(1);
   });
 
   it.each([

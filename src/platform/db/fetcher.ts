@@ -21,19 +21,20 @@ export interface FetcherStart {
   port: MessagePort;
 }
 
-type FromDb = { op: 'take'; file: string; entry: Entry | undefined };
+/** The database worker will not take the download offered (another copy is listed now). */
+type FromDb = { op: 'drop' };
 
 type ToDb =
   /** The download worker runs. */
   | { kind: 'hello' }
-  /** The answer to a take: `found` when a download of that copy was begun. */
-  | { kind: 'begun'; found: boolean }
+  /** A download of `file` as `entry` lists it is under way, and is the database worker's to take. */
+  | { kind: 'offer'; file: string; entry: Entry }
   | { kind: 'progress'; loaded: number; total: number }
   /** The next bytes of the download's file, as they come out of the decompressor. */
   | { kind: 'chunk'; bytes: Uint8Array }
   | { kind: 'done'; bytes: Uint8Array; sha256: string }
   | { kind: 'error'; code: DbErrorCode; message: string }
-  /** Nothing more will be answered: the download worker ends. */
+  /** Nothing more will be sent: the download worker ends. */
   | { kind: 'idle' };
 
 /** One end of a message channel. */
@@ -45,8 +46,10 @@ export interface Port {
 
 /**
  * The download worker's side: starts the download `start` names unless the store holds the listed
- * copy, and hands it over once when the database worker asks for it. Then, or once nothing is left
- * to hand over, it says so and `close`s.
+ * copy, and offers it to the database worker at once, sending its progress and then its checked
+ * bytes without being asked: they are there when the import, which waits for the engine and the
+ * pool, comes to them, with no round trip between the two workers. Once the bytes are sent, the
+ * download has failed or been dropped, or nothing was begun, it says so and `close`s.
  */
 export function serveFetcher(
   early: EarlyFetches,
@@ -55,44 +58,44 @@ export function serveFetcher(
   stored: () => Promise<string | undefined>,
   close: () => void,
 ): void {
-  const post = (m: ToDb, transfer: Transferable[] = []) => port.postMessage(m, transfer);
   let over = false;
+  const post = (m: ToDb, transfer: Transferable[] = []) => {
+    if (!over) port.postMessage(m, transfer);
+  };
   const end = () => {
     if (over) return;
-    over = true;
     post({ kind: 'idle' });
+    over = true;
     close();
   };
-  // A first start: the gzipped copy is asked for beside the list, a round trip sooner.
-  const started = early.start(start.base, start.file, stored, `${start.file}.gz`);
+  let begun: BegunDownload | undefined;
   port.addEventListener('message', (e: MessageEvent<FromDb>) => {
-    if (over || e.data.op !== 'take') return;
-    const { file, entry } = e.data;
-    void (async () => {
-      let begun: BegunDownload | undefined;
-      try {
-        // A take that comes while the list is still being read waits for it.
-        await started;
-        begun = await early.take(file, entry);
-        post({ kind: 'begun', found: !!begun });
-        if (!begun) return;
-        begun.follow((loaded, total) => post({ kind: 'progress', loaded, total }));
-        const bytes = await begun.download.bytes();
-        post({ kind: 'done', bytes, sha256: begun.download.sha256 ?? '' }, [bytes.buffer]);
-      } catch (err) {
-        const e = err instanceof DbError ? err : new DbError('IMPORT_FAILED', `${file}: ${String(err)}`);
-        post({ kind: 'error', code: e.code, message: e.message });
-      } finally {
-        end();
-      }
-    })();
+    if (e.data.op !== 'drop') return;
+    begun?.download.cancel();
+    end();
   });
   port.start?.();
   post({ kind: 'hello' });
-  void started.then((began) => {
-    // Nothing begun (the listed copy is stored, or the list could not be read): nothing to hand over.
-    if (!began) end();
-  });
+  const { file } = start;
+  void (async () => {
+    try {
+      // A first start: the gzipped copy is asked for beside the list, a round trip sooner.
+      // Nothing begun (the listed copy is stored, or the list could not be read): nothing to offer.
+      if (!(await early.start(start.base, file, stored, `${file}.gz`))) return;
+      const entry = early.listed(file);
+      begun = entry && (await early.take(file, entry));
+      if (!entry || !begun || over) return;
+      post({ kind: 'offer', file, entry });
+      begun.follow((loaded, total) => post({ kind: 'progress', loaded, total }));
+      const bytes = await begun.download.bytes();
+      post({ kind: 'done', bytes, sha256: begun.download.sha256 ?? '' }, [bytes.buffer]);
+    } catch (err) {
+      const e = err instanceof DbError ? err : new DbError('IMPORT_FAILED', `${file}: ${String(err)}`);
+      post({ kind: 'error', code: e.code, message: e.message });
+    } finally {
+      end();
+    }
+  })();
 }
 
 /** Bytes of a download are sent on in blocks of this size: fewer messages, each of them moved. */
@@ -129,12 +132,19 @@ export function chunkTap(port: Port, block = BLOCK): Tap {
 /** How long the database worker waits for a download worker that has not said it runs. */
 export const FETCHER_GRACE_MS = 3000;
 
+/** How long a download offered and not taken is kept, its bytes and its file, before it is let go. */
+const UNCLAIMED_MS = 120_000;
+
+const sameCopy = (a: Entry | undefined, b: Entry) =>
+  a?.sha256 === b.sha256 && a?.gzip?.sha256 === b.gzip?.sha256;
+
 /**
  * The database worker's side: the download begun in the download worker at the other end of
- * `port`, if it is of the copy `entry` lists. A download worker that has ended, or has not started
- * within the grace, leaves the download to the import. With `sink`, the download's bytes are
- * written to that file as they come, from before anyone asks for them; the download then comes
- * with the file (`written`), or the file is let go.
+ * `port`, if it is of the copy `entry` lists. A download worker that has ended without offering
+ * one, or has not started within the grace, leaves the download to the import. With `sink`, the
+ * download's bytes are written to that file as they come, from before anyone asks for them, and
+ * flushed once the last has come; the download then comes with the file (`written`), or the file
+ * is let go. One download is handed over, once.
  */
 export function fetcherDownloads(
   port: Port,
@@ -143,14 +153,20 @@ export function fetcherDownloads(
 ): (file: string, entry: Entry | undefined) => Promise<BegunDownload | undefined> {
   let hello = false;
   let idle = false;
-  /** The take waiting for its answer, and the bytes of the download being handed over. */
-  let answer: ((b: BegunDownload | undefined) => void) | undefined;
+  let offer: { file: string; entry: Entry } | undefined;
+  /** Told once an offer or the download worker's end settles what a take waiting for it gets. */
+  let settled: (() => void) | undefined;
   let bytes: { ok: (b: Uint8Array | Promise<Uint8Array>) => void; fail: (e: DbError) => void } | undefined;
+  const result = new Promise<Uint8Array>((ok, fail) => (bytes = { ok, fail }));
+  result.catch(() => undefined);
   let digest: string | undefined;
   let written: WrittenCopy | undefined;
-  let done = false;
+  let claimed = false;
+  let asked = false;
+  /** The file and the bytes are of no use here any more (unless the import has them). */
   const letGo = () => {
-    if (!done) sink?.abandon();
+    if (!claimed) sink?.abandon();
+    if (!claimed) bytes?.fail(new DbError('IMPORT_FAILED', 'the download was let go'));
   };
   const relay = progressRelay();
   const lost = new DbError('IMPORT_FAILED', 'the download worker ended before the download did');
@@ -158,16 +174,17 @@ export function fetcherDownloads(
     const m = e.data;
     if (m.kind === 'hello') hello = true;
     else if (m.kind === 'chunk') sink?.write(m.bytes);
-    else if (m.kind === 'idle') {
-      idle = true;
-      letGo();
-      answer?.(undefined);
-      bytes?.fail(lost);
-    } else if (m.kind === 'progress') relay.report(m.loaded, m.total);
-    else if (m.kind === 'done') {
+    else if (m.kind === 'progress') relay.report(m.loaded, m.total);
+    else if (m.kind === 'offer') {
+      offer = { file: m.file, entry: m.entry };
+      setTimer(() => {
+        if (!asked) letGo();
+      }, UNCLAIMED_MS);
+      settled?.();
+    } else if (m.kind === 'done') {
       digest = m.sha256;
-      done = true;
-      // The bytes are handed on once the file holding them is flushed.
+      // The bytes are handed on once the file holding them is flushed, which it is now, while
+      // the engine and the pool may still be starting.
       const kept = sink?.finish() ?? Promise.resolve(undefined);
       bytes?.ok(
         kept.then((handle) => {
@@ -176,46 +193,53 @@ export function fetcherDownloads(
         }),
       );
     } else if (m.kind === 'error') {
-      letGo();
+      sink?.abandon();
       bytes?.fail(new DbError(m.code, m.message));
-    } else if (m.kind === 'begun') {
-      if (!m.found) letGo();
-      const result = new Promise<Uint8Array>((ok, fail) => (bytes = { ok, fail }));
-      result.catch(() => undefined);
-      answer?.(
-        m.found
-          ? {
-              download: {
-                bytes: () => result,
-                get sha256() {
-                  return digest;
-                },
-                get written() {
-                  return written;
-                },
-                // The download worker ends by itself once it has handed the bytes over.
-                cancel: () => undefined,
-              },
-              follow: relay.follow,
-            }
-          : undefined,
-      );
-      answer = undefined;
+    } else if (m.kind === 'idle') {
+      idle = true;
+      // Ended before its bytes came: a download offered fails; none offered is none to take.
+      bytes?.fail(lost);
+      if (!offer) sink?.abandon();
+      settled?.();
     }
   });
   port.start?.();
-  let asked = false;
+  const claim = (file: string, entry: Entry | undefined): BegunDownload | undefined => {
+    if (!offer || offer.file !== file || !sameCopy(entry, offer.entry)) {
+      // Another copy is listed now: the download worker stops, and the import fetches that one.
+      if (offer && !idle) port.postMessage({ op: 'drop' } satisfies FromDb);
+      letGo();
+      return undefined;
+    }
+    claimed = true;
+    return {
+      download: {
+        bytes: () => result,
+        get sha256() {
+          return digest;
+        },
+        get written() {
+          return written;
+        },
+        // The download worker ends by itself once it has sent the bytes.
+        cancel: () => undefined,
+      },
+      follow: relay.follow,
+    };
+  };
   return (file, entry) => {
-    // One download is handed over, once.
-    if (idle || asked) return Promise.resolve(undefined);
+    if (asked) return Promise.resolve(undefined);
     asked = true;
+    if (offer || idle) return Promise.resolve(claim(file, entry));
     return new Promise<BegunDownload | undefined>((resolve) => {
-      answer = resolve;
-      port.postMessage({ op: 'take', file, entry } satisfies FromDb);
+      settled = () => {
+        settled = undefined;
+        resolve(claim(file, entry));
+      };
       if (!hello)
         setTimer(() => {
-          if (hello || answer !== resolve) return;
-          answer = undefined;
+          if (hello || !settled) return;
+          settled = undefined;
           letGo();
           resolve(undefined);
         }, FETCHER_GRACE_MS);

@@ -165,9 +165,19 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 
 async function openStore(sqlite3: Sqlite3Static): Promise<FileStore> {
   if (!hasOpfs()) return memoryStore(sqlite3, 'OPFS_UNAVAILABLE');
+  // The stamps file is opened while the pool starts, not after it: the store reads it first thing.
+  const stamps = openStampsHandle().catch(() => undefined);
   try {
-    return await poolStore(sqlite3, await installPool(sqlite3));
+    const pool = await installPool(sqlite3);
+    // Still held by a tab that was letting go of its files: opened again, now that it has.
+    return await poolStore(
+      sqlite3,
+      pool,
+      stamps.then((h) => h ?? openStampsHandle().catch(() => undefined)),
+    );
   } catch (e) {
+    // Let go of, so that the stored files' stamps can still be read without the pool.
+    await stamps.then((h) => h?.close());
     if (e instanceof DbError) throw e;
     // The pool cannot start (storage full, or failing): what is stored is still there to read,
     // and showing the app without it would look like the reader's data were gone.
@@ -177,7 +187,11 @@ async function openStore(sqlite3: Sqlite3Static): Promise<FileStore> {
     if (stored.size === 0)
       return memoryStore(sqlite3, `OPFS_UNAVAILABLE: ${e instanceof Error ? e.message : String(e)}`);
     return readOnlyStore(sqlite3, stored, full ? 'full' : 'failing', async () =>
-      poolStore(sqlite3, await installPool(sqlite3)),
+      poolStore(
+        sqlite3,
+        await installPool(sqlite3),
+        openStampsHandle().catch(() => undefined),
+      ),
     );
   }
 }
@@ -243,12 +257,17 @@ async function openStampsHandle(): Promise<SyncHandle> {
  * beside it the read-only copies (the content file) as plain files, each read where it lies. A
  * copy an earlier build kept in the pool is read from there until it is replaced.
  */
-async function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): Promise<FileStore> {
+async function poolStore(
+  sqlite3: Sqlite3Static,
+  pool: SAHPoolUtil,
+  /**
+   * The stamps file's handle, held while the pool is, as the pool holds its own files: a first
+   * start writes a stamp per file it imports, each on the way to opening it. Where it cannot be
+   * held, each read and write opens the file for itself.
+   */
+  stampsHandle: Promise<SyncHandle | undefined>,
+): Promise<FileStore> {
   const path = (file: string) => `/${file}`;
-  // Held while the pool is, as the pool holds its own files: a first start writes a stamp per
-  // file it imports, each on the way to opening it. Where it cannot be held, each read and write
-  // opens the file for itself.
-  const stampsHandle = openStampsHandle().catch(() => undefined);
   const vfs = plainVfs(sqlite3);
   /** The plain copies held, by the file they are a copy of. */
   const plain = new Map<string, { name: string; sah: SyncHandle }>();
