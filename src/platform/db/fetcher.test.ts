@@ -39,7 +39,7 @@ function memorySink() {
 
 /**
  * A download worker and the database worker's side of it, over a real message channel; the bytes
- * go on to a file as they come, in blocks far smaller than the download's.
+ * go on to a file as they come, chunk by chunk as they leave the decompressor.
  */
 function pair(gz: Uint8Array, stored?: string) {
   const { port1, port2 } = new MessageChannel();
@@ -49,7 +49,7 @@ function pair(gz: Uint8Array, stored?: string) {
       ? new Response(JSON.stringify({ 'C.db': ENTRY }))
       : new Response(gz.slice())) as typeof fetch;
   const sink = memorySink();
-  const tap = (f: string) => (f === 'C.db' ? chunkTap(port2 as unknown as Port, 4096) : undefined);
+  const tap = (f: string) => (f === 'C.db' ? chunkTap(port2 as unknown as Port) : undefined);
   serveFetcher(
     earlyFetches(doFetch, setTimeout, beginHere(doFetch, tap)),
     { base: BASE, file: 'C.db' },

@@ -98,33 +98,19 @@ export function serveFetcher(
   })();
 }
 
-/** Bytes of a download are sent on in blocks of this size: fewer messages, each of them moved. */
-const BLOCK = 512 * 1024;
-
-/** A tap that sends a download's bytes over `port` as they come, block by block. */
-export function chunkTap(port: Port, block = BLOCK): Tap {
-  let into = new Uint8Array(block);
-  let n = 0;
-  const send = () => {
-    if (n === 0) return;
-    const bytes = n === into.byteLength ? into : into.slice(0, n);
-    port.postMessage({ kind: 'chunk', bytes } satisfies ToDb, [bytes.buffer]);
-    into = new Uint8Array(block);
-    n = 0;
-  };
+/**
+ * A tap that sends a download's bytes over `port` as they come, each chunk moved rather than
+ * copied (a chunk that is part of a larger buffer is copied first, so that nothing else is moved).
+ */
+export function chunkTap(port: Port): Tap {
   return {
     write(chunk) {
-      for (let at = 0; at < chunk.byteLength;) {
-        const part = chunk.subarray(at, at + into.byteLength - n);
-        into.set(part, n);
-        n += part.byteLength;
-        at += part.byteLength;
-        if (n === into.byteLength) send();
-      }
+      const own = chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength;
+      const bytes = own ? chunk : chunk.slice();
+      port.postMessage({ kind: 'chunk', bytes } satisfies ToDb, [bytes.buffer]);
     },
-    end(ok) {
-      if (ok) send();
-      n = 0;
+    end() {
+      // Every chunk has gone already; the download's end is told with its bytes, or its failure.
     },
   };
 }

@@ -10,6 +10,7 @@ import type { WrittenCopy } from './plainFiles.ts';
 
 /** Sees each chunk of a download's file as it comes, and then whether all of them were good. */
 export interface Tap {
+  /** The chunk is the tap's from then on: it may keep it, or move its buffer elsewhere. */
   write(chunk: Uint8Array): void;
   end(ok: boolean): void;
 }
@@ -72,7 +73,8 @@ async function sha256Hex(bytes: Uint8Array): Promise<string> {
 
 /**
  * Chunks kept as they pass, joined once at the end (no copy when there is only one); with the
- * length to expect, copied as they come into one buffer of that length instead. A tap sees each.
+ * length to expect, copied as they come into one buffer of that length instead. A tap is then
+ * given each chunk itself, once it is copied; where the chunks are kept, it is given a copy.
  */
 class Gathered {
   private chunks: Uint8Array[] = [];
@@ -85,15 +87,17 @@ class Gathered {
     this.into = expect ? new Uint8Array(expect) : undefined;
   }
   add(chunk: Uint8Array) {
-    this.tap?.write(chunk);
-    if (this.into && this.chunks.length === 0 && this.size + chunk.byteLength <= this.into.byteLength)
-      this.into.set(chunk, this.size);
-    else {
-      // More than expected (the length check refuses it): kept as it came.
-      if (this.into && this.chunks.length === 0) this.chunks.push(this.into.subarray(0, this.size));
-      this.chunks.push(chunk);
-    }
     this.size += chunk.byteLength;
+    if (this.into && this.chunks.length === 0 && this.size <= this.into.byteLength) {
+      this.into.set(chunk, this.size - chunk.byteLength);
+      this.tap?.write(chunk);
+      return;
+    }
+    // More than expected (the length check refuses it), or nothing expected: kept as it came.
+    if (this.into && this.chunks.length === 0)
+      this.chunks.push(this.into.subarray(0, this.size - chunk.byteLength));
+    this.chunks.push(chunk);
+    this.tap?.write(chunk.slice());
   }
   whole(): Uint8Array {
     if (this.into && this.chunks.length === 0) return this.into.subarray(0, this.size);
