@@ -41,7 +41,11 @@ function memorySink() {
  * A download worker and the database worker's side of it, over a real message channel; the bytes
  * go on to a file as they come, chunk by chunk as they leave the decompressor.
  */
-function pair(gz: Uint8Array, stored?: string) {
+function pair(
+  gz: Uint8Array,
+  stored?: string,
+  setTimer: (f: () => void, ms: number) => unknown = setTimeout,
+) {
   const { port1, port2 } = new MessageChannel();
   let closed = 0;
   const doFetch = (async (input: RequestInfo | URL) =>
@@ -60,7 +64,7 @@ function pair(gz: Uint8Array, stored?: string) {
       port2.close();
     },
   );
-  return { take: fetcherDownloads(port1 as unknown as Port, setTimeout, sink), closed: () => closed, sink };
+  return { take: fetcherDownloads(port1 as unknown as Port, setTimer, sink), closed: () => closed, sink };
 }
 
 describe('a first start download in a worker of its own', () => {
@@ -103,6 +107,18 @@ describe('a first start download in a worker of its own', () => {
       expect(sink.abandoned).toBe(true);
     },
   );
+
+  it('lets go of a download nobody takes in time: its file is removed, and a late take gets nothing', async () => {
+    const late: (() => void)[] = [];
+    const { take, closed, sink } = pair(GZ, undefined, (f, ms) =>
+      ms > 60_000 ? late.push(f) : setTimeout(f, ms),
+    );
+    while (!closed()) await new Promise((r) => setTimeout(r, 5));
+    expect(late).toHaveLength(1);
+    late[0]!();
+    expect(sink.abandoned).toBe(true);
+    expect(await take('C.db', ENTRY)).toBeUndefined();
+  });
 
   it('does not wait for a download worker that never started', async () => {
     const { port1 } = new MessageChannel();

@@ -150,9 +150,12 @@ export function fetcherDownloads(
   let claimed = false;
   let asked = false;
   /** The file and the bytes are of no use here any more (unless the import has them). */
+  let gone = false;
   const letGo = () => {
-    if (!claimed) sink?.abandon();
-    if (!claimed) bytes?.fail(new DbError('IMPORT_FAILED', 'the download was let go'));
+    if (claimed) return;
+    gone = true;
+    sink?.abandon();
+    bytes?.fail(new DbError('IMPORT_FAILED', 'the download was let go'));
   };
   const relay = progressRelay();
   const lost = new DbError('IMPORT_FAILED', 'the download worker ended before the download did');
@@ -191,7 +194,7 @@ export function fetcherDownloads(
   });
   port.start?.();
   const claim = (file: string, entry: Entry | undefined): BegunDownload | undefined => {
-    if (!offer || offer.file !== file || !sameCopy(entry, offer.entry)) {
+    if (gone || !offer || offer.file !== file || !sameCopy(entry, offer.entry)) {
       // Another copy is listed now: the download worker stops, and the import fetches that one.
       if (offer && !idle) port.postMessage({ op: 'drop' } satisfies FromDb);
       letGo();
