@@ -109,9 +109,6 @@ export function chunkTap(port: Port): Tap {
       const bytes = own ? chunk : chunk.slice();
       port.postMessage({ kind: 'chunk', bytes } satisfies ToDb, [bytes.buffer]);
     },
-    end() {
-      // Every chunk has gone already; the download's end is told with its bytes, or its failure.
-    },
   };
 }
 

@@ -8,11 +8,10 @@ import { isPlainFileName, type FilesManifest } from './protocol.ts';
 import { DbError } from './types.ts';
 import type { WrittenCopy } from './plainFiles.ts';
 
-/** Sees each chunk of a download's file as it comes, and then whether all of them were good. */
+/** Sees each chunk of a download's file as it comes; whether they were all good, the download says. */
 export interface Tap {
   /** The chunk is the tap's from then on: it may keep it, or move its buffer elsewhere. */
   write(chunk: Uint8Array): void;
-  end(ok: boolean): void;
 }
 
 type Entry = FilesManifest[string];
@@ -204,7 +203,6 @@ function checkedDownload(
  */
 function downloadOf(
   reader: ReadableStreamDefaultReader<Uint8Array>,
-  tap: Tap | undefined,
   gather: () => Promise<{ bytes: Uint8Array; sha256: string | undefined }>,
 ): CheckedDownload {
   let digest: string | undefined;
@@ -215,17 +213,10 @@ function downloadOf(
     },
     cancel: () => void reader.cancel().catch(() => undefined),
     bytes() {
-      result ??= gather().then(
-        (got) => {
-          digest = got.sha256;
-          tap?.end(true);
-          return got.bytes;
-        },
-        (e: unknown) => {
-          tap?.end(false);
-          throw e;
-        },
-      );
+      result ??= gather().then((got) => {
+        digest = got.sha256;
+        return got.bytes;
+      });
       return result;
     },
   };
@@ -240,7 +231,7 @@ function fromStream(
   const keep = new Gathered(undefined, tap);
   let digest: string | undefined;
   const reader = open(keep, (d) => (digest = d)).getReader();
-  return downloadOf(reader, tap, async () => {
+  return downloadOf(reader, async () => {
     try {
       while (!(await reader.read()).done);
     } catch (e) {
@@ -327,7 +318,7 @@ function inflatedDownload(
         : new DbError('DAMAGED', `${gzFile}: cannot be decompressed: ${String(e)}`);
     }
   };
-  return downloadOf(reader, tap, async () => {
+  return downloadOf(reader, async () => {
     const out = new Gathered(expected.bytes, tap);
     for (let part = await read(); !part.done; part = await read()) {
       out.add(part.value);
