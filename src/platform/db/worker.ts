@@ -1,10 +1,7 @@
 // The database worker: the SQLite engine over a pool of files in the origin's private file
 // system, or over memory where the browser has no such file system.
-import sqlite3InitModule, {
-  type Database,
-  type SAHPoolUtil,
-  type Sqlite3Static,
-} from '@sqlite.org/sqlite-wasm';
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import engineWasm from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { createHost, memoryStore, type FileStore, type Stamps } from './host.ts';
 import { STAMPS_FILE, hasOpfs, parseStamps, readStampsFile, storedDigest } from './stampsFile.ts';
 import { PACKS_FILE, PACKS_SCHEMA, preparePacks } from './packs.ts';
@@ -395,8 +392,24 @@ async function poolStore(
 (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
   disable: { vfs: { kvvfs: true, opfs: true, 'opfs-vfs': true, 'opfs-wl': true } },
 };
+/**
+ * The engine: its WebAssembly is fetched and compiled (off this thread) from the worker's first
+ * moment, while its script, a module of its own, is fetched and run. This worker's own script is
+ * short, so it listens (and the page's first requests reach it: slots, stamps, the download's file)
+ * long before the engine is there, instead of after parsing the engine's script.
+ */
+function loadEngine(): Promise<Sqlite3Static> {
+  const url = new URL(engineWasm, import.meta.url);
+  const code = WebAssembly.compileStreaming(fetch(url)).catch(async () => {
+    // A server that sends the file under another type: compiled from its bytes instead.
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`the engine's code: HTTP ${res.status}`);
+    return WebAssembly.compile(await res.arrayBuffer());
+  });
+  return Promise.all([import('./engineCode.ts'), code]).then(([m, c]) => m.startEngine(c));
+}
 // The listener is in place before the engine has loaded, so that no early request is lost.
-const engine = sqlite3InitModule();
+const engine = loadEngine();
 void engine.then(() => performance.mark('db:engine'));
 const early = earlyFetches((input, init) => fetch(input, init));
 /** A first start's download, when the page runs it in a worker of its own. */
