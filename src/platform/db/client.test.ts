@@ -470,4 +470,54 @@ describe('web database service', () => {
     await new Promise((r) => setTimeout(r));
     expect(released).toBe(true);
   });
+
+  it('opens a read-only copy on the store still starting; the rest waits, and a store that starts as another opens it afresh', async () => {
+    const sqlite3 = await loadEngine();
+    const files = {
+      'Q.db': await image('CREATE TABLE t (v); INSERT INTO t VALUES (1);'),
+      'U.db': await image('CREATE TABLE u (w);'),
+    };
+    for (const same of [true, false]) {
+      const s = site(files);
+      const early = memoryStore(sqlite3);
+      // Its packs can be told of only once it has started.
+      let up = false;
+      const attached: string[] = [];
+      early.attachPacks = () => {
+        if (!up) return 'later';
+        attached.push('Q.db');
+      };
+      let start!: (s: FileStore) => void;
+      const replies: { id: number; kind: string }[] = [];
+      const host = createHost({
+        sqlite3,
+        store: () => new Promise<FileStore>((r) => (start = r)),
+        early: async () => ({ store: early, knows: (f) => f === 'Q.db' }),
+        fetch: s.fetchFn,
+        post: (r) => void ('id' in r && r.kind !== 'progress' && replies.push({ id: r.id, kind: r.kind })),
+      });
+      const settle = () => new Promise((r) => setTimeout(r, 20));
+      void host({ op: 'init', id: -1, base: BASE });
+      void host({ op: 'prepare', id: -2, file: 'Q.db', readOnly: true, packs: true });
+      void host({ op: 'prepare', id: -3, file: 'U.db', readOnly: false });
+      await settle();
+      // The copy is open before the store has started; the writable file waits for it.
+      expect(replies, String(same)).toEqual([{ id: -2, kind: 'result' }]);
+      expect(early.has('Q.db')).toBe(true);
+      up = true;
+      const final = same ? early : memoryStore(sqlite3);
+      start(final);
+      await settle();
+      expect(replies.map((r) => r.id).sort((a, b) => a - b)).toEqual([-3, -2, -1]);
+      expect(final.has('U.db')).toBe(true);
+      void host({ op: 'open', id: 1, file: 'Q.db', readOnly: true, packs: true });
+      void host({ op: 'reads', id: 2, groups: [{ file: 'Q.db', statements: [{ sql: 'SELECT v FROM t' }] }] });
+      await settle();
+      expect(replies.slice(-2).map((r) => r.kind)).toEqual(['result', 'result']);
+      // On the same store the packs are attached once it can; on another, the copy is its own.
+      expect(attached).toEqual(same ? ['Q.db'] : []);
+      expect(final.has('Q.db')).toBe(true);
+      expect(s.fetched.filter((f) => f === 'Q.db')).toEqual(same ? ['Q.db'] : ['Q.db', 'Q.db']);
+    }
+  });
 });

@@ -44,6 +44,8 @@ export interface EarlyFetches {
   take(file: string, entry: Entry | undefined): Promise<BegunDownload | undefined> | undefined;
   /** What the listing said of `file` when its download was begun, while it waits to be taken. */
   listed(file: string): Entry | undefined;
+  /** Asks for `url` now, for the plain request of it that is to come (and lets it go if none does). */
+  ahead(url: string): void;
 }
 
 /** Progress of a download nobody follows yet: the last step is kept and told to the first follower. */
@@ -146,6 +148,12 @@ export function earlyFetches(
       return b.download;
     },
     listed: (file) => begun.get(file)?.entry,
+    ahead(url) {
+      if (waiting.has(url)) return;
+      const res = doFetch(url, { cache: 'no-cache' });
+      res.catch(() => undefined);
+      keep(url, res);
+    },
     async start(base, file, stored, guess) {
       if (!isPlainFileName(file)) return false;
       const listUrl = String(new URL('files.json', base));

@@ -57,9 +57,10 @@ export interface FileStore {
   readonly partials?: PartialStore;
   /**
    * Attaches the packs database to a connection (the content database's) as `packs`; where the
-   * store keeps no packs yet, it may leave that to the first pack's install.
+   * store keeps no packs yet, it may leave that to the first pack's install. 'later': the store
+   * cannot tell yet (it is still starting), and is asked again once it has.
    */
-  attachPacks?(db: Database): void;
+  attachPacks?(db: Database): void | 'later';
   /** The connection packs are written through; after `attachPacks`. */
   packs?(): PacksTarget;
 }
@@ -111,10 +112,27 @@ export function memoryStore(sqlite3: Sqlite3Static, reason?: string): FileStore 
   };
 }
 
+/**
+ * A store before it has fully started (its pool still starting): the read-only copies it keeps
+ * apart from its pool can be opened, imported and stamped on it already.
+ */
+export interface EarlyFiles {
+  /** The store itself, to be used for the files `knows` only until `store` resolves. */
+  store: FileStore;
+  /** Whether `file` can be opened (or imported, if it is not stored) on the store as it is now. */
+  knows(file: string): boolean;
+}
+
 export interface HostDeps {
   sqlite3: Sqlite3Static;
   /** Called once, on the first init request; may fail with DB_BUSY. */
   store: () => Promise<FileStore>;
+  /**
+   * Called once, beside `store`: the same store before it has fully started, where it can be used
+   * so; undefined where it cannot. If `store` resolves with another (the pool failed), whatever was
+   * opened on this one is opened again there.
+   */
+  early?: () => Promise<EarlyFiles | undefined>;
   post: (reply: Reply) => void;
   fetch?: typeof fetch;
   /** A download of `file` begun before the host was there, if it is of the copy `entry` lists. */
@@ -122,12 +140,16 @@ export interface HostDeps {
     file: string,
     entry: FilesManifest[string] | undefined,
   ) => Promise<BegunDownload | undefined> | undefined;
+  /** Asks for a shipped file's address now, for the import's own request of it that is to come. */
+  ahead?: (url: string) => void;
 }
 
 interface Conn {
   db: Database;
   refs: number;
   readOnly: boolean;
+  /** The store the connection is of. */
+  on: FileStore;
 }
 
 /** How often a write to a store that cannot write tries the writable store again. */
@@ -137,6 +159,7 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
   const doFetch = deps.fetch ?? ((input, init) => fetch(input, init));
   let store: FileStore | undefined;
   let storeReady: Promise<FileStore> | undefined;
+  let early: Promise<EarlyFiles | undefined> | undefined;
   let base = '';
   let manifest: Promise<FilesManifest | null> | undefined;
   const conns = new Map<string, Conn>();
@@ -308,17 +331,20 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
 
   /** Files whose connection has the packs attached (the content database). */
   const withPacks = new Set<string>();
+  /** Connections made before their store could attach the packs: attached once it has started. */
+  const packsLater = new Set<Database>();
+  const attach = (s: FileStore, db: Database) => {
+    try {
+      if (s.attachPacks?.(db) === 'later') packsLater.add(db);
+    } catch (e) {
+      // The content database still reads without its packs; the catalogue then shows them as
+      // not downloaded.
+      console.warn('the downloaded packs cannot be attached', e);
+    }
+  };
   const connectFile = (s: FileStore, file: string, readOnly: boolean): Database => {
     const db = s.connect(file, readOnly);
-    if (withPacks.has(file) && s.attachPacks) {
-      try {
-        s.attachPacks(db);
-      } catch (e) {
-        // The content database still reads without its packs; the catalogue then shows them as
-        // not downloaded.
-        console.warn('the downloaded packs cannot be attached', e);
-      }
-    }
+    if (withPacks.has(file)) attach(s, db);
     return db;
   };
 
@@ -337,7 +363,7 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
    * outcome the page's first open of the file takes as its own: the same import, its progress,
    * its failure, not a second try behind it.
    */
-  const prepared = new Map<string, Promise<OpenInfo>>();
+  const prepared = new Map<string, { opened: Promise<OpenInfo>; on?: FileStore }>();
 
   /** Opens the file for a handle of the page; with `handle` false, only its connection (`prepare`). */
   const open = async (
@@ -348,15 +374,28 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     handle = true,
   ): Promise<OpenInfo> => {
     if (packs) withPacks.add(file);
-    const s = await ready();
-    const early = handle ? prepared.get(file) : undefined;
+    // A writable file opened ahead (a first start's user file, small) is asked for while the store
+    // is still starting, rather than after it: it is most likely not stored yet. The read-only
+    // content file's download is begun elsewhere, where it is begun at all.
+    if (!handle && !readOnly && !store && deps.ahead) {
+      const ahead = deps.ahead;
+      void getManifest().then((list) => ahead(String(new URL(gzipCopyOf(list?.[file])?.file ?? file, base))));
+    }
+    const s = await storeFor(file, readOnly);
+    const preparing = handle ? undefined : prepared.get(file);
+    if (preparing) preparing.on = s;
+    const ahead = handle ? prepared.get(file) : undefined;
     let info: OpenInfo = null;
-    if (early) {
+    if (ahead) {
       prepared.delete(file);
       const pending = opening.get(file);
       pending?.listeners.add(id);
       try {
-        info = await early;
+        info = await ahead.opened;
+      } catch (e) {
+        // Opened on the store before it started, which then started as another (its pool failed):
+        // the file is opened afresh on the one in use.
+        if (ahead.on === store || !store) throw e;
       } finally {
         pending?.listeners.delete(id);
       }
@@ -388,7 +427,12 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
         s.release(file, db);
         throw e;
       }
-      conns.set(file, { db, refs: handle ? 1 : 0, readOnly });
+      if (store && store !== s) {
+        // Begun on the store before it started, which started as another: of no use.
+        s.release(file, db);
+        throw new DbError('NOT_OPEN', `${file}: the store it was opened on is no longer in use`);
+      }
+      conns.set(file, { db, refs: handle ? 1 : 0, readOnly, on: s });
       performance.mark(`db:open:${file}`);
     })();
     opening.set(file, { done, listeners });
@@ -407,6 +451,40 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
   const ready = (): Promise<FileStore> => {
     if (!storeReady) throw new DbError('WORKER', 'not initialised');
     return storeReady;
+  };
+
+  /**
+   * The store to open `file` on: while the store is still starting, the part of it that is there
+   * already, for a read-only file it can open so (a copy it keeps apart from its pool).
+   */
+  const storeFor = async (file: string, readOnly: boolean): Promise<FileStore> => {
+    const e = !store && readOnly ? await early : undefined;
+    if (!store && e?.knows(file)) return e.store;
+    return ready();
+  };
+
+  /**
+   * Once the store has started: the packs are attached where they could not be before, and what
+   * was opened on the store before it started, if it started as another, is let go of, to be
+   * opened afresh on this one.
+   */
+  const started = async (s: FileStore): Promise<FileStore> => {
+    const e = await early?.catch(() => undefined);
+    if (!e) return s;
+    if (e.store === s) {
+      const later = [...packsLater];
+      packsLater.clear();
+      for (const db of later) if (db.isOpen()) attach(s, db);
+      return s;
+    }
+    packsLater.clear();
+    for (const [file, c] of conns) {
+      if (c.on !== s) {
+        conns.delete(file);
+        c.on.release(file, c.db);
+      }
+    }
+    return s;
   };
 
   const conn = (file: string): Database => {
@@ -438,6 +516,7 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     for (const [name, c] of conns) {
       const prev = c.db;
       c.db = connectFile(next, name, c.readOnly);
+      c.on = next;
       // The read-only copies lived in memory only.
       prev.close();
     }
@@ -487,7 +566,11 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
       base = m.base;
       // Every start compares the read-only copies with the shipped list: fetch it meanwhile.
       void getManifest();
-      storeReady ??= deps.store().then((s) => (store = s));
+      early ??= deps.early?.().catch(() => undefined) ?? Promise.resolve(undefined);
+      storeReady ??= deps
+        .store()
+        .then(started)
+        .then((s) => (store = s));
       const s = await storeReady;
       return {
         persistent: s.persistent,
@@ -499,7 +582,7 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     async prepare(m) {
       if (prepared.has(m.file) || conns.has(m.file)) return null;
       const opened = open(m.id, m.file, m.readOnly, m.packs, false);
-      prepared.set(m.file, opened);
+      prepared.set(m.file, { opened });
       opened.catch(() => undefined);
       return opened;
     },

@@ -2,7 +2,7 @@
 // system, or over memory where the browser has no such file system.
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import engineWasm from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { createHost, memoryStore, type FileStore, type Stamps } from './host.ts';
+import { createHost, memoryStore, type EarlyFiles, type FileStore, type Stamps } from './host.ts';
 import { STAMPS_FILE, hasOpfs, parseStamps, readStampsFile, storedDigest } from './stampsFile.ts';
 import { PACKS_FILE, PACKS_SCHEMA, preparePacks } from './packs.ts';
 import type { PartialFile, PartialStore } from './resume.ts';
@@ -160,37 +160,61 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
-async function openStore(sqlite3: Sqlite3Static): Promise<FileStore> {
-  if (!hasOpfs()) return memoryStore(sqlite3, 'OPFS_UNAVAILABLE');
+/** The store, and the same store before its pool has started, as the host takes them. */
+interface StoreOpening {
+  done: Promise<FileStore>;
+  early: Promise<EarlyFiles | undefined>;
+}
+
+function openStore(sqlite3: Sqlite3Static): StoreOpening {
+  if (!hasOpfs())
+    return {
+      done: Promise.resolve(memoryStore(sqlite3, 'OPFS_UNAVAILABLE')),
+      early: Promise.resolve(undefined),
+    };
   // The stamps file is opened while the pool starts, not after it: the store reads it first thing.
   const stamps = openStampsHandle().catch(() => undefined);
-  try {
-    const pool = await installPool(sqlite3);
-    // Still held by a tab that was letting go of its files: opened again, now that it has.
-    return await poolStore(
-      sqlite3,
-      pool,
-      stamps.then((h) => h ?? openStampsHandle().catch(() => undefined)),
-    );
-  } catch (e) {
-    // Let go of, so that the stored files' stamps can still be read without the pool.
-    await stamps.then((h) => h?.close());
-    if (e instanceof DbError) throw e;
-    // The pool cannot start (storage full, or failing): what is stored is still there to read,
-    // and showing the app without it would look like the reader's data were gone.
-    const full = e instanceof Error && e.name === 'QuotaExceededError';
-    console.warn('the database pool cannot start; opening the stored files for reading', e);
-    const stored = await storedFiles().catch(() => new Map<string, Uint8Array>());
-    if (stored.size === 0)
-      return memoryStore(sqlite3, `OPFS_UNAVAILABLE: ${e instanceof Error ? e.message : String(e)}`);
-    return readOnlyStore(sqlite3, stored, full ? 'full' : 'failing', async () =>
-      poolStore(
-        sqlite3,
-        await installPool(sqlite3),
-        openStampsHandle().catch(() => undefined),
-      ),
-    );
-  }
+  const pool = installPool(sqlite3);
+  pool.catch(() => undefined);
+  // The store is made while its pool starts: the read-only copies beside the pool can be opened on
+  // it already. A stamps file still held by a tab that was letting go of its files is opened
+  // again once the pool has started, when that tab has let go.
+  const made = poolStore(
+    sqlite3,
+    pool,
+    stamps.then((h) => h ?? pool.then(() => openStampsHandle()).catch(() => undefined)),
+  );
+  made.catch(() => undefined);
+  const done = (async () => {
+    try {
+      await pool;
+      return (await made).store;
+    } catch (e) {
+      // Let go of, so that the stored files (and their stamps) can still be read without the pool.
+      (await made.catch(() => undefined))?.letGo();
+      await stamps.then((h) => h?.close());
+      if (e instanceof DbError) throw e;
+      // The pool cannot start (storage full, or failing): what is stored is still there to read,
+      // and showing the app without it would look like the reader's data were gone.
+      const full = e instanceof Error && e.name === 'QuotaExceededError';
+      console.warn('the database pool cannot start; opening the stored files for reading', e);
+      const stored = await storedFiles().catch(() => new Map<string, Uint8Array>());
+      if (stored.size === 0)
+        return memoryStore(sqlite3, `OPFS_UNAVAILABLE: ${e instanceof Error ? e.message : String(e)}`);
+      return readOnlyStore(sqlite3, stored, full ? 'full' : 'failing', async () => {
+        const again = installPool(sqlite3);
+        await again;
+        return (
+          await poolStore(
+            sqlite3,
+            again,
+            openStampsHandle().catch(() => undefined),
+          )
+        ).store;
+      });
+    }
+  })();
+  return { done, early: made.then(({ store, knows }) => ({ store, knows })).catch(() => undefined) };
 }
 
 /** The pool's files by the names it keeps them under, read without taking them over. */
@@ -256,15 +280,26 @@ async function openStampsHandle(): Promise<SyncHandle> {
  */
 async function poolStore(
   sqlite3: Sqlite3Static,
-  pool: SAHPoolUtil,
+  /** The pool, still starting: until it has, only the read-only copies beside it are of use. */
+  starting: Promise<SAHPoolUtil>,
   /**
    * The stamps file's handle, held while the pool is, as the pool holds its own files: a first
    * start writes a stamp per file it imports, each on the way to opening it. Where it cannot be
    * held, each read and write opens the file for itself.
    */
   stampsHandle: Promise<SyncHandle | undefined>,
-): Promise<FileStore> {
+): Promise<EarlyFiles & { letGo(): void }> {
   const path = (file: string) => `/${file}`;
+  let started: SAHPoolUtil | undefined;
+  void starting.then(
+    (p) => (started = p),
+    () => undefined,
+  );
+  const pool = (): SAHPoolUtil => {
+    if (!started) throw new DbError('NOT_OPEN', 'the database pool is still starting');
+    return started;
+  };
+  const inPool = (file: string) => started?.getFileNames().includes(path(file)) ?? false;
   const vfs = plainVfs(sqlite3);
   /** The plain copies held, by the file they are a copy of. */
   const plain = new Map<string, { name: string; sah: SyncHandle }>();
@@ -288,8 +323,9 @@ async function poolStore(
     return parseStamps(new TextDecoder().decode(bytes));
   };
   // The copies the stamps name; one that is gone (or held elsewhere) is fetched again.
+  const stamped = await readStamps();
   await Promise.all(
-    Object.entries(await readStamps()).map(async ([file, stamp]) => {
+    Object.entries(stamped).map(async ([file, stamp]) => {
       if (!stamp.at || !stamp.readOnly) return;
       const sah = await openPlain(stamp.at).catch(() => undefined);
       if (sah) hold(file, stamp.at, sah);
@@ -316,30 +352,35 @@ async function poolStore(
   let packsDb: Database | undefined;
   const packs = () => {
     if (!packsDb?.isOpen()) {
-      packsDb = new sqlite3.oo1.DB({ filename: path(PACKS_FILE), flags: 'c', vfs: pool.vfsName });
+      packsDb = new sqlite3.oo1.DB({ filename: path(PACKS_FILE), flags: 'c', vfs: pool().vfsName });
       preparePacks({ db: packsDb, schema: 'main' });
     }
     return { db: packsDb, schema: 'main' };
   };
-  return {
+  const store: FileStore = {
     persistent: true,
     partials: opfsPartials(),
     packs,
     attachPacks(db) {
       // Until a first pack is downloaded there are none to attach: the packs database is made
       // with it (and attached then), not on a first start, whose every step the reader waits for.
-      if (!packsDb?.isOpen() && !pool.getFileNames().includes(path(PACKS_FILE))) return;
+      // Before the pool has started the host asks again once it has.
+      if (!started) return 'later';
+      if (!packsDb?.isOpen() && !inPool(PACKS_FILE)) return;
       packs();
       // Named with its file system: the connection may be a plain copy's, on another one.
-      db.exec({ sql: `ATTACH ? AS ${PACKS_SCHEMA}`, bind: [`file:${path(PACKS_FILE)}?vfs=${pool.vfsName}`] });
+      db.exec({
+        sql: `ATTACH ? AS ${PACKS_SCHEMA}`,
+        bind: [`file:${path(PACKS_FILE)}?vfs=${started.vfsName}`],
+      });
     },
-    has: (file) => plain.has(file) || pool.getFileNames().includes(path(file)),
+    has: (file) => plain.has(file) || inPool(file),
     async put(file, bytes, readOnly, written) {
       if (!readOnly) {
         written?.discard();
         // One synchronous write: the slot is the file's the moment it ends, and no other file can
         // be handed it meanwhile.
-        pool.importDb(path(file), bytes);
+        pool().importDb(path(file), bytes);
         return;
       }
       let copy: [string, SyncHandle];
@@ -356,12 +397,12 @@ async function poolStore(
     remove(file) {
       const name = letGo(file);
       if (name) void removePlain(name);
-      if (pool.getFileNames().includes(path(file))) pool.unlink(path(file));
+      if (inPool(file)) pool().unlink(path(file));
     },
     connect(file, readOnly) {
       const held = plain.get(file);
       if (held) return new sqlite3.oo1.DB({ filename: path(held.name), flags: 'r', vfs: PLAIN_VFS });
-      return new sqlite3.oo1.DB({ filename: path(file), flags: readOnly ? 'r' : 'w', vfs: pool.vfsName });
+      return new sqlite3.oo1.DB({ filename: path(file), flags: readOnly ? 'r' : 'w', vfs: pool().vfsName });
     },
     release(_file, db) {
       db.close();
@@ -384,6 +425,15 @@ async function poolStore(
     async isFull() {
       const { usage = 0, quota = Infinity } = await navigator.storage.estimate();
       return quota - usage < 1024 * 1024;
+    },
+  };
+  return {
+    store,
+    // Before the pool has started: a copy held beside it, or a file stored nowhere yet (imported
+    // as such a copy), but not one the stamps name that is not held (the pool may keep it).
+    knows: (file) => started !== undefined || plain.has(file) || !(file in stamped),
+    letGo() {
+      for (const file of [...plain.keys()]) letGo(file);
     },
   };
 }
@@ -414,13 +464,16 @@ void engine.then(() => performance.mark('db:engine'));
 const early = earlyFetches((input, init) => fetch(input, init));
 /** A first start's download, when the page runs it in a worker of its own. */
 let fetcher: ReturnType<typeof fetcherDownloads> | undefined;
+let opening: StoreOpening | undefined;
 const host = engine.then((sqlite3) =>
   createHost({
     sqlite3,
-    store: () => openStore(sqlite3),
+    store: () => (opening ??= openStore(sqlite3)).done,
+    early: () => (opening ??= openStore(sqlite3)).early,
     post: (reply) => scope.postMessage(reply),
     fetch: early.fetch,
     begun: (file, entry) => (fetcher ? fetcher(file, entry) : early.take(file, entry)),
+    ahead: early.ahead,
   }),
 );
 scope.addEventListener('message', (e) => {
