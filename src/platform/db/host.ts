@@ -378,8 +378,8 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     // is still starting, rather than after it: it is most likely not stored yet. The read-only
     // content file's download is begun elsewhere, where it is begun at all.
     if (!handle && !readOnly && !store && deps.ahead) {
-      const ahead = deps.ahead;
-      void getManifest().then((list) => ahead(String(new URL(gzipCopyOf(list?.[file])?.file ?? file, base))));
+      const ask = deps.ahead;
+      void getManifest().then((list) => ask(String(new URL(gzipCopyOf(list?.[file])?.file ?? file, base))));
     }
     const s = await storeFor(file, readOnly);
     const preparing = handle ? undefined : prepared.get(file);
