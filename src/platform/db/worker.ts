@@ -36,11 +36,17 @@ const POOL_NAME = 'kelvaran-pool';
 const POOL_DIR = '.kelvaran-db';
 /**
  * The two databases that are written (user, packs), their journals, and one spare: the content
- * file is kept beside the pool. Each slot is a file that a first start makes and opens before it
- * can store anything, so there are no more than that; a pool made with more keeps them (and may
- * hold an earlier build's content copy).
+ * file is kept beside the pool. Each slot is a file that is made and held open, so there are no
+ * more than that; a pool made with more keeps them (and may hold an earlier build's content copy).
  */
 const POOL_CAPACITY = 5;
+/**
+ * The slots a new pool is made with before it starts: the user file and its journal, all that a
+ * first start writes before the reader does anything. The rest are added once it has started,
+ * beside its first work: each file made in the private directory is a call that a first start
+ * would otherwise wait for.
+ */
+const FIRST_SLOTS = 2;
 /** Downloads cut short keep their bytes here, beside the pool. */
 const PARTIAL_DIR = 'kelvaran-partial';
 const READ_STEP = 1024 * 1024;
@@ -119,7 +125,7 @@ function opfsPartials(): PartialStore {
 }
 
 /**
- * A new pool's slots, made while the engine is still loading. A slot is a file of the pool's
+ * A new pool's first slots, made while the engine is still loading. A slot is a file of the pool's
  * folder, and an empty one is a free slot to the pool: it then only opens them, instead of making
  * them after its own start. A pool that has files already is left to itself.
  */
@@ -131,7 +137,7 @@ async function makeSlots(): Promise<void> {
   for await (const _ of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) return;
   const stem = `slot-${Date.now().toString(36)}`;
   await Promise.all(
-    Array.from({ length: POOL_CAPACITY }, (_, i) => folder.getFileHandle(`${stem}-${i}`, { create: true })),
+    Array.from({ length: FIRST_SLOTS }, (_, i) => folder.getFileHandle(`${stem}-${i}`, { create: true })),
   );
 }
 
@@ -144,9 +150,12 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   for (let attempt = 0; ; attempt++) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
-      // A new pool's slots are files of their own, made side by side rather than one after another.
+      // The rest of a new pool's slots, side by side, while it is already in use; those a full
+      // disk refused are tried again on the next start.
       const missing = POOL_CAPACITY - pool.getCapacity();
-      await Promise.all(Array.from({ length: Math.max(0, missing) }, () => pool.addCapacity(1)));
+      void Promise.all(Array.from({ length: Math.max(0, missing) }, () => pool.addCapacity(1))).catch(
+        (e: unknown) => console.warn('the database pool could not add its slots', e),
+      );
       performance.mark('db:pool');
       return pool;
     } catch (e) {
