@@ -7,6 +7,10 @@ import { gzipCopyOf, shippedDownload, type CheckedDownload, type Tap } from './v
 
 type Entry = FilesManifest[string];
 
+/** Whether two listings name the same copy of a file (and of its gzipped copy). */
+export const sameCopy = (a: Entry | undefined, b: Entry) =>
+  a?.sha256 === b.sha256 && a?.gzip?.sha256 === b.gzip?.sha256;
+
 /** The content file is asked for at a low priority: the page's own files (home's faces) go first. */
 const LOW: RequestInit = { cache: 'no-cache', priority: 'low' };
 
@@ -139,8 +143,7 @@ export function earlyFetches(
     take(file, entry) {
       const b = begun.get(file);
       if (!b) return undefined;
-      const same = entry?.sha256 === b.entry.sha256 && entry?.gzip?.sha256 === b.entry.gzip?.sha256;
-      if (!same) {
+      if (!sameCopy(entry, b.entry)) {
         drop(file);
         return undefined;
       }

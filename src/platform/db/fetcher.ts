@@ -5,7 +5,7 @@
 // they come out of the decompressor, and the database worker writes them to a file of its own on
 // the way, so that the file is on disk once the last byte is; it takes the download itself, its
 // checked bytes moved rather than copied, when its import is due.
-import { type BegunDownload, type EarlyFetches, progressRelay } from './early.ts';
+import { type BegunDownload, type EarlyFetches, progressRelay, sameCopy } from './early.ts';
 import type { FilesManifest } from './protocol.ts';
 import { DbError, type DbErrorCode } from './types.ts';
 import type { Tap } from './verify.ts';
@@ -117,9 +117,6 @@ export const FETCHER_GRACE_MS = 3000;
 
 /** How long a download offered and not taken is kept, its bytes and its file, before it is let go. */
 const UNCLAIMED_MS = 120_000;
-
-const sameCopy = (a: Entry | undefined, b: Entry) =>
-  a?.sha256 === b.sha256 && a?.gzip?.sha256 === b.gzip?.sha256;
 
 /**
  * The database worker's side: the download begun in the download worker at the other end of
