@@ -56,9 +56,9 @@ export interface FileStore {
   /** Where downloads keep what has arrived, so that they go on after a break. */
   readonly partials?: PartialStore;
   /**
-   * Attaches the packs database to a connection (the content database's) as `packs`; where the
-   * store keeps no packs yet, it may leave that to the first pack's install. 'later': the store
-   * cannot tell yet (it is still starting), and is asked again once it has.
+   * Attaches the packs database to a connection (the content database's) as `packs`. 'later': it
+   * cannot yet (the store keeps no packs yet, or is still starting), and is asked again once the
+   * store has started and after each pack's install.
    */
   attachPacks?(db: Database): void | 'later';
   /** The connection packs are written through; after `attachPacks`. */
@@ -331,7 +331,7 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
 
   /** Files whose connection has the packs attached (the content database). */
   const withPacks = new Set<string>();
-  /** Connections made before their store could attach the packs: attached once it has started. */
+  /** Connections their store could not attach the packs to yet: asked again (`attachLater`). */
   const packsLater = new Set<Database>();
   const attach = (s: FileStore, db: Database) => {
     try {
@@ -348,14 +348,11 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     return db;
   };
 
-  /** Attaches the packs to the connections that should have them but got none when they opened. */
-  const attachMissingPacks = (s: FileStore) => {
-    for (const file of withPacks) {
-      const c = conns.get(file);
-      if (!c?.db.isOpen() || !s.attachPacks) continue;
-      const attached = execRows(c.db, 'PRAGMA database_list').some((r) => r.name === PACKS_SCHEMA);
-      if (!attached) s.attachPacks(c.db);
-    }
+  /** Attaches the packs to the connections that could not have them yet, where they can now. */
+  const attachLater = (s: FileStore) => {
+    const later = [...packsLater];
+    packsLater.clear();
+    for (const db of later) if (db.isOpen()) attach(s, db);
   };
 
   /**
@@ -472,9 +469,7 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     const e = await early?.catch(() => undefined);
     if (!e) return s;
     if (e.store === s) {
-      const later = [...packsLater];
-      packsLater.clear();
-      for (const db of later) if (db.isOpen()) attach(s, db);
+      attachLater(s);
       return s;
     }
     packsLater.clear();
@@ -556,6 +551,7 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
     const c = conns.get(file);
     if (!c) return;
     conns.delete(file);
+    packsLater.delete(c.db);
     s.release(file, c.db);
   };
 
@@ -655,7 +651,7 @@ export function createHost(deps: HostDeps): (msg: RequestMessage) => Promise<voi
       await untilIdle();
       const entry = { table: m.table, kind: m.kind, file: m.file, sha256: download.sha256 ?? '' };
       importPack(deps.sqlite3, packsTarget(s, true)!, entry, bytes);
-      attachMissingPacks(s);
+      attachLater(s);
       for (const k of kept) await s.partials?.remove(k.name).catch(() => undefined);
       return { table: m.table, file: m.file, sha256: entry.sha256 };
     },

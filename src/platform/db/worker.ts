@@ -373,9 +373,8 @@ async function poolStore(
     attachPacks(db) {
       // Until a first pack is downloaded there are none to attach: the packs database is made
       // with it (and attached then), not on a first start, whose every step the reader waits for.
-      // Before the pool has started the host asks again once it has.
-      if (!started) return 'later';
-      if (!packsDb?.isOpen() && !inPool(PACKS_FILE)) return;
+      // Before the pool has started it cannot be told whether there are any.
+      if (!started || (!packsDb?.isOpen() && !inPool(PACKS_FILE))) return 'later';
       packs();
       // Named with its file system: the connection may be a plain copy's, on another one.
       db.exec({
