@@ -31,34 +31,38 @@ test('the index lists 114 suras and narrows them as the reader types', async ({ 
   await expect(searchBox(page)).toHaveCSS('border-top-color', 'rgb(0, 127, 255)');
 });
 
-test('sura 2 opens with its band and formula, busy until its rows are laid out', async ({ page }) => {
+test('sura 2 opens with its band and formula, every verse drawn at once and never busy beside them', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   await openSuraIndex(page);
-  // Notes how many rows are in the document, laid out, when the busy footer goes away.
-  await page.evaluate(() => {
-    const w = window as unknown as { busyGone?: number[] };
-    w.busyGone = [];
-    let shown = false;
+  // Notes every moment the document holds verse rows: how many, and whether the busy footer or the
+  // wait button is shown with them.
+  await page.evaluate((wait) => {
+    const w = window as unknown as { seen?: { rows: number; busy: boolean }[] };
+    w.seen = [];
     new MutationObserver(() => {
-      const busy = document.querySelector('main[data-page="1"] .busy-footer') !== null;
-      if (busy) shown = true;
-      else if (shown) {
-        shown = false;
-        const rows = [...document.querySelectorAll('main[data-page="1"] .ayat-row')];
-        w.busyGone?.push(rows.filter((r) => r.getBoundingClientRect().height > 0).length);
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+      const rows = document.querySelectorAll('main[data-page="1"] .ayat-row').length;
+      if (rows === 0) return;
+      const busy =
+        document.querySelector('main[data-page="1"] .busy-footer') !== null ||
+        document.querySelector(`main[data-page="1"] [aria-label="${wait}"]`) !== null;
+      w.seen?.push({ rows, busy });
+    }).observe(document.body, { childList: true, subtree: true, attributes: true });
+  }, SURA.wait);
   await chooseSura(page, 2, SURA.asSura);
   const first = reader(page).locator('.ayat-row').first();
   await expect(first.locator('.ayat-band')).toContainText('۲- سوره‌ی بَقَره');
   await expect(first.locator('.ayat-band')).toContainText('[۲۸۶ آیه]');
   await expect(first.locator('.ayat-formula')).toBeVisible();
-  // Not a fixed wait: the start button comes as soon as every verse has been laid out.
-  await expect(floating(page, SURA.start)).toBeVisible({ timeout: 10_000 });
+  await expect(floating(page, SURA.start)).toBeVisible();
   await expect(page.getByText(SURA.busy)).toHaveCount(0);
   await expect(reader(page).locator('.ayat-row')).toHaveCount(286);
-  expect(await page.evaluate(() => (window as unknown as { busyGone?: number[] }).busyGone)).toEqual([286]);
+  const seen = await page.evaluate(
+    () => (window as unknown as { seen?: { rows: number; busy: boolean }[] }).seen ?? [],
+  );
+  expect(seen.length).toBeGreaterThan(0);
+  expect(seen.filter((s) => s.rows !== 286 || s.busy)).toEqual([]);
   // Light rows: a verse row with coloured marks, its translation and bar takes 12 elements at most
   // (a juz or hizb label line adds its own few).
   const sizes = await reader(page)

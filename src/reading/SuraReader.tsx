@@ -92,7 +92,6 @@ export function SuraReader() {
           isPage={false}
           header={<div style={{ height: autoSizer(57) }} />}
           footer={state.loading ? <BusyFooter appTxt={appTxt} /> : undefined}
-          onRowsLaidOut={() => c.onRowsLaidOut()}
           onScrolled={c.onListMoved}
           verseActions={recitation.verseActions}
           marked={recitation.marked}

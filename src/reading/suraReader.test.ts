@@ -25,26 +25,18 @@ async function tableRows(w: World, table: string, sura: number) {
 }
 
 describe('sura reader', () => {
-  it('reads sura 2 and its translation in verse order and stays busy until its rows are laid out', async () => {
+  it('reads sura 2 and its translation in verse order, busy only until its rows are in', async () => {
     const w = await world();
-    const c = await openSura(w, 2);
+    w.store.appPage(8, 1);
+    w.store.controllerOf(suraIndexPage)?.changeSForFehrest(2, 'sura');
+    // The navigation raises the busy flag; the wait icon shows while the rows are read.
+    expect(w.store.getAsliState()).toMatchObject({ pageNum: 1, loading: true, P1_qrFlatListItems: [] });
+    await settle();
     const s = w.store.getAsliState();
     expect(s).toMatchObject({ pageNum: 1, pageLevel: 2, P1_sura: 2, P1P5_ayaIndex: 8, P4_QuranPage: 2 });
     expect(s.P1_qrFlatListItems.map((r) => r.index)).toEqual(Array.from({ length: 286 }, (_, i) => 8 + i));
     expect(s.P1_trFlatListItems.map((r) => r.aya)).toEqual(s.P1_qrFlatListItems.map((r) => r.aya));
-    expect(s.loading).toBe(true);
-
-    w.platform.timers.advance(60_000);
-    expect(w.store.getAsliState().loading).toBe(true); // no timer clears it
-    c.onRowsLaidOut();
-    expect(w.store.getAsliState().loading).toBe(false);
-  });
-
-  it('is not busy for a sura of 32 verses or fewer', async () => {
-    const w = await world();
-    await openSura(w, 32); // 30 verses
-    expect(w.store.getAsliState()).toMatchObject({ loading: false, P1_sura: 32 });
-    expect(w.store.getAsliState().P1_qrFlatListItems).toHaveLength(30);
+    expect(s.loading).toBe(false);
   });
 
   it('steps the translation with wrap-around both ways and names the new one', async () => {

@@ -3,7 +3,7 @@
 import type { PageController, PageFactory, PageServices } from '../core/root.ts';
 import type { PageAccess, AsliPatch } from '../core/rootState.ts';
 import { PAGE } from '../core/navigation.ts';
-import { isValidAya, isValidSura, pageOfIndex, suraFirstIndex, suraLength } from '../data/addressing.ts';
+import { isValidAya, isValidSura, pageOfIndex, suraFirstIndex } from '../data/addressing.ts';
 import { readSura, readSuraRows, suraTables, takeSuraAhead } from '../verses/suraRows.ts';
 import { stepTranslation } from '../verses/translationStep.ts';
 import type { AyatHandle } from '../verses/ayatTypes.ts';
@@ -19,20 +19,11 @@ export const HELP_MESSAGE = [
   ' جهت رفع کندی نرم\u200cافزار در گوشی\u200cهای ضعیف\u200cتر، بهتر است به\u200cجای حالت تک\u200cصفحه\u200cای، از حالت صفحه\u200cبندی قرآن کریم استفاده نمایید!',
 ].join('\n');
 
-/** Suras longer than one batch of the list are busy until the list has laid out all their rows. */
-const BUSY_VERSES = 32;
-
-export function busyFor(sura: number): boolean {
-  return isValidSura(sura) && suraLength(sura) > BUSY_VERSES;
-}
-
 export interface SuraReaderController extends PageController, ReaderScrolling {
   /** 0 returns to the sura list; 1..114 loads that sura, opening at verse `aya` (default 1). */
   changeSura(s: number, aya?: number): Promise<void>;
   /** Steps the translation (wrapping around), reloads its rows, then runs `after`. */
   changeTrForSura(step?: number, after?: () => void): Promise<void>;
-  /** Given to the list: every row is laid out, so the busy flag goes. */
-  onRowsLaidOut(): void;
   /** The list shown, or null when there is none. */
   setList(list: AyatHandle | null): void;
   /** Navigates to the sura index when the root state says no sura is open. */
@@ -53,7 +44,6 @@ export function createSuraReader(
   const place = readerPlace('sura', services.places, access, () => list, platform.timers);
 
   const commonFields = (s: number): AsliPatch => ({
-    loading: busyFor(s === 0 ? access.getAsliState().P1_sura : s),
     pageLevel: s === 0 ? 1 : 2,
     P1P5_tafsirIndex: [],
   });
@@ -111,8 +101,11 @@ export function createSuraReader(
         if (closed || load !== suraLoad) return;
       }
       trLoad++; // a translation read still running belongs to the old rows
+      // The page is busy only while its rows are read: the list draws and lays out every row of
+      // the sura in the pass that shows them, so the rows and the end of the wait come together.
       access.setAsliState({
         ...commonFields(s),
+        loading: false,
         P1_QSFesrest: false,
         P1_sura: s,
         P1_aya: opening,
@@ -128,8 +121,6 @@ export function createSuraReader(
       const sura = access.getAsliState().P1_sura;
       if (!isValidSura(sura)) return;
       const load = ++trLoad;
-      // `loading` stays as it is: only the list's laying out of new verse rows clears it, and a
-      // translation switch keeps the verse rows, so raising it here would leave the footer up.
       await stepTranslation(access, platform, {
         step,
         after,
@@ -139,10 +130,6 @@ export function createSuraReader(
         },
         current: () => !closed && load === trLoad && access.getAsliState().P1_sura === sura,
       });
-    },
-
-    onRowsLaidOut() {
-      if (!closed && access.getAsliState().loading) access.setAsliState({ loading: false });
     },
 
     ...readerScrollOps(withList, () => view.current, view.patch),

@@ -50,32 +50,6 @@ import {
 
 const config = (s: AsliState): Partial<StyleConfig> => s.allStyleConfig;
 
-/**
- * Runs `fn` in a task of its own right after the next frame is painted (an idle callback would
- * wait for garbage collection and other idle work first). A hidden page paints no frames: the
- * timer then runs it anyway. Returns its cancel.
- */
-function afterPaint(fn: () => void): () => void {
-  const channel = new MessageChannel();
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    channel.port1.onmessage = () => fn();
-    channel.port2.postMessage(null);
-  };
-  const frame = requestAnimationFrame(run);
-  const timer = setTimeout(run, 100);
-  return () => {
-    done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    channel.port1.onmessage = null;
-  };
-}
-
 /** Steps on animation frames: as smooth as the screen allows, whatever the configured period. */
 const frameTicker: FrameTicker = (frame) => {
   let cancelled = false;
@@ -312,17 +286,6 @@ export function Ayat(props: AyatProps) {
     const margin = latest.current.isPage ? LIST_MARGIN : TR_SWITCH_MARGIN;
     engine.jumps.scrollToIndexCustom(i, true, 1, -margin);
   }, [engine, verses, trs]);
-
-  // Once a new list's rows are in and its first frame is painted, the host is told (in a task of
-  // its own after that frame: what it changes is not drawn into the frame that shows the rows).
-  useEffect(() => {
-    if (verses.length === 0) return;
-    return afterPaint(() => {
-      if (!engine.alive || !engine.rows) return;
-      void engine.rows.offsetHeight;
-      latest.current.onRowsLaidOut?.();
-    });
-  }, [engine, verses]);
 
   // A row drawn again (another translation, say) has new buttons: the focus stays on the same
   // control of the same row of the same verses rather than falling back to the page.

@@ -52,8 +52,6 @@ export interface AyatProps {
   footer?: ReactNode;
   /** Called once, right after the list is first shown. */
   onEndReached?(): void;
-  /** Called when every row of a new list of verses is in the document and laid out. */
-  onRowsLaidOut?(): void;
   /** Told on every scroll of the list (the host's place keeping; it must stay cheap). */
   onScrolled?(): void;
   /** Told whenever automatic scrolling changes state (for the host's floating buttons). */
