@@ -70,8 +70,12 @@ function pair(
 describe('a first start download in a worker of its own', () => {
   it('sends the checked bytes unasked, then ends; hands them over once, with their digest, progress in received bytes and the file written on the way', async () => {
     const { take, closed, sink } = pair(GZ);
+    // Another file asked first, before the offer: it gets nothing, and leaves the download alone.
+    const other = take('U.db', undefined);
     // Asked for only once the download worker has sent everything and ended.
     while (!closed()) await new Promise((r) => setTimeout(r, 5));
+    expect(await other).toBeUndefined();
+    expect(await take('U.db', undefined)).toBeUndefined();
     const begun = await take('C.db', ENTRY);
     const seen: [number, number][] = [];
     begun!.follow((l, t) => seen.push([l, t]));

@@ -134,8 +134,9 @@ export function fetcherDownloads(
   let hello = false;
   let idle = false;
   let offer: { file: string; entry: Entry } | undefined;
-  /** Told once an offer or the download worker's end settles what a take waiting for it gets. */
-  let settled: (() => void) | undefined;
+  /** Takes waiting for an offer or the download worker's end, which settle what each gets. */
+  const waiting = new Set<() => void>();
+  const settle = () => [...waiting].forEach((w) => w());
   let bytes: { ok: (b: Uint8Array | Promise<Uint8Array>) => void; fail: (e: DbError) => void } | undefined;
   const result = new Promise<Uint8Array>((ok, fail) => (bytes = { ok, fail }));
   result.catch(() => undefined);
@@ -163,7 +164,7 @@ export function fetcherDownloads(
       setTimer(() => {
         if (!asked) letGo();
       }, UNCLAIMED_MS);
-      settled?.();
+      settle();
     } else if (m.kind === 'done') {
       digest = m.sha256;
       // The bytes are handed on once the file holding them is flushed, which it is now, while
@@ -183,7 +184,7 @@ export function fetcherDownloads(
       // Ended before its bytes came: a download offered fails; none offered is none to take.
       bytes?.fail(lost);
       if (!offer) sink?.abandon();
-      settled?.();
+      settle();
     }
   });
   port.start?.();
@@ -210,19 +211,25 @@ export function fetcherDownloads(
       follow: relay.follow,
     };
   };
+  /** The take of `file`: a download of another file is neither taken nor let go by it. */
+  const take = (file: string, entry: Entry | undefined): BegunDownload | undefined => {
+    if (asked || (offer && offer.file !== file)) return undefined;
+    asked = true;
+    return claim(file, entry);
+  };
   return (file, entry) => {
     if (asked) return Promise.resolve(undefined);
-    asked = true;
-    if (offer || idle) return Promise.resolve(claim(file, entry));
+    if (offer || idle) return Promise.resolve(take(file, entry));
     return new Promise<BegunDownload | undefined>((resolve) => {
-      settled = () => {
-        settled = undefined;
-        resolve(claim(file, entry));
+      const settled = () => {
+        waiting.delete(settled);
+        resolve(take(file, entry));
       };
+      waiting.add(settled);
       if (!hello)
         setTimer(() => {
-          if (hello || !settled) return;
-          settled = undefined;
+          if (hello || !waiting.has(settled)) return;
+          waiting.delete(settled);
           letGo();
           resolve(undefined);
         }, FETCHER_GRACE_MS);
