@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { createNodeDbService } from '../../src/platform/db/nodeDb.ts';
 import { defaultMohtavaConfig } from '../../src/core/mohtavaConfig.ts';
 import { pageRange } from '../../src/data/addressing.ts';
+import { pageReads } from '../../src/reading/pageReader.ts';
+import { suraReads } from '../../src/verses/suraRows.ts';
 import { quoteIdent, type Statement } from '../../src/platform/db/types.ts';
 import {
   findInTranslation,
@@ -52,16 +54,10 @@ export async function benchReads(o: {
   const found = await findVerses(content, o.word, o.level);
   const trFound = await findInTranslation(content, trTable, o.trWord);
   const textTable = config.textTableName;
-  const page = pageRange(o.pages[0] ?? 3);
+  // The reader's own reads, of the tables a first start shows.
   const reader = {
-    sura: [textTable, trTable].map((t) => ({
-      sql: `SELECT * FROM ${quoteIdent(t)} WHERE sura = ?`,
-      params: [2],
-    })),
-    page: [textTable, trTable].map((t) => ({
-      sql: `SELECT * FROM ${quoteIdent(t)} WHERE "index" >= ? AND "index" < ?`,
-      params: [page.start, page.end],
-    })),
+    sura: suraReads([textTable, trTable], 2),
+    page: pageReads([textTable, trTable], o.pages[0] ?? 3),
   };
   return {
     lastOfPage,

@@ -7,9 +7,9 @@ import type { PageAccess, AsliPatch, AsliState } from '../core/rootState.ts';
 import { PAGE } from '../core/navigation.ts';
 import type { VerseRow } from '../data/contentTypes.ts';
 import { PAGE_COUNT, isValidPage, pageFirstAya, pageRange } from '../data/addressing.ts';
-import { quoteIdent, type DbHandle } from '../platform/db/types.ts';
+import type { DbHandle, Statement } from '../platform/db/types.ts';
 import { stepTranslation } from '../verses/translationStep.ts';
-import { verseRow } from '../verses/verseRows.ts';
+import { rangeReads, verseRow } from '../verses/verseRows.ts';
 import type { AyatHandle } from '../verses/ayatTypes.ts';
 import { pageState } from '../core/pageState.ts';
 import { pageHeaderEntries } from './pageHeader.ts';
@@ -54,19 +54,19 @@ function textTableOf(state: AsliState): string | undefined {
   return knownTable(state, name) ? name : undefined;
 }
 
+/** The reads of mushaf page `page`'s rows of each table. */
+export function pageReads(tables: readonly string[], page: number): Statement[] {
+  const { first, end } = pageRange(page);
+  return rangeReads(tables, first, end);
+}
+
 /** Every row of each table whose `index` lies in the page's range, all in one transaction. */
 export async function readPageRows(
   db: DbHandle,
   tables: readonly string[],
   page: number,
 ): Promise<VerseRow[][]> {
-  const { first, end } = pageRange(page);
-  const lists = await db.batch(
-    tables.map((t) => ({
-      sql: `SELECT * FROM ${quoteIdent(t)} WHERE "index" >= ? AND "index" < ?`,
-      params: [first, end],
-    })),
-  );
+  const lists = await db.batch(pageReads(tables, page));
   return lists.map((rows) => rows.map(verseRow));
 }
 

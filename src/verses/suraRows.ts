@@ -3,18 +3,23 @@
 // chosen, while its question of how to show it is open, and the reader that opens takes it.
 import type { AsliState } from '../core/rootState.ts';
 import type { VerseRow } from '../data/contentTypes.ts';
-import { quoteIdent, type DbHandle, type Row } from '../platform/db/types.ts';
-import { verseRow } from './verseRows.ts';
+import { suraFirstIndex, suraLength } from '../data/addressing.ts';
+import type { DbHandle, Row, Statement } from '../platform/db/types.ts';
+import { rangeReads, verseRow } from './verseRows.ts';
 
-/** Every row of each table whose `sura` is `sura`, all in one transaction, in stored order. */
+/** The reads of sura `sura`'s rows of each table: the run of its verses' global indexes. */
+export function suraReads(tables: readonly string[], sura: number): Statement[] {
+  const first = suraFirstIndex(sura);
+  return rangeReads(tables, first, first + suraLength(sura));
+}
+
+/** Every row of each table of sura `sura`, all in one transaction, in stored order. */
 export async function readSuraRows(
   db: DbHandle,
   tables: readonly string[],
   sura: number,
 ): Promise<VerseRow[][]> {
-  const lists = await db.batch(
-    tables.map((t) => ({ sql: `SELECT * FROM ${quoteIdent(t)} WHERE sura = ?`, params: [sura] })),
-  );
+  const lists = await db.batch(suraReads(tables, sura));
   return lists.map((rows) => rows.map(verseRow));
 }
 
