@@ -1,6 +1,7 @@
 import { test, expect } from '@playwright/test';
 import { downloadPacks, PACKS } from './helpers/packs.ts';
 import { DRAWER, drawerGo, expectPage } from './helpers/app.ts';
+import { BM } from './helpers/bookmarks.ts';
 import {
   MARK_RGB,
   SEARCH,
@@ -88,14 +89,25 @@ test('a large result set: no message over the results, honest counts, a result o
 
 test('the deepest level finds what Persians type: no hamza, Persian letters, pasted direction marks', async ({
   page,
+  context,
 }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openSearch(page);
+  const row = resultRows(page).filter({ hasText: '﴿ سوره بَقَره ، آیه ۱۸۹ ﴾' });
   for (const word of ['یسالونک', '\u200eیسئلونک\u200f']) {
     await searchFor(page, word);
-    const row = resultRows(page).filter({ hasText: '﴿ سوره بَقَره ، آیه ۱۸۹ ﴾' });
     await expect(row.locator('.search-mark')).toHaveText(/يَسْأَلُونَكَ/);
   }
   await expect(summary(page)).toContainText('جستجوی «یسئلونک»');
+  // The verse menu of a result is the found verse's own.
+  await row.getByRole('button', { name: BM.action, exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'عملیات' })
+    .getByRole('region', { name: BM.copySection })
+    .getByRole('button', { name: 'آیه', exact: true })
+    .click();
+  await expect(page.getByText(BM.copied)).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('يَسْأَلُونَكَ');
 });
 
 test('one letter alerts and searches nothing', async ({ page }) => {

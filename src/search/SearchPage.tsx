@@ -1,15 +1,23 @@
 // The search page: the search box and level picker, the summary, 25 results per screen page with
 // the pagination bar, and the floating buttons.
 import { WAIT_LABEL, WAIT_MESSAGE } from '../ui/texts.ts';
-import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { FloatingButtons, type FloatingButton } from '../ui/FloatingButtons.tsx';
 import { usePageState, useRoot } from '../core/hooks.tsx';
 import { PAGE } from '../core/navigation.ts';
 import type { PageAccess, AsliState } from '../core/rootState.ts';
-import { suraName } from '../data/addressing.ts';
 import { getPlatform } from '../platform/current.ts';
-import { AyaActionSlot } from '../verses/AyaActionSlot.tsx';
-import { Sajda } from '../verses/sajdaLine.tsx';
+import { AyaActionContext } from '../verses/AyaActionSlot.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { Overlay } from '../ui/Overlay.tsx';
 import { createPageSheetCache, pageSheet } from '../ui/pageSheet.ts';
@@ -17,9 +25,9 @@ import { readingColumnWidth } from '../ui/readingColumn.ts';
 import { toCss } from '../theme/sheet.ts';
 import type { SheetEntry, StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
-import { softText } from '../util/contrast.ts';
 import { faNum } from '../util/digits.ts';
-import { MARK_COLOR, type MarkedPiece, type SearchResultRecord, type SearchScope } from './engine.ts';
+import type { SearchResultRecord, SearchScope } from './engine.ts';
+import { resultLook, resultRowHtml, type ResultTexts } from './resultHtml.ts';
 import type { HistoryEntry } from './history.ts';
 import { searchPageFactory } from './searchPage.ts';
 import type { Pagination } from '../ui/pagination.ts';
@@ -73,11 +81,6 @@ const BOX_FRAME = '#007FFF';
 const SEARCH_BUTTON_BG = '#ccc';
 const WORD_COLOR = '#0a0';
 const COUNT_COLOR = '#74a5ff';
-const ROW_FRAME = '#aaa';
-const ROW_RULE = '#ccc';
-const OPEN_BUTTON_BG = '#009933';
-const OPEN_BUTTON_ICON = '#eee';
-const SEPARATOR_COLOR = '#555';
 const BAR_FRAME = '#58250e';
 const BAR_BG = '#ada372';
 const BAR_LABEL = '#111';
@@ -121,12 +124,81 @@ export function loadResultFonts(asli: Pick<AsliState, 'allStyle'>): Promise<unkn
   return Promise.all(faces.map((f) => document.fonts.load(`16px ${f}`, FONT_SAMPLE)));
 }
 
-/** The result rows, in the readers' column: on a tablet it stands in the middle. */
-function ResultList({ children }: { children: ReactNode }) {
+/** A record as a list of its own, the same list each time: its markup is made once. */
+const lists = new WeakMap<SearchResultRecord, readonly SearchResultRecord[]>();
+const alone = (r: SearchResultRecord): readonly SearchResultRecord[] => {
+  let list = lists.get(r);
+  if (!list) lists.set(r, (list = [r]));
+  return list;
+};
+
+const ROW_TEXTS: ResultTexts = {
+  openInPage: SEARCH_TEXT.openInPage,
+  referenceStart: SEARCH_TEXT.referenceStart,
+  referenceAya: SEARCH_TEXT.referenceAya,
+  referenceEnd: SEARCH_TEXT.referenceEnd,
+  barSeparator: SEARCH_TEXT.barSeparator,
+  translationName: SEARCH_TEXT.translationName,
+};
+
+interface ResultListProps {
+  records: readonly SearchResultRecord[];
+  sheet: StyleSheet;
+  asli: AsliState;
+  /** The catalogue position of the translation shown. */
+  trPosition: number;
+  setLayer(view: ReactNode | null): void;
+  appPage: PageAccess['appPage'];
+  onOpen(r: SearchResultRecord): void;
+}
+
+/**
+ * The result rows, in the readers' column (on a tablet it stands in the middle): their markup in
+ * one piece, the same markup for the same rows, and the clicks of their buttons answered here.
+ */
+function ResultList({ records, sheet, asli, trPosition, setLayer, appPage, onOpen }: ResultListProps) {
+  const action = useContext(AyaActionContext);
+  const themeId = asli.allStyleConfig.themeId;
+  const look = useMemo(
+    () => resultLook(sheet, themeId, action ? { label: action.label, glyph: action.glyph } : undefined),
+    [sheet, themeId, action],
+  );
+  const showTr = asli.allStyleConfig.showTranslate === 1;
+  const trName = asli.a_list_DB.tr[trPosition]?.name_fa ?? '';
+  const html = useMemo(
+    () =>
+      records
+        .map((r, position) => resultRowHtml(r, { position, showTr, trName, look, texts: ROW_TEXTS }))
+        .join(''),
+    [records, showTr, trName, look],
+  );
+  const latest = useRef({ records, sheet, asli, setLayer, appPage, onOpen, action });
+  latest.current = { records, sheet, asli, setLayer, appPage, onOpen, action };
+  const onClick = useCallback((ev: MouseEvent<HTMLOListElement>) => {
+    const button = ev.target instanceof Element ? ev.target.closest<HTMLElement>('button[data-act]') : null;
+    const row = button?.closest<HTMLElement>('li.search-row[data-position]');
+    if (!button || !row || row.parentElement !== ev.currentTarget) return;
+    const p = latest.current;
+    const r = p.records[Number(row.dataset.position)];
+    if (!r) return;
+    if (button.dataset.act === 'open') p.onOpen(r);
+    else if (button.dataset.act === 'action')
+      p.action?.open({
+        itemAya: { index: r.index, sura: r.sura, aya: r.aya, text: r.text },
+        itemTr: { text: r.tr },
+        asliState: p.asli,
+        setAbsoluteLayer: p.setLayer,
+        appPage: p.appPage,
+        allStyle: p.sheet,
+      });
+  }, []);
   return (
-    <ol className="search-results" style={{ maxWidth: readingColumnWidth() }}>
-      {children}
-    </ol>
+    <ol
+      className="search-results"
+      style={{ maxWidth: readingColumnWidth() }}
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
   );
 }
 
@@ -164,16 +236,15 @@ export function SearchPage() {
   const bar = st.pagination;
   const inTr = st.scope === 'tr';
   const idle = st.word.trim() === '' && !st.load && st.paginationOutArr.length === 0;
-  const rowFor = (r: SearchResultRecord) => (
-    <ResultRow
-      key={r.index}
-      record={r}
+  const resultList = (records: readonly SearchResultRecord[]) => (
+    <ResultList
+      records={records}
       sheet={sheet}
       asli={asli}
       trPosition={inTr ? st.trChoice : asli.trID}
       setLayer={setLayer2}
       appPage={store.appPage}
-      onOpen={() => page.openInMushaf(r.index, r.sura, r.aya)}
+      onOpen={(r) => page.openInMushaf(r.index, r.sura, r.aya)}
     />
   );
 
@@ -287,7 +358,7 @@ export function SearchPage() {
           onTranslation={(pos) => page.changeTranslation(pos)}
         />
         {!inTr && <LevelRow level={level} appTxt={appTxt} onChange={(l) => page.changeLevel(l)} />}
-        {address && <ResultList>{rowFor(address)}</ResultList>}
+        {address && resultList(alone(address))}
         {idle && (
           <EmptyHelp
             history={st.history}
@@ -319,7 +390,7 @@ export function SearchPage() {
               <span style={{ color: COUNT_COLOR }}>{faNum(st.searchResultCountAya)}</span>
               {SEARCH_TEXT.summaryAyas}
             </p>
-            <ResultList>{st.paginationOutArr.map(rowFor)}</ResultList>
+            {resultList(st.paginationOutArr)}
             {bar && bar.pagesCount === 1 && <SearchPagination bar={bar} onGo={(p) => page.goToPage(p)} />}
           </>
         )}
@@ -408,129 +479,6 @@ function LevelRow({
         </Overlay>
       )}
     </div>
-  );
-}
-
-interface ResultRowProps {
-  record: SearchResultRecord;
-  sheet: StyleSheet;
-  asli: AsliState;
-  /** Catalogue position of the translation the record carries. */
-  trPosition: number;
-  setLayer(view: ReactNode | null): void;
-  appPage: PageAccess['appPage'];
-  onOpen(): void;
-}
-
-const ResultRow = memo(function ResultRow({
-  record: r,
-  sheet,
-  asli,
-  trPosition,
-  setLayer,
-  appPage,
-  onOpen,
-}: ResultRowProps) {
-  const fehrest = sheet.fehrestTxt;
-  const appTxt = sheet.appTxt;
-  const appSize = sizeOf(appTxt, 22);
-  // A translation search always shows the translation it found the verse in.
-  const showTr = asli.allStyleConfig.showTranslate === 1 || r.trMarked !== undefined;
-  const trEntry = asli.a_list_DB.tr[trPosition];
-  const small: CSSProperties = { fontSize: Math.max(appSize - 9, 8), fontFamily: appTxt?.fontFamily };
-  return (
-    <li
-      className="search-row"
-      style={{ borderColor: ROW_FRAME, marginBottom: autoSizer(14), ...css(sheet.aya) }}
-    >
-      <div className="search-row-top" style={{ borderBottomColor: ROW_RULE, ...css(sheet.ayaTop) }}>
-        <button
-          type="button"
-          className="icon-button search-open hit-down"
-          aria-label={SEARCH_TEXT.openInPage}
-          style={{ background: OPEN_BUTTON_BG, width: autoSizer(50) }}
-          onClick={onOpen}
-        >
-          <Icon role="quran" size={autoSizer(30)} color={OPEN_BUTTON_ICON} />
-        </button>
-        <span
-          className="search-ref"
-          style={{
-            ...css(fehrest),
-            fontSize: sizeOf(fehrest, 22) - 3,
-            lineHeight: 1.6,
-            color: softText(
-              String(fehrest?.color ?? '#333333'),
-              0.6,
-              String(sheet.ayaTop?.backgroundColor ?? '#ffffff'),
-            ),
-          }}
-        >
-          {SEARCH_TEXT.referenceStart}
-          {suraName(r.sura)}
-          {SEARCH_TEXT.referenceAya}
-          {faNum(r.aya)}
-          {SEARCH_TEXT.referenceEnd}
-        </span>
-      </div>
-      <div style={css(sheet.ayaRTL)} dir="rtl">
-        <div style={{ height: autoSizer(14) }} />
-        <div className="search-aya" style={css(sheet.ayaTxt)} lang="ar">
-          <Marked pieces={r.marked} />
-        </div>
-        <Sajda index={r.index} style={css(sheet.maaniTxt)} />
-        {showTr && (
-          <div className="search-tr" style={css(sheet.maaniTxt)} dir="auto">
-            {r.trMarked ? <Marked pieces={r.trMarked} /> : r.tr}
-          </div>
-        )}
-      </div>
-      <div
-        className={showTr ? 'search-row-bar is-start' : 'search-row-bar'}
-        style={{
-          justifyContent: showTr ? 'flex-start' : 'flex-end',
-          ...css(sheet.ayaBottom),
-          ...css(sheet.ayaBottomIn),
-        }}
-      >
-        <AyaActionSlot
-          itemAya={{ index: r.index, sura: r.sura, aya: r.aya, text: r.text }}
-          itemTr={{ text: r.tr }}
-          asliState={asli}
-          setAbsoluteLayer={setLayer}
-          appPage={appPage}
-          allStyle={sheet}
-        />
-        {showTr && (
-          <>
-            <span style={{ ...small, color: SEPARATOR_COLOR }}>{SEARCH_TEXT.barSeparator}</span>
-            <span
-              className="search-tr-name"
-              style={{
-                ...small,
-                color: `${String(appTxt?.color ?? '#333333')}aa`,
-                ...css(sheet.ayaBottomInText),
-              }}
-            >
-              {SEARCH_TEXT.translationName}
-              {trEntry?.name_fa ?? ''}{' '}
-            </span>
-          </>
-        )}
-      </div>
-    </li>
-  );
-});
-
-function Marked({ pieces }: { pieces: readonly MarkedPiece[] }) {
-  return pieces.map((m, i) =>
-    m.marked ? (
-      <span key={i} className="search-mark" style={{ color: MARK_COLOR }}>
-        {m.text}
-      </span>
-    ) : (
-      <span key={i}>{m.text}</span>
-    ),
   );
 }
 

@@ -111,3 +111,22 @@ export function toCss(entry: SheetEntry | undefined): CssRecord {
   }
   return css;
 }
+
+/** Numbers React gives as they are in an inline style: the unitless properties, and line height. */
+const BARE_NUMBERS = new Set([...UNITLESS, 'lineHeight']);
+
+export const kebab = (prop: string): string => prop.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+
+/**
+ * An inline style as the text of a style attribute, as React would write it: numbers in px (but
+ * for the unitless properties), empty and missing values left out. The text is not escaped.
+ */
+export function styleText(style: Readonly<Record<string, string | number | undefined>>): string {
+  let text = '';
+  for (const [prop, value] of Object.entries(style)) {
+    if (value === undefined || value === '') continue;
+    const v = typeof value === 'number' && !BARE_NUMBERS.has(prop) ? `${value}px` : String(value);
+    text += `${text ? ' ' : ''}${kebab(prop)}: ${v};`;
+  }
+  return text;
+}

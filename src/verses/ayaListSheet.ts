@@ -1,6 +1,6 @@
 // The aya list's own layout entries (merged under `allStyle`) and the sheet as CSS custom
 // properties: rows carry only class names, so a restyle touches one element, not every row.
-import { toCss } from '../theme/sheet.ts';
+import { kebab, toCss } from '../theme/sheet.ts';
 import type { StyleSheet } from '../theme/types.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 
@@ -31,8 +31,6 @@ export function actionButtonLook(sheet: StyleSheet): {
   const base = typeof sheet.appTxt?.fontSize === 'number' ? sheet.appTxt.fontSize : autoSizer(22);
   return { borderRadius: autoSizer(5), padding: autoSizer(3), fontSize: Math.max(12, base - 4) };
 }
-
-const kebab = (prop: string): string => prop.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
 
 /** Every property of the listed entries as `--ayat-<entry>-<property>`. */
 export function sheetVars(sheet: StyleSheet, entries: readonly string[]): Record<string, string> {
