@@ -200,7 +200,9 @@ test('a theme tapped just before the page stalls and dies is kept, both ways', a
       ),
     );
     await button.click();
-    await page.waitForTimeout(300);
+    // The page stays stalled for 5 s: only the database worker can act in this second, which it
+    // has, busy machine or not, when the save was handed to it in the tap itself.
+    await page.waitForTimeout(1000);
     page = await crashAndReopen(persistent, page);
     expect(await frameBackground(page)).toBe(want);
   }
