@@ -24,6 +24,7 @@ import { autoSizer } from '../util/autoSizer.ts';
 import {
   catalogueChoice,
   initialJumpIndex,
+  isOpeningRow,
   langDir,
   LIST_MARGIN,
   rowAt,
@@ -110,6 +111,11 @@ export function Ayat(props: AyatProps) {
 
   // Once per creation: the verse to open at and the list's own page sheet.
   const [jumpAtStart] = useState(() => initialJumpIndex(state.P1P5_ayaIndex, verses));
+  // The verses the list opens on: only their opening rows are laid out with it. A later list (the
+  // next mushaf page) opens where its host puts it, and its rows are laid out as they come near.
+  const opening = useRef<readonly unknown[] | null>(null);
+  if (opening.current === null && verses.length > 0) opening.current = verses;
+  const opensHere = verses === opening.current;
   const [sheetCache] = useState(() => createPageSheetCache(ayaListEntries()));
   const sheet = sheetCache.get(state);
 
@@ -401,6 +407,7 @@ export function Ayat(props: AyatProps) {
               trLang={trLang}
               trDir={trDir}
               highlighted={i === afterChangeTr}
+              near={opensHere && isOpeningRow(i, jumpAtStart)}
               reciting={
                 props.marked && props.marked.sura === verse.sura && props.marked.aya === verse.aya
                   ? props.marked.formula

@@ -51,6 +51,8 @@ export interface AyatRowProps {
   trLang: string;
   trDir: 'rtl' | 'ltr';
   highlighted: boolean;
+  /** One of the rows the list opens on: laid out with the list, not when it comes near. */
+  near: boolean;
   /** This row's verse, or its opening formula, is being recited. */
   reciting: 'verse' | 'formula' | undefined;
   ctx: RowContext;
@@ -128,6 +130,7 @@ function AyatRowView(p: AyatRowProps) {
     <div
       className="ayat-row"
       data-index={verse.index}
+      {...(p.near ? { 'data-near': '' } : {})}
       {...(p.reciting ? { 'data-reciting': p.reciting, 'aria-current': 'true' as const } : {})}
       dangerouslySetInnerHTML={{ __html: html }}
     />

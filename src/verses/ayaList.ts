@@ -56,6 +56,16 @@ export function initialJumpIndex(ayaIndex: number, rows: readonly VerseRow[]): n
   return first ? ayaIndex - first.index : 0;
 }
 
+/**
+ * The rows laid out with the list itself, from the opening row on: a tall screen's worth. Rows off
+ * screen are laid out only as they come near, but those the list opens on would otherwise be laid
+ * out twice over, skipped and then found on screen in the first frame.
+ */
+export const OPENING_ROWS = 8;
+
+export const isOpeningRow = (position: number, opening: number): boolean =>
+  position >= Math.max(0, opening) && position < Math.max(0, opening) + OPENING_ROWS;
+
 const RTL_LANGS = new Set(['fa', 'ar', 'ur', 'ps', 'ku', 'ckb', 'dv', 'he', 'ug', 'sd']);
 export const langDir = (lang: string | undefined): 'rtl' | 'ltr' =>
   RTL_LANGS.has((lang || 'fa').toLowerCase()) ? 'rtl' : 'ltr';
