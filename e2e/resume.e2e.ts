@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { drawerGo, expectPage, openApp } from './helpers/app.ts';
+import { DRAWER, drawerGo, expectPage, openApp } from './helpers/app.ts';
 import { launchProfile } from './helpers/persistent.ts';
 import { openSura } from './helpers/sura.ts';
 import { MARGIN_57, mushaf, openPageIndex, pillButton, rowOffset, viewPage } from './helpers/mushaf.ts';
@@ -147,7 +147,10 @@ test('the tafsir of 2:255 survives a kill', async ({ launch }) => {
 test('the reading history lists the places newest first, opens one and is cleared', async ({ page }) => {
   await openSura(page, 18);
   await drawerGo(page, 'صفحه\u200cی اصلی');
-  await openPageIndex(page);
+  // On to the page index in the same run of the app (loading the page again would end the run
+  // while the sura's place may still be on its way to the worker).
+  await drawerGo(page, DRAWER.index);
+  await expectPage(page, 4);
   await viewPage(page, 300);
   await drawerGo(page, 'بخش نشانک\u200cها');
   await expectPage(page, 7);

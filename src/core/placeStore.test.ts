@@ -48,6 +48,8 @@ describe('stored reading places', () => {
       Array.from({ length: 25 }, (_, i) => at('mushaf', i + 1, 1, 1000 + i)),
     );
     await store(db, [at('mushaf', 25, 3, 2000), at('sura', 25, 1, 2001)]);
+    // An older visit of the same sura (from a backup, say) leaves the newer entry as it is.
+    await store(db, [at('mushaf', 25, 2, 1500)]);
     const history = await loadHistory(db);
     expect(history).toHaveLength(HISTORY_SIZE);
     expect(history.slice(0, 3).map((p) => [p.reader, p.ayaIndex])).toEqual([
@@ -83,8 +85,16 @@ describe('place recorder', () => {
     for (let i = 0; i < 10; i++) await new Promise((res) => setImmediate(res));
   };
 
-  it('writes the first place at once and a moving list at most once per period', async () => {
-    const db = await oldUserDb();
+  it('writes the first place at once and a moving list at most once per period, each write one request', async () => {
+    const file = await oldUserDb();
+    // Each write goes to the worker whole, in one request: a page closed right after cannot
+    // leave it half-sent.
+    const requests: string[] = [];
+    const db: DbHandle = {
+      ...file,
+      batch: (s) => (requests.push('batch'), file.batch(s)),
+      transaction: (work) => (requests.push('transaction'), file.transaction(work)),
+    };
     const { r, timers } = await recorder(db);
     let top = ayaIndex(18, 1);
     let asked = 0;
@@ -95,7 +105,7 @@ describe('place recorder', () => {
     });
     timers.advance(0);
     await drain();
-    expect((await loadPlaces(db)).sura?.ayaIndex).toBe(ayaIndex(18, 1));
+    expect((await loadPlaces(file)).sura?.ayaIndex).toBe(ayaIndex(18, 1));
 
     for (let aya = 2; aya <= 10; aya++) {
       top = ayaIndex(18, aya);
@@ -104,17 +114,18 @@ describe('place recorder', () => {
     }
     await drain();
     expect(asked).toBe(0); // the layout is read only when a write is due
-    expect((await loadPlaces(db)).sura?.ayaIndex).toBe(ayaIndex(18, 1));
+    expect((await loadPlaces(file)).sura?.ayaIndex).toBe(ayaIndex(18, 1));
     timers.advance(1100);
     await drain();
     expect(asked).toBe(1);
-    expect((await loadPlaces(db)).sura?.ayaIndex).toBe(ayaIndex(18, 10));
+    expect((await loadPlaces(file)).sura?.ayaIndex).toBe(ayaIndex(18, 10));
 
     // Leaving writes at once, without waiting for the period.
     top = ayaIndex(18, 12);
     r.listMoved();
     await r.flush();
-    expect((await loadPlaces(db)).sura?.ayaIndex).toBe(ayaIndex(18, 12));
+    expect((await loadPlaces(file)).sura?.ayaIndex).toBe(ayaIndex(18, 12));
+    expect(requests).toEqual(['batch', 'batch', 'batch']);
   });
 
   it('tries a failed write again at the next movement', async () => {

@@ -80,56 +80,74 @@ export async function clearHistory(db: DbHandle): Promise<void> {
 }
 
 /** Stores a place as its reader's latest, unless a later one is stored already. */
-async function storePlace(tx: Tx, place: ReadingPlace): Promise<void> {
-  await tx.query(
+const storePlace = (place: ReadingPlace): Statement => ({
+  sql:
     'INSERT INTO reading_place (reader, aya_index, page, tafsir, update_time) VALUES (?, ?, ?, ?, ?) ' +
-      'ON CONFLICT (reader) DO UPDATE SET aya_index = excluded.aya_index, page = excluded.page, ' +
-      'tafsir = excluded.tafsir, update_time = excluded.update_time WHERE excluded.update_time >= update_time',
-    [place.reader, place.ayaIndex, place.page, place.tafsir ?? null, place.time],
-  );
-}
+    'ON CONFLICT (reader) DO UPDATE SET aya_index = excluded.aya_index, page = excluded.page, ' +
+    'tafsir = excluded.tafsir, update_time = excluded.update_time WHERE excluded.update_time >= update_time',
+  params: [place.reader, place.ayaIndex, place.page, place.tafsir ?? null, place.time],
+});
+
+/** No entry of the same sura in the same reader is newer than the place (its three parameters). */
+const NONE_NEWER =
+  'NOT EXISTS (SELECT 1 FROM reading_history WHERE reader = ? AND sura = ? AND visit_time > ?)';
 
 /**
  * Puts a place at the head of the history. One sura in one reader is one entry: reading on in it
  * moves that entry rather than adding another, and an older visit never replaces a newer one.
  * The history keeps the newest `HISTORY_SIZE` entries.
  */
-async function addToHistory(tx: Tx, place: ReadingPlace): Promise<void> {
+function addToHistory(place: ReadingPlace): Statement[] {
   const { sura } = suraAyaOfIndex(place.ayaIndex);
-  const newer = await tx.query(
-    'SELECT 1 FROM reading_history WHERE reader = ? AND sura = ? AND visit_time > ? LIMIT 1',
-    [place.reader, sura, place.time],
-  );
-  if (newer.length === 0) {
-    await tx.query('DELETE FROM reading_history WHERE reader = ? AND sura = ?', [place.reader, sura]);
-    await tx.query(
-      'INSERT INTO reading_history (reader, sura, aya_index, page, tafsir, visit_time) VALUES (?, ?, ?, ?, ?, ?)',
-      [place.reader, sura, place.ayaIndex, place.page, place.tafsir ?? null, place.time],
-    );
-  }
-  await tx.query(
-    'DELETE FROM reading_history WHERE id NOT IN ' +
-      '(SELECT id FROM reading_history ORDER BY visit_time DESC, id DESC LIMIT ?)',
-    [HISTORY_SIZE],
-  );
+  const newer = [place.reader, sura, place.time];
+  return [
+    {
+      sql: `DELETE FROM reading_history WHERE reader = ? AND sura = ? AND ${NONE_NEWER}`,
+      params: [place.reader, sura, ...newer],
+    },
+    {
+      sql:
+        'INSERT INTO reading_history (reader, sura, aya_index, page, tafsir, visit_time) ' +
+        `SELECT ?, ?, ?, ?, ?, ? WHERE ${NONE_NEWER}`,
+      params: [place.reader, sura, place.ayaIndex, place.page, place.tafsir ?? null, place.time, ...newer],
+    },
+    {
+      sql:
+        'DELETE FROM reading_history WHERE id NOT IN ' +
+        '(SELECT id FROM reading_history ORDER BY visit_time DESC, id DESC LIMIT ?)',
+      params: [HISTORY_SIZE],
+    },
+  ];
 }
 
 const oldestFirst = (list: readonly ReadingPlace[]) => [...list].sort((a, b) => a.time - b.time);
 
-/** Stores where the reader has been, in one transaction: each place and its history entry. */
+/**
+ * The statements that store where the reader has been: each place and its history entry. Sent
+ * in one request, they are one transaction of the worker's, which a page closing right after
+ * cannot leave half-sent.
+ */
+export function placeWrites(places: readonly ReadingPlace[]): Statement[] {
+  return [
+    ...SCHEMA.map((sql) => ({ sql })),
+    ...oldestFirst(places).flatMap((p) => [storePlace(p), ...addToHistory(p)]),
+  ];
+}
+
+/** Stores where the reader has been, within the transaction `tx`. */
 export async function writePlaces(tx: Tx, places: readonly ReadingPlace[]): Promise<void> {
-  await ensureTables(tx);
-  for (const p of oldestFirst(places)) {
-    await storePlace(tx, p);
-    await addToHistory(tx, p);
-  }
+  for (const s of placeWrites(places)) await tx.query(s.sql, s.params);
 }
 
 /** Takes a backup's places and history into the stored ones; the later of two always wins. */
 export async function mergeReading(tx: Tx, reading: Reading): Promise<void> {
   await ensureTables(tx);
-  for (const p of oldestFirst(reading.places)) await storePlace(tx, p);
-  for (const p of oldestFirst(reading.history)) await addToHistory(tx, p);
+  for (const p of oldestFirst(reading.places)) {
+    const s = storePlace(p);
+    await tx.query(s.sql, s.params);
+  }
+  for (const p of oldestFirst(reading.history))
+    for (const s of addToHistory(p)) await tx.query(s.sql, s.params);
 }
 
 export interface Reading {
@@ -232,7 +250,7 @@ export class PlaceRecorder {
     this.chain = this.chain.then(async () => {
       try {
         const db = await this.o.db();
-        await db.transaction(async (tx) => writePlaces(tx, due));
+        await db.batch(placeWrites(due));
       } catch (e) {
         // The next movement tries again.
         for (const p of due) if (this.written[p.reader] === p) delete this.written[p.reader];
