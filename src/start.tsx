@@ -145,10 +145,12 @@ void opener
   .then(() => platform.timers.setTimeout(() => recitationOf(platform), 1000));
 
 // The first search after a start finds the copies it scans and shows already read: they are read
-// once the start is over and the home page has been drawn.
+// once the start is over, both records loaded (or stored, on a first start) and the home page
+// drawn. Whole tables read meanwhile would hold up the start's own writes to the user file, and a
+// page closed while one of them still waits loses it.
 const offSearchAhead = store.subscribe(() => {
   const s = store.getAsliState();
-  if (blocksPage(s.styleConfigAct) || blocksPage(s.mohtavaConfigAct)) return;
+  if (s.styleConfigAct !== false || s.mohtavaConfigAct !== false) return;
   offSearchAhead();
   platform.timers.setTimeout(() => {
     loadResultFonts(store.getAsliState()).catch((error: unknown) =>
