@@ -20,7 +20,7 @@ import { getPlatform } from '../platform/current.ts';
 import { AyaActionContext } from '../verses/AyaActionSlot.tsx';
 import { Icon } from '../ui/Icon.tsx';
 import { Overlay } from '../ui/Overlay.tsx';
-import { createPageSheetCache, pageSheet } from '../ui/pageSheet.ts';
+import { createPageSheetCache, entrySize as sizeOf, pageSheet } from '../ui/pageSheet.ts';
 import { readingColumnWidth } from '../ui/readingColumn.ts';
 import { toCss } from '../theme/sheet.ts';
 import type { SheetEntry, StyleSheet } from '../theme/types.ts';
@@ -105,8 +105,6 @@ const SEARCH_ENTRIES: StyleSheet = {
 };
 
 const css = (e: SheetEntry | undefined): CSSProperties => toCss(e) as CSSProperties;
-const sizeOf = (e: SheetEntry | undefined, fallback: number): number =>
-  typeof e?.fontSize === 'number' ? e.fontSize : autoSizer(fallback);
 
 /** A line of what results rows show: Arabic, Persian letters and digits, a Latin letter. */
 const FONT_SAMPLE = 'بِسْمِ اللَّهِ سوره آیه ۱۲ a';

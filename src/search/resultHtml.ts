@@ -4,14 +4,15 @@
 // from the page's sheet once per drawing, not once per row and element.
 import { suraName } from '../data/addressing.ts';
 import { styleText, toCss } from '../theme/sheet.ts';
-import type { SheetEntry, StyleSheet } from '../theme/types.ts';
+import type { StyleSheet } from '../theme/types.ts';
 import { GLYPH_CLASS, iconGlyph } from '../ui/icons.ts';
+import { entrySize as sizeOf } from '../ui/pageSheet.ts';
 import { autoSizer } from '../util/autoSizer.ts';
 import { softText } from '../util/contrast.ts';
 import { faNum } from '../util/digits.ts';
 import { actionButtonLook } from '../verses/ayaListSheet.ts';
-import { drawnLabelColor, labelTone, sajdaLabels, type LabelTone } from '../verses/sajda.ts';
-import { ACTION_CLASS, escapeHtml, type RowControl } from '../verses/verseHtml.ts';
+import { labelTone, sajdaLabels, type LabelTone } from '../verses/sajda.ts';
+import { ACTION_CLASS, escapeHtml, labelsHtml, type RowControl } from '../verses/verseHtml.ts';
 import { MARK_COLOR, type MarkedPiece, type SearchResultRecord } from './engine.ts';
 
 const ROW_FRAME = '#aaa';
@@ -19,9 +20,6 @@ const ROW_RULE = '#ccc';
 const OPEN_BUTTON_BG = '#009933';
 const OPEN_BUTTON_ICON = '#eee';
 const SEPARATOR_COLOR = '#555';
-
-/** What a button of a results row does, as its `data-act` says. */
-export type ResultAct = 'open' | 'action';
 
 /** The texts a row shows around its numbers and names. */
 export interface ResultTexts {
@@ -53,9 +51,6 @@ export interface ResultLook {
   /** The app's per-verse action button, when it has one. */
   action?: RowControl & { style: string };
 }
-
-const sizeOf = (e: SheetEntry | undefined, fallback: number): number =>
-  typeof e?.fontSize === 'number' ? e.fontSize : autoSizer(fallback);
 
 /** The looks of a row's parts under `sheet`, for a theme and the app's action button. */
 export function resultLook(sheet: StyleSheet, themeId: number | undefined, action?: RowControl): ResultLook {
@@ -146,13 +141,8 @@ export function resultRowHtml(r: SearchResultRecord, o: ResultRowOptions): strin
     `<div${attr('style', look.gap)}></div>` +
     `<div class="search-aya"${attr('style', look.aya)} lang="ar">${markedHtml(r.marked)}</div>`;
   const labels = sajdaLabels(r.index);
-  if (labels.length > 0) {
-    html += `<div${attr('style', look.maani)} dir="rtl" lang="fa">`;
-    for (const l of labels) {
-      html += `<span${attr('style', `color: ${drawnLabelColor(l.color, look.tone)};`)}>${escapeHtml(l.text)}</span>`;
-    }
-    html += '</div>';
-  }
+  if (labels.length > 0)
+    html += `<div${attr('style', look.maani)} dir="rtl" lang="fa">${labelsHtml(labels, look.tone)}</div>`;
   if (showTr) {
     html +=
       `<div class="search-tr"${attr('style', look.maani)} dir="auto">` +

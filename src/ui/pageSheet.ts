@@ -2,7 +2,12 @@
 // root's change stamp moves.
 import type { AsliState } from '../core/rootState.ts';
 import { styleMerger } from '../theme/sheet.ts';
-import type { StyleSheet } from '../theme/types.ts';
+import type { SheetEntry, StyleSheet } from '../theme/types.ts';
+import { autoSizer } from '../util/autoSizer.ts';
+
+/** An entry's font size, or `fallback` scaled to the screen where it sets none. */
+export const entrySize = (e: SheetEntry | undefined, fallback: number): number =>
+  typeof e?.fontSize === 'number' ? e.fontSize : autoSizer(fallback);
 
 /** The page's entries as the base, `allStyle` overriding, so the reader's colours and fonts win. */
 export function pageSheet(pageEntries: StyleSheet, allStyle: StyleSheet): StyleSheet {

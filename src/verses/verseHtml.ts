@@ -51,15 +51,19 @@ export function translationHtml(tr: { text: string; lang: string; ltr: boolean }
   return `<div class="ayat-tr" lang="${escapeHtml(tr.lang)}"${tr.ltr ? ' dir="ltr"' : ''}>${escapeHtml(tr.text)}</div>`;
 }
 
+/** A verse's labels (prostration, juz, hizb), each in its colour for the tone. */
+export function labelsHtml(labels: readonly SajdaLabel[], tone: LabelTone): string {
+  let html = '';
+  for (const l of labels) {
+    html += `<span style="color: ${escapeHtml(drawnLabelColor(l.color, tone))}">${escapeHtml(l.text)}</span>`;
+  }
+  return html;
+}
+
 export function verseBlockHtml(b: VerseBlock): string {
   let html = arabicHtml(b.text, b.letters);
-  if (b.labels.length > 0) {
-    html += '<div class="ayat-labels" dir="rtl" lang="fa">';
-    for (const l of b.labels) {
-      html += `<span style="color: ${escapeHtml(drawnLabelColor(l.color, b.tone))}">${escapeHtml(l.text)}</span>`;
-    }
-    html += '</div>';
-  }
+  if (b.labels.length > 0)
+    html += `<div class="ayat-labels" dir="rtl" lang="fa">${labelsHtml(b.labels, b.tone)}</div>`;
   if (b.tr) html += translationHtml(b.tr);
   return html;
 }
