@@ -9,7 +9,7 @@ import type { VerseRow } from '../data/contentTypes.ts';
 import { PAGE_COUNT, isValidPage, pageFirstAya, pageRange } from '../data/addressing.ts';
 import type { DbHandle, Statement } from '../platform/db/types.ts';
 import { stepTranslation } from '../verses/translationStep.ts';
-import { rangeReads, verseRow } from '../verses/verseRows.ts';
+import { rangeReads, readVerseRows } from '../verses/verseRows.ts';
 import type { AyatHandle } from '../verses/ayatTypes.ts';
 import { pageState } from '../core/pageState.ts';
 import { pageHeaderEntries } from './pageHeader.ts';
@@ -66,8 +66,7 @@ export async function readPageRows(
   tables: readonly string[],
   page: number,
 ): Promise<VerseRow[][]> {
-  const lists = await db.batch(pageReads(tables, page));
-  return lists.map((rows) => rows.map(verseRow));
+  return readVerseRows(db, pageReads(tables, page));
 }
 
 /** Wait, in ms, after a page is drawn before its neighbours are read: the drawing goes first. */

@@ -4,7 +4,7 @@ import type { TafsirRow, VerseRow } from '../data/contentTypes.ts';
 import { isValidSura, suraName } from '../data/addressing.ts';
 import { quoteIdent, type DbHandle, type Row } from '../platform/db/types.ts';
 import { faNum } from '../util/digits.ts';
-import { verseRow } from '../verses/verseRows.ts';
+import { readVerseRows, verseRow } from '../verses/verseRows.ts';
 
 export const HEADING_ONE = 'تفسیر آیه\u200cی ';
 export const HEADING_MANY = 'تفسیر آیات ';
@@ -122,8 +122,7 @@ export async function readTranslation(
   indices: readonly number[],
 ): Promise<VerseRow[]> {
   if (indices.length === 0) return [];
-  const r = versesStatement(table, indices);
-  return db.transaction(async (tx) => (await tx.query(r.sql, r.params)).map(verseRow));
+  return (await readVerseRows(db, [versesStatement(table, indices)]))[0] ?? [];
 }
 
 /** The heading over a passage: one aya, or the first and the last of several. */

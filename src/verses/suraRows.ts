@@ -5,7 +5,7 @@ import type { AsliState } from '../core/rootState.ts';
 import type { VerseRow } from '../data/contentTypes.ts';
 import { suraFirstIndex, suraLength } from '../data/addressing.ts';
 import type { DbHandle, Row, Statement } from '../platform/db/types.ts';
-import { rangeReads, verseRow } from './verseRows.ts';
+import { rangeReads, readVerseRows, verseRow } from './verseRows.ts';
 
 /** The reads of sura `sura`'s rows of each table: the run of its verses' global indexes. */
 export function suraReads(tables: readonly string[], sura: number): Statement[] {
@@ -19,8 +19,7 @@ export async function readSuraRows(
   tables: readonly string[],
   sura: number,
 ): Promise<VerseRow[][]> {
-  const lists = await db.batch(suraReads(tables, sura));
-  return lists.map((rows) => rows.map(verseRow));
+  return readVerseRows(db, suraReads(tables, sura));
 }
 
 /** Where a sura's rows come from: the content file, or a first start's own file until it is in. */

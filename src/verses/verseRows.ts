@@ -1,7 +1,7 @@
 // Verse rows as the readers hold them: a stored row with its numbers made numbers, and the read
 // of a run of verses.
 import type { VerseRow } from '../data/contentTypes.ts';
-import { quoteIdent, type Row, type Statement } from '../platform/db/types.ts';
+import { quoteIdent, type DbHandle, type Row, type Statement } from '../platform/db/types.ts';
 
 /**
  * The reads of every row of each table whose global `index` lies in [first, end), in stored order.
@@ -21,4 +21,9 @@ export function verseRow(row: Row): VerseRow {
     aya: Number(row.aya),
     text: String(row.text ?? ''),
   };
+}
+
+/** The rows of `reads`, all in one transaction, as verse rows. */
+export async function readVerseRows(db: DbHandle, reads: readonly Statement[]): Promise<VerseRow[][]> {
+  return (await db.batch(reads)).map((rows) => rows.map(verseRow));
 }
