@@ -9,7 +9,7 @@ import {
   loadHistory,
   loadPlaces,
   PlaceRecorder,
-  writePlaces,
+  placeWrites,
 } from './placeStore.ts';
 import { placeAt, type ReadingPlace } from './readingPlaces.ts';
 
@@ -24,7 +24,7 @@ async function oldUserDb(): Promise<DbHandle> {
 const at = (reader: ReadingPlace['reader'], sura: number, aya: number, time: number, tafsir?: string) =>
   placeAt(reader, ayaIndex(sura, aya), time, tafsir);
 
-const store = (db: DbHandle, places: ReadingPlace[]) => db.transaction((tx) => writePlaces(tx, places));
+const store = (db: DbHandle, places: ReadingPlace[]) => db.batch(placeWrites(places));
 
 describe('stored reading places', () => {
   it('starts empty on a file without the tables, then keeps the latest place of each reader', async () => {

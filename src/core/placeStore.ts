@@ -134,20 +134,14 @@ export function placeWrites(places: readonly ReadingPlace[]): Statement[] {
   ];
 }
 
-/** Stores where the reader has been, within the transaction `tx`. */
-export async function writePlaces(tx: Tx, places: readonly ReadingPlace[]): Promise<void> {
-  for (const s of placeWrites(places)) await tx.query(s.sql, s.params);
-}
-
 /** Takes a backup's places and history into the stored ones; the later of two always wins. */
 export async function mergeReading(tx: Tx, reading: Reading): Promise<void> {
   await ensureTables(tx);
-  for (const p of oldestFirst(reading.places)) {
-    const s = storePlace(p);
-    await tx.query(s.sql, s.params);
-  }
-  for (const p of oldestFirst(reading.history))
-    for (const s of addToHistory(p)) await tx.query(s.sql, s.params);
+  const writes = [
+    ...oldestFirst(reading.places).map(storePlace),
+    ...oldestFirst(reading.history).flatMap(addToHistory),
+  ];
+  for (const s of writes) await tx.query(s.sql, s.params);
 }
 
 export interface Reading {

@@ -12,7 +12,7 @@ import { createFakePlatform } from '../platform/fake.ts';
 import { getVersions } from '../util/versions.ts';
 import type { MohtavaConfig } from '../data/contentTypes.ts';
 import type { StyleConfig } from '../theme/types.ts';
-import { writePlaces, PlaceRecorder } from './placeStore.ts';
+import { placeWrites, PlaceRecorder } from './placeStore.ts';
 import { RootStore } from './root.ts';
 import { configLoaders, DatabaseOpener, OPENS_TOGETHER_MS } from './services.ts';
 import { snapshotOf, snapshotPatch } from './startSnapshot.ts';
@@ -83,7 +83,7 @@ describe('the reads of a start', () => {
     expect(first.ops.filter((op) => op === 'run' || op === 'batch').length).toBeGreaterThan(0);
     const { user } = await first.opener.databases();
     const place = { reader: 'sura' as const, ayaIndex: 300, page: 50, time: 1 };
-    await user.transaction((tx) => writePlaces(tx, [place]));
+    await user.batch(placeWrites([place]));
     const snapshot = JSON.stringify(snapshotOf(first.root.getAsliState(), SNAPSHOT_VERSION));
 
     for (const seed of [undefined, snapshot]) {
