@@ -106,9 +106,7 @@ export interface RecordLoadOptions {
   shown?: unknown;
   /**
    * What a first run does before it creates the record (the content loader removes the files of
-   * earlier releases), so that a start cut short in between does it again next time; outside the
-   * transaction, so the database service never waits on a transaction that waits on it. Done
-   * after it when the row went missing meanwhile (doing it twice is harmless).
+   * earlier releases), so that a start cut short in between does it again next time.
    */
   beforeFirstRun?(): Promise<void>;
 }
@@ -116,10 +114,13 @@ export interface RecordLoadOptions {
 /**
  * One run of a loader over the stored record. A change on screen is stored whole in one request
  * sent at once. Otherwise, where the start's read found a usable record and a first load is still
- * wanted, that record is the outcome and nothing is written. Every other case decides inside one
- * transaction, with the flag and the record taken from the root state at the moment of the write,
- * so a change made while an earlier run was under way is what this run stores. Database failures
- * reject; nothing is merged then and the flag stays set.
+ * wanted, that record is the outcome and nothing is written. Every other case reads the record (or
+ * takes the start's read), decides with the flag and the record taken from the root state at that
+ * moment, and sends its write as one request: a change made while an earlier run was under way is
+ * what this run stores, and the user file is never held by a transaction the page drives step by
+ * step (a reading place written meanwhile would wait for it). Only this kind's loader writes its
+ * table, one run at a time, so nothing changes the row between the read and the write. Database
+ * failures reject; nothing is merged then and the flag stays set.
  */
 export async function loadRecord<R>(
   kind: RecordKind<R>,
@@ -136,72 +137,50 @@ export async function loadRecord<R>(
       takeUnchanged(mem, options.shown, stored);
     return mem;
   };
+  const statements = (r: R) => storeRecordStatements(kind.table, kind.column, version, JSON.stringify(r));
+  // Creates the record only where none is stored; `update` leaves a missing row missing.
+  const store = (r: R) => userDb.batch(statements(r));
+  const update = (r: R) => userDb.batch(statements(r).slice(0, 1));
   const inMemory = kind.memory(now);
   if (isChangeSave(now[kind.flag]) && kind.usable(inMemory)) {
     const r = changed(inMemory, options.rows?.[0]?.[kind.column]);
-    await userDb.batch(storeRecordStatements(kind.table, kind.column, version, JSON.stringify(r)));
+    await store(r);
     return { record: r, damaged: false, fromSnapshot: false };
   }
-  const read = recordRead(kind);
-  let rows = options.rows;
-  if (rows?.length && loaderFlag(now[kind.flag]) === true) {
-    const stored = parseStored(kind, rows[0]?.[kind.column]);
+  if (options.rows?.length && loaderFlag(now[kind.flag]) === true) {
+    const stored = parseStored(kind, options.rows[0]?.[kind.column]);
     if (stored) return { record: stored, damaged: false, fromSnapshot: now[kind.flag] === SNAPSHOT_FLAG };
   }
-  let housekept = false;
-  if (options.beforeFirstRun) {
-    rows ??= await userDb.query(read.sql, read.params);
-    if (rows.length === 0) {
-      await options.beforeFirstRun();
-      housekept = true;
-    }
-  }
+  const read = recordRead(kind);
+  const found = options.rows ?? (await userDb.query(read.sql, read.params));
+  const firstRun = found.length === 0;
+  if (firstRun) await options.beforeFirstRun?.();
 
-  let damaged = false;
-  let firstRun = false;
-  let fromSnapshot = false;
-  const record = await userDb.transaction(async (tx): Promise<R> => {
-    const found = await tx.query(read.sql, read.params);
-    const state = access.getAsliState();
-    fromSnapshot = state[kind.flag] === SNAPSHOT_FLAG;
-    const flag = loaderFlag(state[kind.flag]);
-    const update = (r: R) =>
-      tx.query(`UPDATE ${kind.table} SET version = ?, ${kind.column} = ? WHERE version = ?`, [
-        version,
-        JSON.stringify(r),
-        version,
-      ]);
+  const state = access.getAsliState();
+  const fromSnapshot = state[kind.flag] === SNAPSHOT_FLAG;
+  const flag = loaderFlag(state[kind.flag]);
+  const mem = kind.memory(state);
+  const outcome = (record: R, damaged = false): RecordLoad<R> => ({ record, damaged, fromSnapshot });
 
-    if (flag === 'resetConfig' || (found.length > 0 && flag !== true && flag !== false)) {
-      // Only our own editors change the record in memory; a hollow one (never loaded) is not stored.
-      const mem = kind.memory(state);
-      const r =
-        flag !== 'resetConfig' && kind.usable(mem) ? changed(mem, found[0]?.[kind.column]) : kind.defaults();
-      await update(r);
-      return r;
-    }
-    if (found.length === 0) {
-      firstRun = true;
-      // A change made while the first run waited for the file (a first start) is what is stored.
-      const mem = kind.memory(state);
-      const r = isChangeSave(flag) && kind.usable(mem) ? mem : kind.defaults();
-      await tx.query(`INSERT INTO ${kind.table} (version, ${kind.column}) VALUES (?, ?)`, [
-        version,
-        JSON.stringify(r),
-      ]);
-      return r;
-    }
-    const mem = kind.memory(state);
-    if (flag === false && kind.usable(mem)) return mem;
-    const stored = parseStored(kind, found[0]?.[kind.column]);
-    if (stored) return stored;
-    damaged = true;
-    const r = kind.defaults();
+  if (flag === 'resetConfig' || (!firstRun && flag !== true && flag !== false)) {
+    // Only our own editors change the record in memory; a hollow one (never loaded) is not stored.
+    const r =
+      flag !== 'resetConfig' && kind.usable(mem) ? changed(mem, found[0]?.[kind.column]) : kind.defaults();
     await update(r);
-    return r;
-  });
-  if (firstRun && !housekept) await options.beforeFirstRun?.();
-  return { record, damaged, fromSnapshot };
+    return outcome(r);
+  }
+  if (firstRun) {
+    // A change made while the first run waited for the file (a first start) is what is stored.
+    const r = isChangeSave(flag) && kind.usable(mem) ? mem : kind.defaults();
+    await store(r);
+    return outcome(r);
+  }
+  if (flag === false && kind.usable(mem)) return outcome(mem);
+  const stored = parseStored(kind, found[0]?.[kind.column]);
+  if (stored) return outcome(stored);
+  const r = kind.defaults();
+  await update(r);
+  return outcome(r, true);
 }
 
 /**

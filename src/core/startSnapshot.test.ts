@@ -166,39 +166,47 @@ describe('a first start', () => {
 
   it.each([
     ['while it reads the stored row', 'read'],
-    ['after it has read it', 'after'],
+    ['once it has stored the defaults', 'after'],
   ] as const)('a first run keeps a change made %s, not the defaults', async (_when, moment) => {
     const w = await makeWorld();
     const fresh = await createNodeDbService({ 'QuranDB_02.db': CONTENT_FILE, 'UserDB_02.db': USER_FILE });
     const app: { store?: RootStore } = {};
     let changed = false;
-    // The reader turns night on while the first run's read of the style row is on its way.
+    // The reader turns night on as the first run's read of the style row comes back ('read'), or
+    // once the write that stored the row has ended, before its outcome is drawn ('after').
+    const change = () => {
+      if (changed || !app.store) return;
+      changed = true;
+      app.store.getAsliState().allStyleConfig.themeId = 2;
+      saveStyleConfig(app.store.pageAccess, w.platform.timers.now());
+    };
+    const saw = (sqls: readonly string[]) => {
+      const pattern =
+        moment === 'read' ? /^SELECT [^;]* FROM style_config/ : /^(UPDATE|INSERT INTO) style_config/;
+      if (sqls.some((sql) => pattern.test(sql))) change();
+    };
     const service: DbService = {
       ...fresh,
       persistent: true,
       deleteFile: (file) => fresh.deleteFile(file),
+      reads: async (groups) => {
+        const out = await fresh.reads!(groups);
+        saw(groups.flatMap((g) => g.statements.map((st) => st.sql)));
+        return out;
+      },
       open: async (file, options) => {
         const handle = await fresh.open(file, options);
         if (file !== getVersions().UserDB_File) return handle;
-        const transaction = handle.transaction.bind(handle);
-        const change = () => {
-          if (changed || !app.store) return;
-          changed = true;
-          app.store.getAsliState().allStyleConfig.themeId = 2;
-          saveStyleConfig(app.store.pageAccess, w.platform.timers.now());
+        const batch = handle.batch.bind(handle);
+        const query = handle.query.bind(handle);
+        handle.batch = async (statements) => {
+          const out = await batch(statements);
+          saw(statements.map((st) => st.sql));
+          return out;
         };
-        // 'after': once the transaction that read the row has ended, before its outcome is drawn.
-        handle.transaction = async (work) => {
-          const out = await transaction((tx) =>
-            work({
-              query: async (sql, params) => {
-                const rows = await tx.query(sql, params);
-                if (moment === 'read' && /FROM style_config/.test(sql)) change();
-                return rows;
-              },
-            }),
-          );
-          if (moment === 'after') change();
+        handle.query = async (sql, params) => {
+          const out = await query(sql, params);
+          saw([sql]);
           return out;
         };
         return handle;

@@ -106,6 +106,39 @@ describe('style loader', () => {
     expect(a.state.allStyle.aya?.backgroundColor).toBe('#111111');
   });
 
+  // A transaction driven from the page holds the user file for a round trip per step, and a
+  // reading place written meanwhile waits for it; each run reads and writes in whole requests.
+  it.each([
+    ['a first start', () => undefined, true, 2],
+    ['a stored record', (db: DbHandle) => load(rootAccess(), db), true, 1],
+    [
+      'a damaged record',
+      (db: DbHandle) => db.query("INSERT INTO style_config VALUES ('1.0.0', '{')"),
+      true,
+      2,
+    ],
+    ['a reset', (db: DbHandle) => load(rootAccess(), db), 'resetConfig', 2],
+  ] as const)(
+    '%s: reads and writes in whole requests, never a transaction',
+    async (_, before, flag, requests) => {
+      const db = await userDb();
+      await before(db);
+      const sent: string[] = [];
+      const counted: DbHandle = {
+        ...db,
+        batch: (statements) => (sent.push('batch'), db.batch(statements)),
+        query: (sql, params) => (sent.push('query'), db.query(sql, params)),
+        transaction: (work) => (sent.push('transaction'), db.transaction(work)),
+      };
+      const a = rootAccess();
+      a.setAsliState({ styleConfigAct: flag });
+      await load(a, counted);
+      expect(sent).not.toContain('transaction');
+      expect(sent).toHaveLength(requests);
+      expect(JSON.parse((await stored(db))[0]!.json)).toEqual(defaultStyleConfig());
+    },
+  );
+
   it('resets to the defaults, and with no row stores nothing until the next start inserts', async () => {
     const db = await userDb();
     const a = rootAccess();
