@@ -224,7 +224,7 @@ function categoryFilter(categories: readonly number[]): { where: string; params:
   return { where: `category_id IN (${ids.map(() => '?').join(', ')})`, params: ids };
 }
 
-/** How many bookmarks the categories hold, and how many there are in all, in one transaction. */
+/** How many bookmarks the categories hold, and how many there are in all, in one request. */
 export async function countBookmarks(
   user: DbHandle,
   categories: readonly number[],
@@ -252,9 +252,9 @@ export async function loadBookmarkRange(
   return rows.map(bookmarkOfRow);
 }
 
-/** Every bookmark, newest first, read in one transaction. */
+/** Every bookmark, newest first, read in one request. */
 export async function loadBookmarks(user?: DbHandle): Promise<Bookmark[]> {
   const db = user ?? (await bookmarkDatabase());
-  const rows = await db.transaction((tx) => tx.query(LIST_SQL));
+  const rows = await db.query(LIST_SQL);
   return rows.map(bookmarkOfRow);
 }

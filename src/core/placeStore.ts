@@ -20,10 +20,6 @@ const SCHEMA = [
     'sura INTEGER NOT NULL, aya_index INTEGER NOT NULL, page INTEGER NOT NULL, tafsir TEXT, visit_time INTEGER NOT NULL)',
 ];
 
-async function ensureTables(tx: Tx): Promise<void> {
-  for (const sql of SCHEMA) await tx.query(sql);
-}
-
 function placeOf(row: Row): ReadingPlace | undefined {
   return validPlace({
     reader: row.reader,
@@ -53,30 +49,29 @@ export function placesOfRows(rows: readonly Row[]): ReadingPlaces {
   return places;
 }
 
+const TABLES: readonly Statement[] = SCHEMA.map((sql) => ({ sql }));
+
+/** The rows of `read`, the tables made first where missing: one request, one transaction. */
+async function withTables(db: DbHandle, read: Statement): Promise<Row[]> {
+  const results = await db.batch([...TABLES, read]);
+  return results[TABLES.length] ?? [];
+}
+
 /** The stored place of each reader. */
 export async function loadPlaces(db: DbHandle): Promise<ReadingPlaces> {
-  return db.transaction(async (tx) => {
-    await ensureTables(tx);
-    return placesOfRows(await tx.query(PLACE_READS[1]!.sql));
-  });
+  return placesOfRows(await withTables(db, PLACE_READS[1]!));
 }
 
 /** The history, newest first. */
 export async function loadHistory(db: DbHandle): Promise<ReadingPlace[]> {
-  return db.transaction(async (tx) => {
-    await ensureTables(tx);
-    const rows = await tx.query(
-      'SELECT reader, aya_index, page, tafsir, visit_time FROM reading_history ORDER BY visit_time DESC, id DESC',
-    );
-    return rows.map(placeOf).filter((p): p is ReadingPlace => p !== undefined);
+  const rows = await withTables(db, {
+    sql: 'SELECT reader, aya_index, page, tafsir, visit_time FROM reading_history ORDER BY visit_time DESC, id DESC',
   });
+  return rows.map(placeOf).filter((p): p is ReadingPlace => p !== undefined);
 }
 
 export async function clearHistory(db: DbHandle): Promise<void> {
-  await db.transaction(async (tx) => {
-    await ensureTables(tx);
-    await tx.query('DELETE FROM reading_history');
-  });
+  await withTables(db, { sql: 'DELETE FROM reading_history' });
 }
 
 /** Stores a place as its reader's latest, unless a later one is stored already. */
@@ -128,16 +123,13 @@ const oldestFirst = (list: readonly ReadingPlace[]) => [...list].sort((a, b) => 
  * cannot leave half-sent.
  */
 export function placeWrites(places: readonly ReadingPlace[]): Statement[] {
-  return [
-    ...SCHEMA.map((sql) => ({ sql })),
-    ...oldestFirst(places).flatMap((p) => [storePlace(p), ...addToHistory(p)]),
-  ];
+  return [...TABLES, ...oldestFirst(places).flatMap((p) => [storePlace(p), ...addToHistory(p)])];
 }
 
 /** Takes a backup's places and history into the stored ones; the later of two always wins. */
 export async function mergeReading(tx: Tx, reading: Reading): Promise<void> {
-  await ensureTables(tx);
   const writes = [
+    ...TABLES,
     ...oldestFirst(reading.places).map(storePlace),
     ...oldestFirst(reading.history).flatMap(addToHistory),
   ];
