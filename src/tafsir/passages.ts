@@ -1,10 +1,10 @@
-// Tafsir passages: which ayas a passage covers, reading the passages of one aya with their verses in
-// one transaction, and the texts built from them (headings, the menu title, the shared text).
+// Tafsir passages: which ayas a passage covers, reading the passages of one aya with their verses (two
+// requests), and the texts built from them (headings, the menu title, the shared text).
 import type { TafsirRow, VerseRow } from '../data/contentTypes.ts';
 import { isValidSura, suraName } from '../data/addressing.ts';
 import { quoteIdent, type DbHandle, type Row } from '../platform/db/types.ts';
 import { faNum } from '../util/digits.ts';
-import { readVerseRows, verseRow } from '../verses/verseRows.ts';
+import { readVerseRows } from '../verses/verseRows.ts';
 
 export const HEADING_ONE = 'تفسیر آیه\u200cی ';
 export const HEADING_MANY = 'تفسیر آیات ';
@@ -89,7 +89,9 @@ export interface TafsirRead {
 
 /**
  * Reads the passages holding `n` and, outside introduction mode, the verses and translations they
- * cover, all in one transaction. With no passage there is nothing more to ask for.
+ * cover: two requests, the second asked once the first has named the verses. The content file is
+ * only read, so the two need no transaction around them. With no passage there is nothing more to
+ * ask for.
  */
 export async function readTafsir(
   db: DbHandle,
@@ -97,22 +99,20 @@ export async function readTafsir(
   n: number,
   introduction: boolean,
 ): Promise<TafsirRead> {
-  return db.transaction(async (tx) => {
-    const p = passagesStatement(tables.tafsir, introduction ? INTRODUCTION : n);
-    const rows = (await tx.query(p.sql, p.params)).map(tafsirRow);
-    const tafsirIndex = tafsirIndexOf(rows);
-    const globalRanges = rows.map((r) => ayaRange(coveredAyas(r.index)));
-    if (introduction || tafsirIndex.length === 0) {
-      return { rows, ranges: globalRanges, tafsirIndex, verses: [], translations: [] };
-    }
-    const t = versesStatement(tables.text, tafsirIndex);
-    const verses = (await tx.query(t.sql, t.params)).map(verseRow);
-    const ayaOf = new Map(verses.map((v) => [v.index, v.aya]));
-    const ranges = globalRanges.map((range) => range.map((g) => ayaOf.get(g) ?? g));
-    const r = versesStatement(tables.tr, tafsirIndex);
-    const translations = (await tx.query(r.sql, r.params)).map(verseRow);
-    return { rows, ranges, tafsirIndex, verses, translations };
-  });
+  const p = passagesStatement(tables.tafsir, introduction ? INTRODUCTION : n);
+  const rows = (await db.query(p.sql, p.params)).map(tafsirRow);
+  const tafsirIndex = tafsirIndexOf(rows);
+  const globalRanges = rows.map((r) => ayaRange(coveredAyas(r.index)));
+  if (introduction || tafsirIndex.length === 0) {
+    return { rows, ranges: globalRanges, tafsirIndex, verses: [], translations: [] };
+  }
+  const [verses = [], translations = []] = await readVerseRows(db, [
+    versesStatement(tables.text, tafsirIndex),
+    versesStatement(tables.tr, tafsirIndex),
+  ]);
+  const ayaOf = new Map(verses.map((v) => [v.index, v.aya]));
+  const ranges = globalRanges.map((range) => range.map((g) => ayaOf.get(g) ?? g));
+  return { rows, ranges, tafsirIndex, verses, translations };
 }
 
 /** Reads one translation's rows of the given ayas, in index order. */
