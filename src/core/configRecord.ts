@@ -38,29 +38,31 @@ export function isChangeSave(flag: ConfigAct): boolean {
   return flag === 'UpdateFromNewConfig';
 }
 
+/** Where a kind's record is stored. */
+type Where = Pick<RecordKind<unknown>, 'table' | 'column'>;
+
 /** The read of a kind's record of this version. */
-export function recordRead(kind: Pick<RecordKind<unknown>, 'table' | 'column'>): Statement {
+export function recordRead(kind: Where): Statement {
   return {
     sql: `SELECT ${kind.column} FROM ${kind.table} WHERE version = ?`,
     params: [getVersions().UserDB],
   };
 }
 
+/** Replaces the record of this version; where there is none, nothing is stored. */
+const recordUpdate = ({ table, column }: Where, version: string, json: string): Statement => ({
+  sql: `UPDATE ${table} SET ${column} = ? WHERE version = ?`,
+  params: [json, version],
+});
+
 /** Replaces the record of this version, or creates it when there is none. */
-export function storeRecordStatements(
-  table: Table,
-  column: Column,
-  version: string,
-  json: string,
-): Statement[] {
-  return [
-    { sql: `UPDATE ${table} SET ${column} = ? WHERE version = ?`, params: [json, version] },
-    {
-      sql: `INSERT INTO ${table} (version, ${column}) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE version = ?)`,
-      params: [version, json, version],
-    },
-  ];
-}
+const recordStore = (kind: Where, version: string, json: string): Statement[] => [
+  recordUpdate(kind, version, json),
+  {
+    sql: `INSERT INTO ${kind.table} (version, ${kind.column}) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM ${kind.table} WHERE version = ?)`,
+    params: [version, json, version],
+  },
+];
 
 function parseStored<R>(kind: RecordKind<R>, json: unknown): R | undefined {
   if (typeof json !== 'string') return undefined;
@@ -137,10 +139,8 @@ export async function loadRecord<R>(
       takeUnchanged(mem, options.shown, stored);
     return mem;
   };
-  const statements = (r: R) => storeRecordStatements(kind.table, kind.column, version, JSON.stringify(r));
-  // Creates the record only where none is stored; `update` leaves a missing row missing.
-  const store = (r: R) => userDb.batch(statements(r));
-  const update = (r: R) => userDb.batch(statements(r).slice(0, 1));
+  const store = (r: R) => userDb.batch(recordStore(kind, version, JSON.stringify(r)));
+  const update = (r: R) => userDb.batch([recordUpdate(kind, version, JSON.stringify(r))]);
   const inMemory = kind.memory(now);
   if (isChangeSave(now[kind.flag]) && kind.usable(inMemory)) {
     const r = changed(inMemory, options.rows?.[0]?.[kind.column]);
